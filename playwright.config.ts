@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
+const port = Number(process.env.E2E_PORT ?? 4174);
+const outDir = process.env.E2E_OUT ?? 'dist';
+
 const chromium =
   process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
@@ -16,13 +19,13 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: 'http://localhost:4174',
+    baseURL: `http://localhost:${port}`,
     launchOptions: { executablePath: chromium, args: ['--disable-background-networking', '--disable-component-update'] },
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx vite preview --port 4174 --strictPort',
-    url: 'http://localhost:4174',
+    command: `npx vite preview --port ${port} --strictPort --outDir ${outDir}`,
+    url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
   },
