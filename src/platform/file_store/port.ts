@@ -1,0 +1,49 @@
+/**
+ * The app's documents directory as a small file store.
+ *
+ * Paths are relative to the documents directory and use "/" between segments
+ * ("img/1700000000000.png", "bak/x.ostrel"). A path with an empty segment, ".", "..",
+ * a backslash or a leading "/" is refused with `FileStoreError` ('bad-path') before
+ * anything is touched, so outside input can never reach beyond the directory.
+ */
+export interface FileStore {
+  /** The whole content of a file; fails with 'not-found' when it does not exist. */
+  read(path: string): Promise<Uint8Array>;
+  /**
+   * Writes the file in one piece: the bytes go to a temporary name in the same folder,
+   * which then replaces `path`. Missing parent folders are created. A crash leaves either
+   * the old file or the new one, never half a file.
+   */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** True when a file (not a folder) exists at `path`. */
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** The bare names of the files directly in `dir` ("" is the documents directory itself), sorted; empty when `dir` is missing. Temporary files of unfinished writes are left out. */
+  list(dir: string): Promise<string[]>;
+  /** Moves a file, replacing `to` if it exists; fails with 'not-found' when `from` is missing. */
+  rename(from: string, to: string): Promise<void>;
+  /**
+   * Something an <img> can show for the file: an object URL in the browser (kept until
+   * `revokeUrl`), a file URL in Node. Fails with 'not-found' when it does not exist.
+   */
+  url(path: string): Promise<string>;
+  /** Releases what `url` handed out; harmless for URLs that need no release. */
+  revokeUrl(url: string): void;
+}
+
+/** What went wrong in a file store operation. */
+export type FileStoreErrorCode = 'bad-path' | 'not-found' | 'io';
+
+/** The one error every `FileStore` throws. */
+export class FileStoreError extends Error {
+  readonly code: FileStoreErrorCode;
+  constructor(code: FileStoreErrorCode, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'FileStoreError';
+    this.code = code;
+  }
+}
+
+/** Marks the temporary file of a write in progress; never a name the app writes itself. */
+export const TEMP_SUFFIX = '.part';
