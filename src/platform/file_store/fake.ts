@@ -1,0 +1,61 @@
+import type { FileStore } from '@/platform/file_store/port';
+import { FileStoreError } from '@/platform/file_store/port';
+import { isTempName, splitPath } from '@/platform/file_store/path';
+
+/** An in-memory `FileStore` for unit tests; `files` is open for inspection. */
+export class FakeFileStore implements FileStore {
+  /** Every stored file by its full store path. */
+  readonly files = new Map<string, Uint8Array>();
+  /** When set, the next write fails with this error (then it is cleared). */
+  failNextWrite: Error | null = null;
+
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(splitPath(path).join('/'));
+    if (!bytes) throw new FileStoreError('not-found', `文件不存在: ${path}`);
+    return bytes.slice();
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const key = splitPath(path).join('/');
+    if (this.failNextWrite) {
+      const err = this.failNextWrite;
+      this.failNextWrite = null;
+      throw err;
+    }
+    this.files.set(key, bytes.slice());
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(splitPath(path).join('/'));
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(splitPath(path).join('/'));
+  }
+
+  async list(dir: string): Promise<string[]> {
+    const prefix = splitPath(dir, true).join('/');
+    const names: string[] = [];
+    for (const key of this.files.keys()) {
+      const rest = prefix === '' ? key : key.startsWith(prefix + '/') ? key.slice(prefix.length + 1) : null;
+      if (rest !== null && !rest.includes('/') && !isTempName(rest)) names.push(rest);
+    }
+    return names.sort();
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const src = splitPath(from).join('/');
+    const dst = splitPath(to).join('/');
+    const bytes = this.files.get(src);
+    if (!bytes) throw new FileStoreError('not-found', `文件不存在: ${from}`);
+    this.files.delete(src);
+    this.files.set(dst, bytes);
+  }
+
+  async url(path: string): Promise<string> {
+    if (!(await this.exists(path))) throw new FileStoreError('not-found', `文件不存在: ${path}`);
+    return `memory:${splitPath(path).join('/')}`;
+  }
+
+  revokeUrl(_url: string): void {}
+}

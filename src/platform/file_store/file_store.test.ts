@@ -1,0 +1,75 @@
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeFileStore } from '@/platform/file_store/fake';
+import { NodeFileStore } from '@/platform/file_store/node';
+import type { FileStore } from '@/platform/file_store/port';
+import { FileStoreError } from '@/platform/file_store/port';
+
+const roots: string[] = [];
+afterEach(async () => {
+  for (const r of roots.splice(0)) await rm(r, { recursive: true, force: true });
+});
+
+async function nodeStore(): Promise<NodeFileStore> {
+  const root = await mkdtemp(join(tmpdir(), 'filestore-'));
+  roots.push(root);
+  return new NodeFileStore(root);
+}
+
+const stores: [string, () => Promise<FileStore>][] = [
+  ['fake', async () => new FakeFileStore()],
+  ['node', nodeStore],
+];
+
+describe.each(stores)('%s file store', (_name, make) => {
+  it('writes, reads, lists, renames and removes', async () => {
+    const fs = await make();
+    expect(await fs.list('img')).toEqual([]);
+    await fs.write('img/2.png', new Uint8Array([1, 2, 3]));
+    await fs.write('img/1.png', new Uint8Array([4]));
+    await fs.write('img/1.png', new Uint8Array([5, 6]));
+    expect(await fs.read('img/1.png')).toEqual(new Uint8Array([5, 6]));
+    expect(await fs.list('img')).toEqual(['1.png', '2.png']);
+    expect(await fs.exists('img/2.png')).toBe(true);
+    expect(await fs.exists('img')).toBe(false);
+    await fs.rename('img/2.png', 'bak/2.png');
+    expect(await fs.exists('img/2.png')).toBe(false);
+    expect(await fs.read('bak/2.png')).toEqual(new Uint8Array([1, 2, 3]));
+    await fs.remove('bak/2.png');
+    await fs.remove('bak/2.png');
+    expect(await fs.exists('bak/2.png')).toBe(false);
+    expect(await fs.url('img/1.png')).toMatch(/1\.png$/);
+  });
+
+  it('reports missing files as not-found', async () => {
+    const fs = await make();
+    for (const op of [
+      () => fs.read('img/x.png'),
+      () => fs.rename('img/x.png', 'img/y.png'),
+      () => fs.url('x'),
+    ]) {
+      await expect(op()).rejects.toMatchObject({ code: 'not-found' });
+    }
+  });
+
+  it.each(['../x', 'img/../../x', '/etc/passwd', 'img//a', 'img\\a', './a', '', 'a/'])(
+    'refuses the path %j',
+    async (bad) => {
+      const fs = await make();
+      await expect(fs.write(bad, new Uint8Array([1]))).rejects.toBeInstanceOf(FileStoreError);
+      await expect(fs.read(bad)).rejects.toMatchObject({ code: 'bad-path' });
+    },
+  );
+});
+
+describe('node file store', () => {
+  it('leaves no temporary file behind and hides unfinished ones', async () => {
+    const fs = await nodeStore();
+    await fs.write('img/a.png', new Uint8Array(10));
+    expect(await readdir(join(fs.root, 'img'))).toEqual(['a.png']);
+    await writeFile(join(fs.root, 'img', 'b.png.xyz.part'), 'half');
+    expect(await fs.list('img')).toEqual(['a.png']);
+  });
+});
