@@ -1,0 +1,152 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import { logger } from '@/core/log/logger';
+import { AppGlobal } from '@/core/prefs/app_global';
+import { Storage } from '@/core/prefs/storage';
+import { platform } from '@/platform/platform';
+import { darkStyle } from './app_style';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+const modeTexts: Record<ThemeMode, string> = {
+  system: 'ThemeMode.system',
+  light: 'ThemeMode.light',
+  dark: 'ThemeMode.dark',
+};
+
+/** The stored text of a mode. */
+export function themeModeText(mode: ThemeMode): string {
+  return modeTexts[mode];
+}
+
+/** Reads a stored mode text; anything but the light and dark texts is system. */
+export function themeModeFromText(text: string | null | undefined): ThemeMode {
+  if (text === 'ThemeMode.light') return 'light';
+  if (text === 'ThemeMode.dark') return 'dark';
+  return 'system';
+}
+
+/** Where the platform's dark setting comes from (a media query in the WebView). */
+export interface BrightnessSource {
+  isDark(): boolean;
+  /** Returns the function that stops listening. */
+  onChange(listener: () => void): () => void;
+}
+
+export const mediaBrightness: BrightnessSource = {
+  isDark: () => typeof matchMedia !== 'undefined' && matchMedia('(prefers-color-scheme: dark)').matches,
+  onChange(listener) {
+    if (typeof matchMedia === 'undefined') return () => undefined;
+    const q = matchMedia('(prefers-color-scheme: dark)');
+    q.addEventListener('change', listener);
+    return () => q.removeEventListener('change', listener);
+  },
+};
+
+/** What views observe: the mode and a counter bumped whenever the whole app must re-read its colours. */
+export interface ThemeState {
+  mode: ThemeMode;
+  dark: boolean;
+  generation: number;
+}
+
+/**
+ * Holds the theme mode, answers whether dark mode is in effect and swaps the style in effect
+ * for the dark style while it is.
+ */
+export class ThemeController {
+  private static registered: ThemeController | null = null;
+
+  /** The controller registered by the app container, or null before that. */
+  static get instance(): ThemeController | null {
+    return ThemeController.registered;
+  }
+
+  static register(c: ThemeController | null): void {
+    ThemeController.registered = c;
+  }
+
+  readonly store: StoreApi<ThemeState>;
+  lastIsDark = false;
+  private readonly brightness: BrightnessSource;
+  private stopListening: (() => void) | null = null;
+  private readonly barDelayMs = 200;
+
+  constructor(brightness: BrightnessSource = mediaBrightness) {
+    this.brightness = brightness;
+    this.store = createStore<ThemeState>(() => ({ mode: 'system', dark: false, generation: 0 }));
+  }
+
+  get themeMode(): ThemeMode {
+    return this.store.getState().mode;
+  }
+
+  /** Sets the mode from `AppGlobal.themeMode` and starts following the platform's dark setting. */
+  start(): void {
+    this.loadThemeMode();
+    this.stopListening ??= this.brightness.onChange(() => this.didChangePlatformBrightness());
+    this.publish();
+    this.updateSystemBars();
+  }
+
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  loadThemeMode(): void {
+    this.store.setState({ mode: themeModeFromText(AppGlobal.instance.themeMode) });
+  }
+
+  get isDark(): boolean {
+    const mode = this.themeMode;
+    const dark = mode === 'dark' ? true : mode === 'light' ? false : this.brightness.isDark();
+    if (dark !== this.lastIsDark) {
+      this.lastIsDark = dark;
+      this.darkChange();
+    }
+    return dark;
+  }
+
+  /** Puts the dark style in effect while dark mode is on, the saved style otherwise. */
+  darkChange(): void {
+    const g = AppGlobal.instance;
+    g.currentStyle = this.isDark ? darkStyle() : g.savedStyle;
+  }
+
+  /** The user's choice of mode: switch at once, store it, then refresh the system bars. */
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this.store.setState({ mode });
+    this.publish();
+    await Storage.setThemMode(themeModeText(mode));
+    AppGlobal.instance.themeMode = themeModeText(mode);
+    setTimeout(() => this.updateSystemBars(), this.barDelayMs);
+  }
+
+  didChangePlatformBrightness(): void {
+    logger.debug('didChangePlatform Brightness didChange PlatformBrightness...');
+    setTimeout(() => this.updateSystemBars(), this.barDelayMs);
+  }
+
+  /** Edge-to-edge bars by the theme, then a rebuild so every page reads its colours again. */
+  updateSystemBars(): void {
+    const dark = this.isDark;
+    platform()
+      .systemBars.apply(dark)
+      .catch((err: unknown) => logger.warn('system bar update failed', err));
+    this.publish(true);
+  }
+
+  private publish(rebuild = false): void {
+    const dark = this.isDark;
+    const s = this.store.getState();
+    this.store.setState({ dark, generation: rebuild ? s.generation + 1 : s.generation });
+  }
+}
+
+const fallbackStore = createStore<ThemeState>(() => ({ mode: 'system', dark: false, generation: 0 }));
+
+/** Re-renders the caller when the theme changes; light state while no controller is registered. */
+export function useThemeState(): ThemeState {
+  return useStore(ThemeController.instance?.store ?? fallbackStore);
+}

@@ -1,0 +1,4 @@
+/** Ends the app process. */
+export interface AppExit {
+  exit(): Promise<void>;
+}

@@ -1,0 +1,41 @@
+import { FakeAppExit } from './app_exit/fake';
+import { FakeClock } from './clock/fake';
+import { FakeDeviceInfo } from './device/fake';
+import type { Documents } from './documents/port';
+import { createFileStore } from './file_store/create';
+import { FakeHaptics } from './haptics/fake';
+import { FakeNetwork } from './network/fake';
+import type { Platform } from './platform';
+import { FakePreferences } from './preferences/fake';
+import { PreferenceSecureValues } from './secure/browser';
+import { FakeSystemBars } from './system_bars/fake';
+
+/** A platform of fakes for unit tests, with the fakes' concrete types for assertions. */
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  device: FakeDeviceInfo;
+  network: FakeNetwork;
+  haptics: FakeHaptics;
+  appExit: FakeAppExit;
+  clock: FakeClock;
+  systemBars: FakeSystemBars;
+}
+
+export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const preferences = new FakePreferences();
+  const documents: Documents = { directory: async () => '/fake/documents' };
+  const base: FakePlatform = {
+    native: false,
+    preferences,
+    secure: new PreferenceSecureValues(preferences),
+    device: new FakeDeviceInfo(),
+    network: new FakeNetwork(),
+    haptics: new FakeHaptics(),
+    appExit: new FakeAppExit(),
+    clock: new FakeClock(),
+    systemBars: new FakeSystemBars(),
+    documents,
+    files: createFileStore(false),
+  };
+  return { ...base, ...overrides } as FakePlatform;
+}

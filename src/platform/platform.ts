@@ -1,0 +1,75 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorAppExit } from './app_exit/capacitor';
+import { BrowserAppExit } from './app_exit/browser';
+import type { AppExit } from './app_exit/port';
+import { systemClock, type Clock } from './clock/port';
+import { CapacitorDeviceInfo } from './device/capacitor';
+import { BrowserDeviceInfo } from './device/browser';
+import type { DeviceInfo } from './device/port';
+import { CapacitorDocuments } from './documents/capacitor';
+import { BrowserDocuments } from './documents/browser';
+import type { Documents } from './documents/port';
+import type { FileStore } from './file_store/port';
+import { createFileStore } from './file_store/create';
+import { CapacitorHaptics } from './haptics/capacitor';
+import { BrowserHaptics } from './haptics/browser';
+import type { Haptics } from './haptics/port';
+import { CapacitorNetwork } from './network/capacitor';
+import { BrowserNetwork } from './network/browser';
+import type { Network } from './network/port';
+import { CapacitorPreferences } from './preferences/capacitor';
+import type { Preferences } from './preferences/port';
+import { CapacitorSecureValues } from './secure/capacitor';
+import { PreferenceSecureValues } from './secure/browser';
+import type { SecureValues } from './secure/port';
+import { CapacitorSystemBars } from './system_bars/capacitor';
+import { BrowserSystemBars } from './system_bars/browser';
+import type { SystemBars } from './system_bars/port';
+
+/** Every device and browser capability the app uses, one port each. */
+export interface Platform {
+  /** True inside the Android app, false in a browser. */
+  native: boolean;
+  preferences: Preferences;
+  secure: SecureValues;
+  device: DeviceInfo;
+  network: Network;
+  haptics: Haptics;
+  appExit: AppExit;
+  clock: Clock;
+  systemBars: SystemBars;
+  documents: Documents;
+  files: FileStore;
+}
+
+/** The composition root: Capacitor plugins on a native platform, browser APIs otherwise. */
+export function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  const preferences = new CapacitorPreferences();
+  return {
+    native,
+    preferences,
+    secure: native ? new CapacitorSecureValues() : new PreferenceSecureValues(preferences),
+    device: native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
+    network: native ? new CapacitorNetwork() : new BrowserNetwork(),
+    haptics: native ? new CapacitorHaptics() : new BrowserHaptics(),
+    appExit: native ? new CapacitorAppExit() : new BrowserAppExit(),
+    clock: systemClock,
+    systemBars: native ? new CapacitorSystemBars() : new BrowserSystemBars(),
+    documents: native ? new CapacitorDocuments() : new BrowserDocuments(),
+    files: createFileStore(native),
+  };
+}
+
+let active: Platform | undefined;
+
+/** The platform in use; built by `createPlatform` on first use unless a test set one. */
+export function platform(): Platform {
+  active ??= createPlatform();
+  return active;
+}
+
+/** Replaces the platform in use (tests, and the entry before anything else runs). */
+export function setPlatform(p: Platform): void {
+  active = p;
+}

@@ -1,0 +1,30 @@
+import type { Preferences } from './port';
+
+/** In-memory preferences for unit tests; `failOn` makes chosen keys fail like a broken store. */
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  readonly failOn = new Set<string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  private check(key: string): void {
+    if (this.failOn.has(key)) throw new Error(`preference store failed on ${key}`);
+  }
+
+  async get(key: string): Promise<string | null> {
+    this.check(key);
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.check(key);
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check(key);
+    this.values.delete(key);
+  }
+}

@@ -1,0 +1,61 @@
+import { logger, mask } from '@/core/log/logger';
+import { AppGlobal } from '@/core/prefs/app_global';
+import { getAppVersion, getSystemVersion } from '@/core/prefs/device_facts';
+import { Storage } from '@/core/prefs/storage';
+import { platform } from '@/platform/platform';
+
+/**
+ * Loads every remaining setting, the device facts and the documents directory into
+ * `AppGlobal`, all at once. Completes when every load has completed; if any failed, rejects
+ * with the first failure, but only after all have settled. Safe to run concurrently.
+ */
+export async function systemInit(): Promise<void> {
+  const g = AppGlobal.instance;
+  const into = <T>(p: Promise<T>, apply: (v: T) => void) => p.then(apply);
+  const loads: Promise<unknown>[] = [
+    into(Storage.getDeviceId(), (v) => {
+      g.deviceId = v;
+      logger.debug(`init 1 ${mask(v)}`);
+    }),
+    into(Storage.getAppStyle(), (v) => (g.currentStyle = v)),
+    into(Storage.getAppStyle(), (v) => (g.savedStyle = v)),
+    into(Storage.getGoodDate(), (v) => (g.showGoodDate = v)),
+    into(Storage.getIconHide(), (v) => (g.iconHide = v)),
+    into(Storage.getHapticFeedback(), (v) => (g.hapticFeedback = v)),
+    into(Storage.getFormatDay(), (v) => (g.formatDay = v)),
+    into(Storage.getSortValue(), (v) => (g.sortValue = v)),
+    into(Storage.getAvgExcludeSell(), (v) => (g.avgExcludeSell = v)),
+    into(Storage.getRetirementCalc(), (v) => (g.retirementCalc = v)),
+    into(Storage.getAssetTitle(), (v) => (g.assetTitle = v)),
+    into(Storage.getIdentifier(), (v) => (g.identifier = v)),
+    into(Storage.getViewType(), (v) => (g.viewType = v)),
+    into(Storage.getShowWarranty(), (v) => (g.showWarranty = v)),
+    into(getSystemVersion(), (v) => {
+      g.osVersion = v.version;
+      g.deviceName = v.deviceName;
+      logger.debug('init 2');
+    }),
+    into(getAppVersion(), (v) => {
+      g.appVersion = v;
+      logger.debug('init 3');
+    }),
+    into(platform().documents.directory(), (v) => {
+      g.documentsDirectory = v;
+      logger.debug(`documentDirectory ${v}`);
+    }),
+    new Promise((resolve) => setTimeout(resolve, 10)),
+  ];
+  const results = await Promise.allSettled(loads);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** The entry's three reads, in parallel, each stored as it arrives. */
+export async function loadEntrySettings(): Promise<void> {
+  const g = AppGlobal.instance;
+  await Promise.all([
+    Storage.getThemMode().then((v) => (g.themeMode = v)),
+    Storage.getSplash().then((v) => (g.splash = v)),
+    Storage.getPrivacy().then((v) => (g.isPrivacy = v)),
+  ]);
+}
