@@ -2,7 +2,7 @@ import { FakeAppExit } from './app_exit/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDeviceInfo } from './device/fake';
 import type { Documents } from './documents/port';
-import { createFileStore } from './file_store/create';
+import { FakeFileStore } from './file_store/fake';
 import { FakeHaptics } from './haptics/fake';
 import { FakeNetwork } from './network/fake';
 import type { Platform } from './platform';
@@ -19,6 +19,7 @@ export interface FakePlatform extends Platform {
   appExit: FakeAppExit;
   clock: FakeClock;
   systemBars: FakeSystemBars;
+  files: FakeFileStore;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -35,7 +36,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     clock: new FakeClock(),
     systemBars: new FakeSystemBars(),
     documents,
-    files: createFileStore(false),
+    files: new FakeFileStore(),
   };
   return { ...base, ...overrides } as FakePlatform;
 }

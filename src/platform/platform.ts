@@ -6,7 +6,6 @@ import { systemClock, type Clock } from './clock/port';
 import { CapacitorDeviceInfo } from './device/capacitor';
 import { BrowserDeviceInfo } from './device/browser';
 import type { DeviceInfo } from './device/port';
-import { CapacitorDocuments } from './documents/capacitor';
 import { BrowserDocuments } from './documents/browser';
 import type { Documents } from './documents/port';
 import type { FileStore } from './file_store/port';
@@ -56,8 +55,8 @@ export function createPlatform(): Platform {
     appExit: native ? new CapacitorAppExit() : new BrowserAppExit(),
     clock: systemClock,
     systemBars: native ? new CapacitorSystemBars() : new BrowserSystemBars(),
-    documents: native ? new CapacitorDocuments() : new BrowserDocuments(),
-    files: createFileStore(native),
+    documents: new BrowserDocuments(),
+    files: createFileStore(),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Documents } from './port';
 
-/** In the browser the documents directory is the origin-private file system's "documents" folder. */
+/** The documents directory is the origin-private file system's "documents" folder, in the WebView as in a browser. */
 export class BrowserDocuments implements Documents {
   async directory(): Promise<string> {
     return '/documents';
