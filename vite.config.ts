@@ -14,7 +14,14 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4096 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    // Browser tests also build a harness page that mounts single controls.
+    rollupOptions: process.env.DUNRA_HARNESS
+      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
+      : undefined,
+  },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   server: { port: 5173, host: 'localhost' },
 });

@@ -1,0 +1,12 @@
+import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+
+/**
+ * Mounts one scene by its name (?scene=…) so browser tests can drive a single control.
+ * Scenes register themselves in `scenes` below.
+ */
+const scenes: Record<string, () => ReactNode> = {};
+
+const name = new URLSearchParams(location.search).get('scene') ?? '';
+const scene = scenes[name];
+createRoot(document.getElementById('root')!).render(scene ? scene() : <p>unknown scene: {name}</p>);
