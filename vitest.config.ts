@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Debug lines of the code under test stay out of the report; warnings and errors show.
+    onConsoleLog: (_log, type) => (type === 'stdout' ? false : undefined),
   },
 });
