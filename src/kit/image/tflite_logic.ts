@@ -1,0 +1,93 @@
+import type { ScaleInfo } from '@/kit/image/cutout';
+import {
+  applyMask,
+  buildInput,
+  calculateScale,
+  combineMasks,
+  findMinMax as findRange,
+  letterbox,
+  mirror,
+} from '@/kit/image/cutout';
+import { decodeUpright } from '@/kit/image/decode';
+import type { Interpreter, InterpreterFactory, TensorInfo } from '@/kit/image/interpreter';
+import { encodePng, STORE_PNG } from '@/kit/image/png_encoder';
+import type { Raster } from '@/kit/image/raster';
+
+/** Writes one line of the cut-out's progress to the debug console. */
+export type CutoutLog = (line: string) => void;
+
+/**
+ * The cut-out of one picture with the segmentation model; lives inside the cut-out worker.
+ * Load the model, call `predictTTA`, then `dispose`.
+ */
+export class TFLiteLogic {
+  /** The model interpreter, null until loaded. */
+  interpreter: Interpreter | null = null;
+
+  constructor(
+    private readonly createInterpreter: InterpreterFactory,
+    private readonly log: CutoutLog = () => undefined,
+  ) {}
+
+  /** Creates the interpreter from the model's bytes with default options. */
+  async loadModelFromBuffer(modelBytes: Uint8Array): Promise<void> {
+    this.interpreter = await this.createInterpreter(modelBytes);
+  }
+
+  /** The letterbox geometry of a W × H picture in the model's square. */
+  calculateScale(width: number, height: number): ScaleInfo {
+    return calculateScale(width, height);
+  }
+
+  /** The luminance range (low, high) of the contrast stretch. */
+  findMinMax(canvas: Raster): [number, number] {
+    return findRange(canvas);
+  }
+
+  /** One model run on a 320 × 320 RGB canvas: the 102,400 output values. */
+  async runInference(
+    canvas: Raster,
+    interpreter: Interpreter,
+    _input: TensorInfo,
+    _output: TensorInfo,
+  ): Promise<Float32Array> {
+    const [low, high] = this.findMinMax(canvas);
+    this.log(`🎨 自动色阶范围: Min=${low.toFixed(3)}, Max=${high.toFixed(3)}`);
+    const values = buildInput(canvas, low, high);
+    try {
+      interpreter.allocateTensors();
+    } catch {
+      // A failed allocation is not fatal: the run allocates what it needs.
+    }
+    return interpreter.invoke(values);
+  }
+
+  /**
+   * The whole cut-out: the picture (any format we decode) comes back upright as a PNG
+   * whose alpha keeps the object. Null without an interpreter or for bytes that do not
+   * decode; other failures throw.
+   */
+  async predictTTA(imageBytes: Uint8Array): Promise<Uint8Array | null> {
+    const interpreter = this.interpreter;
+    if (!interpreter) return null;
+    const input = interpreter.getInputTensor(0);
+    const output = interpreter.getOutputTensor(0);
+    if (!input || !output) throw new Error('模型缺少输入或输出张量 0');
+    const upright = await decodeUpright(imageBytes);
+    if (!upright) return null;
+    const geometry = this.calculateScale(upright.width, upright.height);
+    const canvas = letterbox(upright, geometry);
+    const flipped = mirror(canvas);
+    const a = await this.runInference(canvas, interpreter, input, output);
+    const b = await this.runInference(flipped, interpreter, input, output);
+    const result = applyMask(upright, combineMasks(a, b), geometry);
+    return encodePng(result, STORE_PNG).slice();
+  }
+
+  /** Closes the interpreter if there is one. */
+  dispose(): void {
+    const it = this.interpreter;
+    this.interpreter = null;
+    it?.close();
+  }
+}
