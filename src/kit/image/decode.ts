@@ -105,7 +105,6 @@ async function decodeWithPlatform(bytes: Uint8Array, format: ImageFormat): Promi
   const decoder = new Decoder({
     data: bytes,
     type: MIME[format],
-    premultiplyAlpha: 'none',
     colorSpaceConversion: 'none',
   });
   try {
