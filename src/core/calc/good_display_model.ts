@@ -1,0 +1,73 @@
+import { AppGlobal } from '@/core/prefs/app_global';
+import type { Goods } from '@/core/model/goods';
+import type { ThemeItem } from '@/core/theme/app_style';
+import { NumUtil } from '@/core/util/num_util';
+import { isBlank } from '@/core/util/str_util';
+import { now, parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
+import { netAmount } from './goods_calc';
+import { PrecisionCalculator } from './precision_calculator';
+
+/**
+ * The display figures of one goods item, computed once when made: days owned (at least the
+ * planned days up to the expected retirement), warranty days left, days since retirement,
+ * total cost, daily cost, cost per use, and the card colours. Malformed dates or lists make
+ * the constructor fail with a format error.
+ */
+export class GoodDisplayModel {
+  readonly goods: Goods;
+  /** Days owned, as used for the daily cost. */
+  days = 0;
+  /** Whole days from now to the warranty end; negative once passed; 0 without a warranty date. */
+  warrantyDaysLeft = 0;
+  /** Days since retirement with thousands separators; null while in service. */
+  retiredDaysAgo: string | null = '';
+  totalCost = '';
+  dailyCost = '';
+  perUseCost = '';
+  themeItem!: ThemeItem;
+
+  /** `at`: the moment taken as now (the clock's time when not given). */
+  constructor(goods: Goods, at: Date = now()) {
+    this.goods = goods;
+    this.calculateDays(at);
+    this.calculatePrices();
+    this.calculateTheme();
+  }
+
+  private calculateDays(at: Date): void {
+    const g = this.goods;
+    const purchase = parseDateTime(g.purchaseDate);
+    const retired = !isBlank(g.retirementDate);
+    const retirement = retired ? parseDateTime(g.retirementDate) : null;
+    this.days = wholeDaysBetween(purchase, retirement ?? at);
+    if (!isBlank(g.expectedRetirementDate)) {
+      const planned = wholeDaysBetween(purchase, parseDateTime(g.expectedRetirementDate));
+      if (this.days < planned) this.days = planned;
+    }
+    this.warrantyDaysLeft = isBlank(g.warrantyDate) ? 0 : wholeDaysBetween(at, parseDateTime(g.warrantyDate));
+    this.retiredDaysAgo = retirement === null ? null : NumUtil.formatNumber(wholeDaysBetween(retirement, at));
+  }
+
+  private calculatePrices(): void {
+    const g = this.goods;
+    let amount = netAmount(g);
+    if (AppGlobal.instance.avgExcludeSell) amount = PrecisionCalculator.subtract(amount, g.resalePrice);
+    this.totalCost = amount;
+    this.dailyCost = amount;
+    this.perUseCost = '0';
+    if (isBlank(g.dailyAvgPrice)) {
+      if (this.days > 0) this.dailyCost = PrecisionCalculator.divide(this.totalCost, String(this.days));
+    } else {
+      this.dailyCost = g.dailyAvgPrice;
+    }
+    if (!isBlank(g.use)) this.perUseCost = PrecisionCalculator.divide(this.totalCost, g.use);
+  }
+
+  private calculateTheme(): void {
+    const style = AppGlobal.instance.currentStyle;
+    let item = style.activeItem;
+    if (!isBlank(this.goods.retirementDate)) item = style.retiredItem;
+    if (this.goods.favorite === '1') item = style.collectionItem;
+    this.themeItem = item;
+  }
+}

@@ -1,0 +1,56 @@
+import { AppGlobal } from '@/core/prefs/app_global';
+import type { Goods } from '@/core/model/goods';
+import { Incomes } from '@/core/model/incomes';
+import { Surcharges } from '@/core/model/surcharges';
+import { isBlank } from '@/core/util/str_util';
+import { now, parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
+import { PrecisionCalculator } from './precision_calculator';
+
+/**
+ * Price plus each surcharge, minus each item income, rounding at every step; an item
+ * without surcharges or incomes keeps its price text exactly as stored. A malformed list is
+ * a format error.
+ */
+export function netAmount(goods: Goods): string {
+  let amount = goods.price ?? '0';
+  if (!isBlank(goods.surcharges)) {
+    for (const s of Surcharges.parseSurchargesList(goods.surcharges))
+      amount = PrecisionCalculator.add(amount, s.price);
+  }
+  if (!isBlank(goods.incomes)) {
+    for (const i of Incomes.parseList(goods.incomes)) amount = PrecisionCalculator.subtract(amount, i.price);
+  }
+  return amount;
+}
+
+/**
+ * Days from purchase to retirement, or to `at` while in service. A missing or malformed
+ * purchase date, or a malformed retirement date, is a format error.
+ */
+export function ownedDays(goods: Goods, at: Date): number {
+  const purchase = parseDateTime(goods.purchaseDate);
+  const end = isBlank(goods.retirementDate) ? at : parseDateTime(goods.retirementDate);
+  return wholeDaysBetween(purchase, end);
+}
+
+/** The figures the goods listing sorts by. */
+export const GoodsCalc = {
+  /** The item's net amount. */
+  calcAmount(goods: Goods): string {
+    return netAmount(goods);
+  },
+
+  /**
+   * The daily cost for sorting: the fixed daily cost when set; else the net amount when
+   * owned under a day; else the net amount (less the resale price when that setting is on)
+   * divided by the days. The expected retirement date plays no part.
+   */
+  calcAvg(goods: Goods, at: Date = now()): string {
+    const days = ownedDays(goods, at);
+    let amount = netAmount(goods);
+    if (!isBlank(goods.dailyAvgPrice)) return goods.dailyAvgPrice;
+    if (days < 1) return amount;
+    if (AppGlobal.instance.avgExcludeSell) amount = PrecisionCalculator.subtract(amount, goods.resalePrice);
+    return PrecisionCalculator.divide(amount, String(days));
+  },
+};
