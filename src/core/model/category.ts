@@ -10,13 +10,13 @@ export interface CategoryFields {
 }
 
 /** The row map of a category, keys in stored order. */
-export interface CategoryRow {
+export type CategoryRow = {
   id: number | null;
   title: string;
   sort_order: number;
   status: number;
   icon_name: string | null;
-}
+};
 
 const M = 'Category';
 

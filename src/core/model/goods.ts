@@ -1,7 +1,7 @@
 import { intOrNull, textOrNull, type JsonMap } from './json_map';
 
 /** The row map of a goods item: the eighteen columns of "t_goods" it reads and writes, in order. */
-export interface GoodsRow {
+export type GoodsRow = {
   id: number | null;
   name: string | null;
   price: string | null;
@@ -20,7 +20,7 @@ export interface GoodsRow {
   sort_order: string | null;
   incomes: string | null;
   expected_retirement_date: string | null;
-}
+};
 
 /** The fields of a goods item, for building one. */
 export interface GoodsFields {

@@ -12,14 +12,14 @@ export interface MoodLogFields {
 }
 
 /** The row map of a mood log, keys in stored order. */
-export interface MoodLogRow {
+export type MoodLogRow = {
   id: number | null;
   content: string | null;
   emoji: string | null;
   created_at: number;
   type: string;
   is_shredded: 0 | 1;
-}
+};
 
 /** A mood log, a row of "t_mood_logs". */
 export class MoodLog implements MoodLogFields {

@@ -20,7 +20,7 @@ export interface SeedItemFields {
 }
 
 /** The row map of a seed, in stored key order ("reason_tags" and "created_at" before "status"). */
-export interface SeedItemRow {
+export type SeedItemRow = {
   id: number | null;
   title: string;
   price: string | null;
@@ -35,7 +35,7 @@ export interface SeedItemRow {
   trigger_reason: string | null;
   finalized_at: number | null;
   note: string | null;
-}
+};
 
 /** A wished-for purchase, a row of "t_seed_items"; cooling items are seeds in status "cooling". */
 export class SeedItem implements SeedItemFields {

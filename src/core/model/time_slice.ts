@@ -12,14 +12,14 @@ export interface TimeSliceFields {
 }
 
 /** The row map of a time slice, keys in stored order. */
-export interface TimeSliceRow {
+export type TimeSliceRow = {
   id: number | null;
   duration_minutes: number;
   created_at: number;
   category_type: string;
   tags: string;
   note: string | null;
-}
+};
 
 /** A time slice, a row of "t_time_slices". */
 export class TimeSlice implements TimeSliceFields {

@@ -16,7 +16,7 @@ export interface ValueRecordFields {
 }
 
 /** The row map of a value record, keys in stored order. */
-export interface ValueRecordRow {
+export type ValueRecordRow = {
   id: number | null;
   amount: string;
   type: string;
@@ -26,7 +26,7 @@ export interface ValueRecordRow {
   image_path: string | null;
   tags: string | null;
   bill_type: string | null;
-}
+};
 
 /** A judged expense or an income, a row of "t_value_record". */
 export class ValueRecord implements ValueRecordFields {
