@@ -1,0 +1,9 @@
+import { BgRemoverUtil } from '@/kit/image/bg_remover_util';
+
+/** Hands a picture to the on-device cut-out. (Text recognition lives with the insight pages.) */
+export class OcrService {
+  /** PNG bytes of the picture with its background made transparent, or null when it cannot be done. */
+  removeBgAndroid(image: Uint8Array): Promise<Uint8Array | null> {
+    return BgRemoverUtil.removeBg(image);
+  }
+}
