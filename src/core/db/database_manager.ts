@@ -1,0 +1,154 @@
+import { AppError } from '@/core/app_error';
+import { logger } from '@/core/log/logger';
+import { AppGlobal } from '@/core/prefs/app_global';
+import { databaseHost } from './database_host';
+import { notifyDb } from './db_notifier';
+import { openDatabase, readUserVersion } from './open_database';
+import { buildMigrations, databaseFileName, databaseVersion } from './schema';
+import type { SqlConnection } from './sql_types';
+
+const toastMs = 10_000;
+
+/**
+ * The owner of the app's one database, "dunra.db" in the documents directory, at schema
+ * version 10: opened lazily and shared, opened again after a close, created or upgraded in
+ * one transaction, and refused when a newer version wrote it.
+ */
+export class DatabaseManager {
+  private static current: DatabaseManager | undefined;
+
+  /** The pending (or completed) open that every caller arriving during an open shares. */
+  private static openCompleter: Promise<SqlConnection> | null = null;
+
+  /** The one manager, made on first use. */
+  static get instance(): DatabaseManager {
+    DatabaseManager.current ??= DatabaseManager.internal();
+    return DatabaseManager.current;
+  }
+
+  private static internal(): DatabaseManager {
+    return new DatabaseManager();
+  }
+
+  /** Closes the connection and forgets the manager (tests only). */
+  static async reset(): Promise<void> {
+    const m = DatabaseManager.current;
+    DatabaseManager.current = undefined;
+    const pending = DatabaseManager.openCompleter;
+    DatabaseManager.openCompleter = null;
+    const db = m?.db ?? (await pending?.catch(() => null)) ?? null;
+    if (db?.isOpen) await db.close();
+  }
+
+  /** The open connection, or null. */
+  private db: SqlConnection | null = null;
+
+  /** Each version's step: the statements that bring a file from the previous version to it. */
+  readonly migrations: ReadonlyMap<number, readonly string[]>;
+
+  private constructor() {
+    this.migrations = buildMigrations();
+  }
+
+  /** The open connection, opening the file first when needed; every provider operation begins here. */
+  get database(): Promise<SqlConnection> {
+    return this.open();
+  }
+
+  private async open(): Promise<SqlConnection> {
+    if (this.db !== null && this.db.isOpen) return this.db;
+    if (this.db !== null) {
+      logger.info('发现数据库已关闭，清理旧状态，准备重新初始化...');
+      this.db = null;
+      DatabaseManager.openCompleter = null;
+    }
+    if (DatabaseManager.openCompleter !== null) return DatabaseManager.openCompleter;
+    const pending = this.initDatabase();
+    DatabaseManager.openCompleter = pending;
+    let db: SqlConnection;
+    try {
+      db = await pending;
+    } catch (e) {
+      if (DatabaseManager.openCompleter === pending) DatabaseManager.openCompleter = null;
+      throw e;
+    }
+    this.db = db;
+    try {
+      logger.debug(`当前数据库版本号: ${JSON.stringify(await db.query('PRAGMA user_version'))}`);
+    } catch (e) {
+      logger.debug('获取版本号时出错（非致命）: ', e);
+    }
+    return db;
+  }
+
+  /** The path of "dunra.db" under the documents directory. */
+  get databasePath(): string {
+    const dir = AppGlobal.instance.documentsDirectory;
+    if (dir === null || dir === '') throw new AppError('database', '文档目录尚未加载，无法打开数据库');
+    return `${dir.replace(/\/+$/, '')}/${databaseFileName}`;
+  }
+
+  private async initDatabase(): Promise<SqlConnection> {
+    const path = this.databasePath;
+    logger.debug(`_initDatabase... ${path}`);
+    return openDatabase(await databaseHost(), path, {
+      version: databaseVersion,
+      onCreate: (db, version) => this.onCreate(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
+      onDowngrade: (db, oldVersion, newVersion) => this.onDowngrade(db, oldVersion, newVersion),
+    });
+  }
+
+  private async runStep(db: SqlConnection, step: number, targetVersion: number): Promise<void> {
+    await db.transaction(async (tx) => {
+      for (const sql of this.migrations.get(step) ?? []) await tx.run(sql);
+      await tx.run(`PRAGMA user_version = ${Math.trunc(targetVersion)}`);
+    });
+  }
+
+  private async onCreate(db: SqlConnection, version: number): Promise<void> {
+    logger.debug(`_onCreate... ${version}`);
+    for (let i = 1; i <= version; i++) await this.runStep(db, i, version);
+  }
+
+  private async onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void> {
+    logger.debug(`onUpdate ... ${oldVersion} -> ${newVersion}`);
+    for (let i = oldVersion + 1; i <= newVersion; i++) await this.runStep(db, i, newVersion);
+    const reached = await readUserVersion(db);
+    if (reached !== newVersion) {
+      notifyDb(`数据库版本未正确更新！${oldVersion} - ${newVersion}`, toastMs);
+      throw new AppError('database', '数据库版本未正确更新！');
+    }
+  }
+
+  private async onDowngrade(_db: SqlConnection, oldVersion: number, newVersion: number): Promise<void> {
+    if (newVersion >= oldVersion) return;
+    notifyDb(`请更新到最新版本,当前版本 ${oldVersion} 不能降级到 ${newVersion}`, toastMs);
+    throw new AppError('database', `数据库版本降级不可行，当前版本 ${oldVersion} 不能降级到 ${newVersion}`);
+  }
+
+  /**
+   * The bytes of "dunra.db" for a backup, or null when there is none; closes the connection
+   * first so the file is complete. The next access opens it again.
+   */
+  async readDatabaseFile(): Promise<Uint8Array | null> {
+    await this.closeIfOpen();
+    return (await databaseHost()).readFile(this.databasePath);
+  }
+
+  /**
+   * Replaces "dunra.db" with the bytes of a restored backup, atomically; bytes that do not
+   * form a sound SQLite database are refused with a format error and nothing is replaced.
+   * Closes the connection first; the next access opens (and, if older, upgrades) the new file.
+   */
+  async replaceDatabaseFile(bytes: Uint8Array): Promise<void> {
+    await this.closeIfOpen();
+    await (await databaseHost()).replaceFile(this.databasePath, bytes);
+  }
+
+  private async closeIfOpen(): Promise<void> {
+    const pending = DatabaseManager.openCompleter;
+    const db = this.db ?? (pending === null ? null : await pending.catch(() => null));
+    if (db?.isOpen) await db.close();
+  }
+}

@@ -1,0 +1,129 @@
+/// <reference lib="webworker" />
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { AppError } from '@/core/app_error';
+import { poolName, type DbHandlers, type DbReplyMessage, type DbRequestMessage } from './db_protocol';
+import { loadSqlite } from './sqlite_module';
+import { SqliteEngine } from './sqlite_engine';
+
+// The database worker: it owns the OPFS "SAH pool" VFS and every connection on it. Requests
+// are handled strictly one after another, so writes never interleave.
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
+
+async function installPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+  const sqlite3 = await loadSqlite();
+  let lastError: unknown;
+  // a page that was just reloaded may still hold the access handles for a moment
+  for (let attempt = 0; attempt < 8; attempt++) {
+    try {
+      const util = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'dunra-sahpool',
+        directory: '.dunra-sahpool',
+      });
+      return { sqlite3, pool: util };
+    } catch (e) {
+      lastError = e;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  throw new AppError('database', '无法打开本地存储（数据库可能在另一个窗口中打开）', { cause: lastError });
+}
+
+function ready() {
+  pool ??= installPool().catch((e: unknown) => {
+    pool = null;
+    throw e;
+  });
+  return pool;
+}
+
+const connections = new Map<number, { engine: SqliteEngine; name: string }>();
+let nextConnection = 1;
+
+function engineOf(connection: number): SqliteEngine {
+  const c = connections.get(connection);
+  if (c === undefined) throw new AppError('database', '数据库连接已关闭');
+  return c.engine;
+}
+
+function openNamed(name: string): { engine: SqliteEngine; name: string } | undefined {
+  for (const c of connections.values()) if (c.name === name) return c;
+  return undefined;
+}
+
+const handlers: DbHandlers = {
+  async open({ path }) {
+    const name = poolName(path);
+    if (openNamed(name)) throw new AppError('database', '数据库已经打开');
+    const { sqlite3, pool: util } = await ready();
+    const engine = new SqliteEngine(sqlite3, new util.OpfsSAHPoolDb(name));
+    const connection = nextConnection++;
+    connections.set(connection, { engine, name });
+    return { connection };
+  },
+  query: ({ connection, sql, params }) => engineOf(connection).query(sql, params),
+  run: ({ connection, sql, params }) => engineOf(connection).run(sql, params),
+  batch: ({ connection, statements, joined }) => engineOf(connection).batch(statements, joined),
+  rollback({ connection }) {
+    connections.get(connection)?.engine.rollbackQuietly();
+    return null;
+  },
+  exportBytes: ({ connection }) => engineOf(connection).exportBytes(),
+  close({ connection }) {
+    const c = connections.get(connection);
+    connections.delete(connection);
+    c?.engine.close();
+    return null;
+  },
+  async readFile({ path }) {
+    const name = poolName(path);
+    const open = openNamed(name);
+    if (open) return open.engine.exportBytes();
+    const { pool: util } = await ready();
+    return util.getFileNames().includes(name) ? util.exportFile(name) : null;
+  },
+  async replaceFile({ path, bytes }) {
+    const name = poolName(path);
+    if (openNamed(name)) throw new AppError('database', '替换数据库文件前必须先关闭它');
+    const { sqlite3, pool: util } = await ready();
+    SqliteEngine.verify(sqlite3, bytes);
+    const source = SqliteEngine.openMemory(sqlite3, bytes);
+    const target = new SqliteEngine(sqlite3, new util.OpfsSAHPoolDb(name));
+    try {
+      // the backup copies every page inside one journaled write, so the old file survives a failure
+      target.copyFrom(source);
+    } finally {
+      target.close();
+      source.close();
+    }
+    return null;
+  },
+};
+
+function transferables(result: unknown): Transferable[] {
+  return result instanceof Uint8Array ? [result.buffer] : [];
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<DbRequestMessage>) => {
+  const message = event.data;
+  queue = queue.then(async () => {
+    let reply: DbReplyMessage;
+    try {
+      const handler = handlers[message.type] as (args: unknown) => unknown;
+      const result = await handler(message.args);
+      reply = { seq: message.seq, ok: true, result };
+    } catch (e) {
+      const code = e instanceof AppError ? e.code : 'database';
+      reply = {
+        seq: message.seq,
+        ok: false,
+        error: { message: e instanceof Error ? e.message : String(e), code },
+      };
+    }
+    self.postMessage(reply, transferables(reply.ok ? reply.result : null));
+  });
+};
