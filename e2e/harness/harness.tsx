@@ -1,11 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
+import { kitOverlayScenes } from './kit_overlay';
 
 /**
  * Mounts one scene by its name (?scene=…) so browser tests can drive a single control.
  * Scenes register themselves in `scenes` below.
  */
-const scenes: Record<string, () => ReactNode> = {};
+const scenes: Record<string, () => ReactNode> = {
+  ...kitOverlayScenes,
+};
 
 const name = new URLSearchParams(location.search).get('scene') ?? '';
 const scene = scenes[name];

@@ -1,0 +1,43 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@/core/theme/app_theme.css';
+import { useCallback, useState, type ReactNode } from 'react';
+import { OverlayHost } from '@/kit/overlay/overlay_host';
+
+let ready = false;
+
+/**
+ * Stable tests: iOS look, no animations, and the back action driven by a 'backbutton' event.
+ * Called by each kit scene as it mounts, so other scenes keep their own setup.
+ */
+export function setupKit(): void {
+  if (ready) return;
+  ready = true;
+  // ?animated=1 turns the transitions on, to look at them by hand.
+  const animated = new URLSearchParams(location.search).has('animated');
+  setupIonicReact({ mode: 'ios', animated, hardwareBackButton: true });
+}
+
+/** A scene of the control kit: the app's Ionic root with the overlay host. */
+export function KitScene({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <IonApp>
+      <div style={{ padding: 16, overflow: 'auto', height: '100%' }}>{children}</div>
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+/** Lines of what a scene saw, shown in `data-testid="log"` for the test to read. */
+export function useLog(): [string[], (line: string) => void] {
+  const [lines, setLines] = useState<string[]>([]);
+  const add = useCallback((line: string) => setLines((l) => [...l, line]), []);
+  return [lines, add];
+}
+
+export function Log({ lines }: { lines: string[] }): ReactNode {
+  return <pre data-testid="log">{lines.join('\n')}</pre>;
+}
