@@ -1,0 +1,226 @@
+import { GoodsChangeEvent } from '@/core/event/events';
+import { logger } from '@/core/log/logger';
+import { Goods } from '@/core/model/goods';
+import { Incomes } from '@/core/model/incomes';
+import { Surcharges } from '@/core/model/surcharges';
+import { replaceWhere } from '@/core/prefs/replace_where';
+import { NumUtil } from '@/core/util/num_util';
+import { isBlank } from '@/core/util/str_util';
+import { now, toDateText } from '@/core/util/time_util';
+
+/** The writes the item form makes; `GoodsProvider` in the app, a fake in tests. */
+export interface GoodsWriter {
+  /** Inserts the item, or replaces the row with its id; null when the write failed. */
+  insertOrUpdateGoods(goods: Goods): Promise<number | null>;
+  /** Deletes the row with this id. */
+  deleteGoodsPermanently(id: number): Promise<number>;
+}
+
+/** How a save or delete ended; the view shows the message of each. */
+export type WriteOutcome =
+  /** Written; `GoodsChangeEvent` was fired and the form may close. */
+  | 'done'
+  /** Not written: the name is empty. */
+  | 'emptyName'
+  /** Not written: the database refused or failed; no event was fired. */
+  | 'failed'
+  /** Ignored: another write of this form is still in flight. */
+  | 'busy';
+
+/** The five switch groups of the form. */
+export type SwitchKey = 'dailyAvg' | 'inService' | 'expectedRetirement' | 'warranty' | 'useCount';
+
+/** Switch positions, by key. */
+export type SwitchPositions = Record<SwitchKey, boolean>;
+
+/** An entry with the id that the form matches it by. */
+interface Entry {
+  id: string | null;
+}
+
+/** Sort key of an entry's date: no date ahead of the dated ones, an empty date after them. */
+function byDateLatestFirst<T>(dateOf: (e: T) => string | null): (a: T, b: T) => number {
+  const rank = (d: string | null) => (d === null ? 0 : d === '' ? 2 : 1);
+  return (a, b) => {
+    const da = dateOf(a);
+    const db = dateOf(b);
+    const r = rank(da) - rank(db);
+    if (r !== 0 || da === null || db === null) return r;
+    return da < db ? 1 : da > db ? -1 : 0;
+  };
+}
+
+/** Surcharges ordered by their date text, latest first, as the form lists them at opening. */
+export function sortSurcharges(list: Surcharges[]): Surcharges[] {
+  return list.sort(byDateLatestFirst((s) => s.purchaseDate));
+}
+
+/** Item incomes ordered by their date text, latest first. */
+export function sortIncomes(list: Incomes[]): Incomes[] {
+  return list.sort(byDateLatestFirst((i) => i.date));
+}
+
+/**
+ * Hands an editor's entry back to a list: a new entry is appended, an existing one replaces the
+ * first entry with the id of the entry that was opened (nothing when none has it).
+ */
+export function putEntry<T extends Entry>(
+  list: T[],
+  returned: T,
+  isNew: boolean,
+  openedId: string | null,
+): T[] {
+  if (isNew) return [...list, returned];
+  const next = [...list];
+  replaceWhere(next, (e) => e.id === openedId, returned);
+  return next;
+}
+
+/** The list without every entry that has this id. */
+export function removeEntry<T extends Entry>(list: readonly T[], id: string | null): T[] {
+  return list.filter((e) => e.id !== id);
+}
+
+/** The switch positions the form opens with, read from the record. */
+export function switchesAtOpening(g: Goods): SwitchPositions {
+  return {
+    dailyAvg: !isBlank(g.dailyAvgPrice),
+    inService: isBlank(g.retirementDate),
+    expectedRetirement: !isBlank(g.expectedRetirementDate),
+    warranty: !isBlank(g.warrantyDate),
+    useCount: !isBlank(g.use),
+  };
+}
+
+/**
+ * What turning a switch does to the record. Turning "指定日均价格" or "记录使用次数" on stores
+ * nothing until a value is entered; turning "正在服役" off retires the item now, and back on
+ * clears only the retirement date (a resale price typed meanwhile stays).
+ */
+export function applySwitch(g: Goods, key: SwitchKey, on: boolean): void {
+  const nowText = () => toDateText(now());
+  switch (key) {
+    case 'dailyAvg':
+      if (!on) g.dailyAvgPrice = null;
+      break;
+    case 'inService':
+      g.retirementDate = on ? null : nowText();
+      break;
+    case 'expectedRetirement':
+      g.expectedRetirementDate = on ? nowText() : null;
+      break;
+    case 'warranty':
+      g.warrantyDate = on ? nowText() : null;
+      break;
+    case 'useCount':
+      if (!on) g.use = null;
+      break;
+  }
+}
+
+/** The stepper's starting count: the use count as an integer, 0 when blank or not an integer. */
+export function initialUseCount(g: Goods): number {
+  return NumUtil.toInt(g.use);
+}
+
+/**
+ * The state of one open item form: the record it edits in place, its surcharge and income
+ * lists, and the save and delete that write it. A write that fails keeps everything as entered
+ * and fires nothing; taps during a write are ignored.
+ */
+export class ItemFormState {
+  /** The record being edited; the caller's own object (a stored item comes as a deep copy). */
+  readonly goods: Goods;
+  /** True for a stored item (one with an id): title "修改物品", button "保存", deletion offered. */
+  readonly isStored: boolean;
+  surcharges: Surcharges[] = [];
+  incomes: Incomes[] = [];
+  /**
+   * A stored list that is not readable JSON. It is neither shown nor overwritten: the save
+   * writes the stored text back as it was, so nothing is lost.
+   */
+  readonly surchargesUnreadable: boolean = false;
+  readonly incomesUnreadable: boolean = false;
+  private writing = false;
+  /** Set by a write that succeeded: the form is closing and takes no further writes. */
+  private finished = false;
+
+  /** Opens on the given record, or on a new item with category 0 when none is given. */
+  constructor(goods?: Goods | null) {
+    this.goods = goods ?? new Goods({ categoryId: 0 });
+    this.isStored = this.goods.id !== null;
+    const g = this.goods;
+    if (!this.isStored) {
+      if (isBlank(g.purchaseDate)) g.purchaseDate = toDateText(now());
+      return;
+    }
+    try {
+      this.surcharges = sortSurcharges(Surcharges.parseSurchargesList(g.surcharges));
+    } catch (e) {
+      logger.warn('附加费用无法读取', e);
+      this.surchargesUnreadable = true;
+    }
+    try {
+      this.incomes = sortIncomes(Incomes.parseList(g.incomes));
+    } catch (e) {
+      logger.warn('物品收益无法读取', e);
+      this.incomesUnreadable = true;
+    }
+  }
+
+  /** "新增物品" for a new or prefilled item, "修改物品" for a stored one. */
+  get title(): string {
+    return this.isStored ? '修改物品' : '新增物品';
+  }
+
+  /** "添加" for a new or prefilled item, "保存" for a stored one. */
+  get buttonText(): string {
+    return this.isStored ? '保存' : '添加';
+  }
+
+  /** True while a save or delete is being written, and after one has succeeded. */
+  get busy(): boolean {
+    return this.writing || this.finished;
+  }
+
+  /**
+   * Writes the record: the lists as JSON array texts, an empty name refused (not trimmed: a name
+   * of spaces passes), an empty price stored as "0". Fires `GoodsChangeEvent` only after a write
+   * that gave a row id.
+   */
+  async save(writer: GoodsWriter): Promise<WriteOutcome> {
+    if (this.busy) return 'busy';
+    const g = this.goods;
+    if (!this.surchargesUnreadable) g.surcharges = JSON.stringify(this.surcharges.map((s) => s.toJson()));
+    if (!this.incomesUnreadable) g.incomes = JSON.stringify(this.incomes.map((i) => i.toJson()));
+    if (g.name === null || g.name === '') return 'emptyName';
+    if (g.price === null || g.price === '') g.price = '0';
+    return this.write(async () => (await writer.insertOrUpdateGoods(g)) !== null);
+  }
+
+  /** Deletes the stored row; fires `GoodsChangeEvent` once the delete has completed. */
+  async delete(writer: GoodsWriter): Promise<WriteOutcome> {
+    const id = this.goods.id;
+    if (id === null) return 'failed';
+    if (this.busy) return 'busy';
+    return this.write(async () => {
+      await writer.deleteGoodsPermanently(id);
+      return true;
+    });
+  }
+
+  private async write(run: () => Promise<boolean>): Promise<WriteOutcome> {
+    this.writing = true;
+    try {
+      if (!(await run())) return 'failed';
+      this.finished = true;
+      new GoodsChangeEvent().push();
+      return 'done';
+    } catch (e) {
+      logger.error('物品写入失败', e);
+      return 'failed';
+    } finally {
+      this.writing = false;
+    }
+  }
+}
