@@ -1,0 +1,54 @@
+import { MoodLog } from '@/core/model/mood_log';
+import { BaseProvider } from './base_provider';
+import { DatabaseManager } from './database_manager';
+
+/** The mood logs of "t_mood_logs". Date ranges include both ends; lists come newest first. */
+export class MoodLogProvider extends BaseProvider<MoodLog> {
+  private static current: MoodLogProvider | undefined;
+
+  /** The one provider, made on first use. */
+  static get instance(): MoodLogProvider {
+    MoodLogProvider.current ??= new MoodLogProvider();
+    return MoodLogProvider.current;
+  }
+
+  private constructor() {
+    super('t_mood_logs', (row) => MoodLog.fromJson(row));
+  }
+
+  /** Every log. */
+  async getAllLogs(): Promise<MoodLog[]> {
+    const db = await DatabaseManager.instance.database;
+    return this.toModels(await this.query(db, 'created_at DESC'));
+  }
+
+  /** The logs with start ≤ created_at ≤ end. */
+  async getLogsByDateRange(start: number, end: number): Promise<MoodLog[]> {
+    const db = await DatabaseManager.instance.database;
+    return this.toModels(
+      await this.query(db, 'created_at DESC', {
+        where: 'created_at >= ? AND created_at <= ?',
+        whereArgs: [start, end],
+      }),
+    );
+  }
+
+  /** Inserts the log and sets its id; yields the same log. */
+  async insertLog(log: MoodLog): Promise<MoodLog> {
+    const db = await DatabaseManager.instance.database;
+    log.id = await this.insert(db, log.toJson());
+    return log;
+  }
+
+  /** Writes the log's whole row map to its row; yields the changed rows. */
+  async updateLog(log: MoodLog): Promise<number> {
+    const db = await DatabaseManager.instance.database;
+    return this.update(db, log.toJson(), log.id);
+  }
+
+  /** Deletes the log; yields the deleted rows. */
+  async deleteById(id: number): Promise<number> {
+    const db = await DatabaseManager.instance.database;
+    return this.delete(db, id);
+  }
+}
