@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { kitOverlayScenes } from './kit_overlay';
+import { imageScenes } from './image_editor';
 
 /**
  * Mounts one scene by its name (?scene=…) so browser tests can drive a single control.
@@ -8,6 +9,7 @@ import { kitOverlayScenes } from './kit_overlay';
  */
 const scenes: Record<string, () => ReactNode> = {
   ...kitOverlayScenes,
+  ...imageScenes,
 };
 
 const name = new URLSearchParams(location.search).get('scene') ?? '';

@@ -1,0 +1,55 @@
+import { decode } from 'fast-png';
+import type { ReactNode } from 'react';
+import { encodePng } from '@/kit/image/png_encoder';
+import { SmartImageEditor } from '@/kit/image/smart_image_editor';
+import { darkObject } from '@/kit/image/test_pictures';
+import { platform } from '@/platform/platform';
+import { KitScene, Log, setupKit, useLog } from './kit_setup';
+
+/** Alpha at the centre and in a corner of a stored PNG, for the test to read. */
+async function describePicture(name: string): Promise<string> {
+  const png = decode(await platform().files.read(`img/${name}`));
+  const alpha = (x: number, y: number) => (png.channels === 4 ? png.data[(y * png.width + x) * 4 + 3] : 255);
+  return `stats ${png.width}x${png.height} centre=${alpha(png.width >> 1, png.height >> 1)} corner=${alpha(2, 2)}`;
+}
+
+function ImageEditorScene(): ReactNode {
+  const [lines, log] = useLog();
+  return (
+    <KitScene>
+      <button
+        onClick={async () => {
+          await platform().files.write('img/sample.png', encodePng(darkObject(600, 400)));
+          log('stored sample');
+        }}
+      >
+        store sample
+      </button>
+      <button
+        onClick={() =>
+          void SmartImageEditor.open(
+            (name) => {
+              log(`saved ${name}`);
+              void describePicture(name).then(log);
+            },
+            { file: 'img/sample.png' },
+          ).then(() => log('closed'))
+        }
+      >
+        open editor
+      </button>
+      <button onClick={async () => log(`files ${(await platform().files.list('img')).join(',')}`)}>
+        list files
+      </button>
+      <Log lines={lines} />
+    </KitScene>
+  );
+}
+
+/** Scenes of the image tools. */
+export const imageScenes: Record<string, () => ReactNode> = {
+  image_editor: () => {
+    setupKit();
+    return <ImageEditorScene />;
+  },
+};

@@ -1,0 +1,162 @@
+/**
+ * The photo editor's document: the base picture and everything drawn or set over it, as
+ * plain values, with an undo history of whole documents (cheap: the picture bytes are shared).
+ */
+import type { PaintMode } from '@/kit/image/editor_config';
+import { HISTORY_LIMIT } from '@/kit/image/editor_config';
+import type { TuneValues } from '@/kit/image/editor_filters';
+import { NEUTRAL_TUNE } from '@/kit/image/editor_filters';
+
+/** The encoded base picture; `id` changes whenever it is replaced. */
+export interface BasePicture {
+  id: number;
+  bytes: Uint8Array;
+  /** Upright size in pixels. */
+  width: number;
+  height: number;
+}
+
+/** Where a layer sits, in base-picture pixels, and how it is turned and scaled. */
+export interface Placement {
+  x: number;
+  y: number;
+  rotation: number;
+  scale: number;
+}
+
+/** A stroke or shape of the paint tool; points are in base-picture pixels. */
+export interface PaintLayer {
+  kind: 'paint';
+  id: number;
+  mode: Exclude<PaintMode, 'eraser' | 'pixelate' | 'blur'>;
+  points: number[];
+  color: string;
+  width: number;
+  fill: boolean;
+  opacity: number;
+  at: Placement;
+}
+
+/** A blurred or pixelated rectangle of the base picture. */
+export interface RegionLayer {
+  kind: 'region';
+  id: number;
+  mode: 'pixelate' | 'blur';
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A text, or an emoji, placed over the picture. */
+export interface TextLayer {
+  kind: 'text';
+  id: number;
+  text: string;
+  color: string;
+  fontSize: number;
+  align: 'left' | 'center' | 'right';
+  background: 'none' | 'backdrop' | 'fill';
+  emoji: boolean;
+  at: Placement;
+}
+
+export type Layer = PaintLayer | RegionLayer | TextLayer;
+
+/** The crop rectangle in the turned picture's pixels. */
+export interface CropRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** One state of the editor. */
+export interface EditorDoc {
+  base: BasePicture;
+  /** Quarter turns clockwise, 0–3. */
+  turns: number;
+  flipX: boolean;
+  crop: CropRect | null;
+  tune: TuneValues;
+  /** Index into the filter list; 0 is no filter. */
+  filter: number;
+  /** Blur strength 0…1 over the whole picture. */
+  blur: number;
+  layers: readonly Layer[];
+}
+
+/** A fresh document on a base picture. */
+export function newDoc(base: BasePicture): EditorDoc {
+  return { base, turns: 0, flipX: false, crop: null, tune: NEUTRAL_TUNE, filter: 0, blur: 0, layers: [] };
+}
+
+/** The turned (and flipped) picture's size, before cropping. */
+export function turnedSize(doc: EditorDoc): { width: number; height: number } {
+  const odd = doc.turns % 2 === 1;
+  return odd
+    ? { width: doc.base.height, height: doc.base.width }
+    : { width: doc.base.width, height: doc.base.height };
+}
+
+/** The output rectangle in the turned picture's pixels. */
+export function outputRect(doc: EditorDoc): CropRect {
+  const { width, height } = turnedSize(doc);
+  return doc.crop ?? { x: 0, y: 0, width, height };
+}
+
+/** True when the document is its base picture unchanged (nothing to render). */
+export function isUntouched(doc: EditorDoc): boolean {
+  return (
+    doc.turns === 0 &&
+    !doc.flipX &&
+    doc.crop === null &&
+    doc.filter === 0 &&
+    doc.blur === 0 &&
+    doc.layers.length === 0 &&
+    Object.values(doc.tune).every((v) => v === 0)
+  );
+}
+
+/** Undo history of documents, at most `limit` steps deep. */
+export class EditorHistory {
+  private states: EditorDoc[];
+  private index = 0;
+
+  constructor(
+    initial: EditorDoc,
+    private readonly limit = HISTORY_LIMIT,
+  ) {
+    this.states = [initial];
+  }
+
+  get current(): EditorDoc {
+    return this.states[this.index];
+  }
+
+  get canUndo(): boolean {
+    return this.index > 0;
+  }
+
+  get canRedo(): boolean {
+    return this.index < this.states.length - 1;
+  }
+
+  /** Adds a step; anything that was undone is dropped, and the oldest step goes past the limit. */
+  push(doc: EditorDoc): void {
+    this.states = this.states.slice(0, this.index + 1);
+    this.states.push(doc);
+    if (this.states.length > this.limit + 1) this.states.splice(0, this.states.length - this.limit - 1);
+    this.index = this.states.length - 1;
+  }
+
+  undo(): EditorDoc {
+    if (this.canUndo) this.index--;
+    return this.current;
+  }
+
+  redo(): EditorDoc {
+    if (this.canRedo) this.index++;
+    return this.current;
+  }
+}

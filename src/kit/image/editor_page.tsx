@@ -1,0 +1,62 @@
+import { IonIcon } from '@ionic/react';
+import { colorWand } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useCallback } from 'react';
+import { PhotoEditor } from '@/kit/image/photo_editor';
+import type { EditorKey, EditorRun, EditorSource } from '@/kit/image/smart_image_editor';
+import { SmartImageEditor } from '@/kit/image/smart_image_editor';
+import { platform } from '@/platform/platform';
+
+/** What one editing run hands its page. */
+export interface EditorPageProps {
+  source: EditorSource;
+  editorKey: EditorKey;
+  run: EditorRun;
+  onSaved(name: string): void;
+}
+
+async function loadSource(source: EditorSource): Promise<Uint8Array> {
+  if (source.url !== undefined) {
+    const res = await fetch(source.url, { referrerPolicy: 'no-referrer', credentials: 'omit' });
+    if (!res.ok) throw new Error(`图片下载失败 (${res.status})`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+  const file = source.file;
+  if (typeof file !== 'string') return new Uint8Array(await file.arrayBuffer());
+  return platform().files.read(file);
+}
+
+/** The "智能抠图" button over the editor's main view, bottom left. */
+function CutoutButton(props: { run: EditorRun; editorKey: EditorKey }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="pe-cutout"
+      data-hero-tag={`ai_remove_bg_${Date.now()}`}
+      onClick={() => void SmartImageEditor.performCutout(props.run, props.editorKey)}
+    >
+      <IonIcon icon={colorWand} aria-hidden="true" />
+      <span>智能抠图</span>
+    </button>
+  );
+}
+
+function EditorPage(props: EditorPageProps): ReactNode {
+  const { source, editorKey, run, onSaved } = props;
+  // Built once per run: the source does not change while the page is shown.
+  const load = useCallback(() => loadSource(source), [source]);
+  return (
+    <PhotoEditor
+      load={load}
+      editorKey={editorKey}
+      onComplete={(png) => SmartImageEditor.handleSaveLogic(run, png, onSaved)}
+      onClose={() => run.close()}
+      mainOverlay={() => <CutoutButton run={run} editorKey={editorKey} />}
+    />
+  );
+}
+
+/** The editor page of one run, as the overlay host renders it. */
+export function renderEditorPage(props: EditorPageProps): ReactNode {
+  return <EditorPage {...props} />;
+}
