@@ -12,6 +12,7 @@ import {
 import { reorder } from './home_reorder';
 import { searchGoods } from './home_search';
 import { assetTitleProblem } from './home_title';
+import { buildCategoryMenu } from './home_menus';
 
 describe('searchGoods', () => {
   const list = [
@@ -114,5 +115,21 @@ describe('assetTitleProblem', () => {
     ['  前导空格', null],
   ])('%j', (text, problem) => {
     expect(assetTitleProblem(text)).toBe(problem);
+  });
+});
+
+describe('buildCategoryMenu', () => {
+  it('lists all, uncategorised, then each category by id', () => {
+    const menu = buildCategoryMenu([
+      new Category({ id: 7, title: '数码', sortOrder: 1, status: 1, iconName: 'phone' }),
+      new Category({ id: 3, title: '衣物', sortOrder: 2, status: 1, iconName: '' }),
+    ]);
+    expect(menu.map((e) => [e.label, e.value])).toEqual([
+      ['全部分类', '-2'],
+      ['未分类', '0'],
+      ['数码', '7'],
+      ['衣物', '3'],
+    ]);
+    expect(menu[2].iconName).toBe('phone');
   });
 });

@@ -1,0 +1,334 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { CategoryProvider } from '@/core/db/category_provider';
+import type { GoodsProvider } from '@/core/db/goods_provider';
+import type { EventBus, Subscription } from '@/core/event/event_bus';
+import { AppStyleChangeEvent, CategoryChangeEvent, GoodsChangeEvent } from '@/core/event/events';
+import { logger } from '@/core/log/logger';
+import type { Category } from '@/core/model/category';
+import { Goods } from '@/core/model/goods';
+import { AppGlobal } from '@/core/prefs/app_global';
+import { Storage } from '@/core/prefs/storage';
+import { isBlank } from '@/core/util/str_util';
+import { toggledFavorite } from './home_actions';
+import { buildCategoryMenu, type CategoryMenuEntry } from './home_menus';
+import { reorder } from './home_reorder';
+import { searchGoods } from './home_search';
+import { assetTitleProblem } from './home_title';
+
+/** What the home page shows; every change goes through the store, so the page re-renders. */
+export interface HomeView {
+  /** View mode 0..4 shown. */
+  viewType: number;
+  editMode: boolean;
+  searchMode: boolean;
+  /** The shown goods items, in shown order. */
+  goodsList: readonly Goods[];
+  /** The enabled categories in manual order. */
+  categories: readonly Category[];
+  categoryMenu: readonly CategoryMenuEntry[];
+  groupValue: string;
+  categoryValue: string;
+  /** Mirror of `AppGlobal.sortValue`, so the sort chip re-renders. */
+  sortValue: string;
+  /** Bumped by `AppStyleChangeEvent`: the card, filters and items re-read style and settings. */
+  styleRevision: number;
+}
+
+/** What the page needs from the world; tests pass fakes. */
+export interface HomeDeps {
+  goods: Pick<
+    GoodsProvider,
+    'getAllGoods' | 'updateGoods' | 'deleteGoodsPermanently' | 'updateAllSortOrders'
+  >;
+  categories: Pick<CategoryProvider, 'getEnabledCategories'>;
+  bus: EventBus;
+  /** The plain text toast (2 s). */
+  toast(text: string): void;
+  /** Started 1200 ms after the page opens; not awaited, failures unseen. */
+  startUpdateCheck(): void;
+  /** Pushes fresh figures to the assets widget; not awaited, failures unseen. */
+  pushWidgetFeed(): void;
+}
+
+/** The delay between a change event and the page's work on it. */
+export const eventDelayMs = 200;
+/** The delay between opening the page and the update check and widget feed. */
+export const startupWorkDelayMs = 1200;
+
+/** The text shown when a quick action's write did not reach the database. */
+export const saveFailedText = '保存失败';
+
+/**
+ * The home page's state and operations: loading goods and categories, the reaction to change
+ * events, filters, search, view mode, reordering and the quick item actions. Only the latest
+ * started load may replace what is shown, and nothing changes after `dispose`.
+ */
+export class HomePageState {
+  readonly store: StoreApi<HomeView>;
+  private readonly deps: HomeDeps;
+  private subscriptions: Subscription[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private goodsGeneration = 0;
+  private categoryGeneration = 0;
+  private mounted = false;
+
+  constructor(deps: HomeDeps) {
+    this.deps = deps;
+    this.store = createStore<HomeView>(() => ({
+      viewType: 0,
+      editMode: false,
+      searchMode: false,
+      goodsList: [],
+      categories: [],
+      categoryMenu: buildCategoryMenu([]),
+      groupValue: '-2',
+      categoryValue: '-2',
+      sortValue: AppGlobal.instance.sortValue,
+      styleRevision: 0,
+    }));
+  }
+
+  get view(): HomeView {
+    return this.store.getState();
+  }
+
+  /** The page opened: first load, listeners, and the deferred update check and widget feed. */
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.set({ viewType: AppGlobal.instance.viewType, sortValue: AppGlobal.instance.sortValue });
+    void this.reload();
+    void this.loadCategory();
+    const { bus } = this.deps;
+    this.subscriptions = [
+      bus.on(GoodsChangeEvent, () =>
+        this.later(eventDelayMs, () => {
+          void this.loadCategory();
+          void this.reload();
+          this.deps.pushWidgetFeed();
+        }),
+      ),
+      bus.on(CategoryChangeEvent, () => this.later(eventDelayMs, () => void this.loadCategory())),
+      bus.on(AppStyleChangeEvent, () =>
+        this.later(eventDelayMs, () => this.set({ styleRevision: this.view.styleRevision + 1 })),
+      ),
+    ];
+    this.later(startupWorkDelayMs, () => {
+      this.deps.startUpdateCheck();
+      this.deps.pushWidgetFeed();
+    });
+  }
+
+  /** The page went away: listeners and timers stop, late loads are dropped. */
+  dispose(): void {
+    this.mounted = false;
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /**
+   * Loads the goods for the filters and sort code; with a search text that is not blank the
+   * list is narrowed to the matching items before it is shown. A load that another load
+   * started after it, or that fails, changes nothing (a failure shows a toast).
+   */
+  async loadData(
+    categoryValue: string,
+    groupValue: string,
+    sort: string,
+    searchText?: string,
+  ): Promise<void> {
+    const generation = ++this.goodsGeneration;
+    let list: Goods[];
+    try {
+      list = await this.deps.goods.getAllGoods({ categoryValue, group: groupValue, sort });
+    } catch (e) {
+      logger.warn('物品加载失败', e);
+      if (generation === this.goodsGeneration && this.mounted) this.deps.toast('物品加载失败');
+      return;
+    }
+    if (generation !== this.goodsGeneration || !this.mounted) return;
+    this.set({ goodsList: isBlank(searchText) ? list : searchGoods(list, searchText) });
+  }
+
+  /** Reloads with the current filters and sort code, without a search narrowing. */
+  reload(): Promise<void> {
+    return this.loadData(this.view.categoryValue, this.view.groupValue, AppGlobal.instance.sortValue);
+  }
+
+  /** Loads the enabled categories and rebuilds the category filter's entries. */
+  async loadCategory(): Promise<void> {
+    const generation = ++this.categoryGeneration;
+    let categories: Category[];
+    try {
+      categories = await this.deps.categories.getEnabledCategories();
+    } catch (e) {
+      logger.warn('分类加载失败', e);
+      return;
+    }
+    if (generation !== this.categoryGeneration || !this.mounted) return;
+    this.set({ categories, categoryMenu: buildCategoryMenu(categories) });
+  }
+
+  /** A reported search text: reload, then keep the matching items. */
+  search(text: string): Promise<void> {
+    return this.loadData(this.view.categoryValue, this.view.groupValue, AppGlobal.instance.sortValue, text);
+  }
+
+  setSearchMode(on: boolean): void {
+    this.set({ searchMode: on });
+  }
+
+  /** "取消" of the search look: back to the normal bar and the full filtered list. */
+  async cancelSearch(): Promise<void> {
+    this.set({ searchMode: false });
+    await this.reload();
+  }
+
+  setEditMode(on: boolean): void {
+    this.set({ editMode: on });
+  }
+
+  /** Chooses a view mode and stores it ("viewType"). */
+  setViewType(value: number | undefined): void {
+    const v = value ?? 0;
+    this.set({ viewType: v });
+    Storage.setViewType(v).catch((e: unknown) => logger.warn('视图模式保存失败', e));
+  }
+
+  setGroup(value: string): void {
+    this.set({ groupValue: value });
+    void this.loadData(this.view.categoryValue, value, AppGlobal.instance.sortValue);
+  }
+
+  setCategory(value: string): void {
+    this.set({ categoryValue: value });
+    void this.loadData(value, this.view.groupValue, AppGlobal.instance.sortValue);
+  }
+
+  /** Chooses a sort code and stores it ("sortValue"). */
+  setSort(value: string): void {
+    AppGlobal.instance.sortValue = value;
+    Storage.setSortValue(value).catch((e: unknown) => logger.warn('排序方式保存失败', e));
+    this.set({ sortValue: value });
+    void this.loadData(this.view.categoryValue, this.view.groupValue, value);
+  }
+
+  /**
+   * "确定" of the asset-title dialog. Returns the refusal to show, or null once the title is
+   * stored and `AppStyleChangeEvent` fired (the dialog then closes).
+   */
+  async saveAssetTitle(text: string): Promise<string | null> {
+    const problem = assetTitleProblem(text);
+    if (problem !== null) return problem;
+    try {
+      await Storage.setAssetTitle(text);
+    } catch (e) {
+      logger.warn('资产名称保存失败', e);
+      return saveFailedText;
+    }
+    AppGlobal.instance.assetTitle = text;
+    new AppStyleChangeEvent().push();
+    return null;
+  }
+
+  /**
+   * A drop of the list's drag: refused unless the sort code is "0"; otherwise the shown
+   * items move at once and are renumbered 1 to n in shown order.
+   */
+  drop(oldIndex: number, newIndex: number): void {
+    if (AppGlobal.instance.sortValue !== '0') {
+      this.deps.toast('仅默认排序支持拖拽顺序');
+      return;
+    }
+    const list = reorder(this.view.goodsList, oldIndex, newIndex).map((g) => new Goods(g));
+    this.set({ goodsList: list });
+    this.write(this.deps.goods.updateAllSortOrders(list).then(() => 1));
+  }
+
+  /** Favourite toggle: the shown item changes at once; a failed write reloads. */
+  toggleFavorite(goods: Goods): void {
+    const copy = new Goods({ ...goods, favorite: toggledFavorite(goods.favorite) });
+    this.replace(goods, copy);
+    this.write(this.deps.goods.updateGoods(copy));
+  }
+
+  /** Rename to the text exactly as typed. */
+  rename(goods: Goods, name: string): void {
+    const copy = new Goods({ ...goods, name });
+    this.replace(goods, copy);
+    this.write(this.deps.goods.updateGoods(copy));
+  }
+
+  /** Sets the use count once the database holds it. */
+  async setUseCount(goods: Goods, count: number): Promise<void> {
+    const copy = new Goods({ ...goods, use: String(count) });
+    try {
+      if ((await this.deps.goods.updateGoods(copy)) < 1) throw new Error('no row changed');
+    } catch (e) {
+      this.writeFailed(e);
+      return;
+    }
+    this.replace(goods, copy);
+  }
+
+  /**
+   * "确认删除": deletes the item's row and takes that item (by id) off the list. Resolves
+   * true when the alert may close: also when no row was deleted (the list stays); false when
+   * the delete failed.
+   */
+  async deleteGoods(goods: Goods): Promise<boolean> {
+    let deleted: number;
+    try {
+      deleted = await this.deps.goods.deleteGoodsPermanently(goods.id ?? 0);
+    } catch (e) {
+      logger.warn('物品删除失败', e);
+      this.deps.toast('删除失败');
+      return false;
+    }
+    if (deleted > 0 && this.mounted) {
+      this.set({ goodsList: this.view.goodsList.filter((g) => !sameItem(g, goods)) });
+    }
+    return true;
+  }
+
+  private replace(old: Goods, next: Goods): void {
+    if (!this.mounted) return;
+    this.set({ goodsList: this.view.goodsList.map((g) => (sameItem(g, old) ? next : g)) });
+  }
+
+  /** A write started without waiting: a failure (or no row changed) says so and reloads. */
+  private write(result: Promise<number>): void {
+    result.then(
+      (changed) => {
+        if (changed < 1) this.writeFailed(new Error('no row changed'));
+      },
+      (e: unknown) => this.writeFailed(e),
+    );
+  }
+
+  private writeFailed(e: unknown): void {
+    logger.warn('物品保存失败', e);
+    if (!this.mounted) return;
+    this.deps.toast(saveFailedText);
+    void this.reload();
+  }
+
+  private later(ms: number, work: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.mounted) work();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** The guarded state update: nothing changes while the page is not shown. */
+  private set(patch: Partial<HomeView>): void {
+    if (this.mounted) this.store.setState(patch);
+  }
+}
+
+function sameItem(a: Goods, b: Goods): boolean {
+  return a === b || (a.id !== null && a.id === b.id);
+}
