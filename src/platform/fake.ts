@@ -1,4 +1,5 @@
 import { FakeAppExit } from './app_exit/fake';
+import { FakeAppSettings, FakeCameraPermission } from './camera_permission/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDeviceInfo } from './device/fake';
 import type { Documents } from './documents/port';
@@ -20,6 +21,8 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   systemBars: FakeSystemBars;
   files: FakeFileStore;
+  cameraPermission: FakeCameraPermission;
+  appSettings: FakeAppSettings;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -37,6 +40,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     systemBars: new FakeSystemBars(),
     documents,
     files: new FakeFileStore(),
+    cameraPermission: new FakeCameraPermission(),
+    appSettings: new FakeAppSettings(),
   };
   return { ...base, ...overrides } as FakePlatform;
 }

@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorAppExit } from './app_exit/capacitor';
 import { BrowserAppExit } from './app_exit/browser';
 import type { AppExit } from './app_exit/port';
+import { BrowserAppSettings, BrowserCameraPermission } from './camera_permission/browser';
+import { CapacitorAppSettings, CapacitorCameraPermission } from './camera_permission/capacitor';
+import type { AppSettings, CameraPermission } from './camera_permission/port';
 import { systemClock, type Clock } from './clock/port';
 import { CapacitorDeviceInfo } from './device/capacitor';
 import { BrowserDeviceInfo } from './device/browser';
@@ -39,6 +42,8 @@ export interface Platform {
   systemBars: SystemBars;
   documents: Documents;
   files: FileStore;
+  cameraPermission: CameraPermission;
+  appSettings: AppSettings;
 }
 
 /** The composition root: Capacitor plugins on a native platform, browser APIs otherwise. */
@@ -57,6 +62,8 @@ export function createPlatform(): Platform {
     systemBars: native ? new CapacitorSystemBars() : new BrowserSystemBars(),
     documents: new BrowserDocuments(),
     files: createFileStore(),
+    cameraPermission: native ? new CapacitorCameraPermission() : new BrowserCameraPermission(),
+    appSettings: native ? new CapacitorAppSettings() : new BrowserAppSettings(),
   };
 }
 

@@ -8,6 +8,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { NotificationLayer } from '@/kit/notification/top_notification';
+import { ToastLayer } from '@/kit/toast/toast_layer';
 import { dialogEnter, dialogLeave, pageEnter, pageLeave, popupEnter, popupLeave } from './animations';
 import { backPriority, onBackButton } from './back_button';
 import { OverlayContext, type OverlayScope } from './overlay_context';
@@ -25,7 +27,8 @@ const snapshot = () => overlayStack.entries;
 /**
  * The app's one overlay host: renders every sheet, page and dialog opened through
  * `openSheet`, `pushPage` and `showDialog`, and lets the system back action close the top
- * one first. The app root renders it once, inside `IonApp`.
+ * one first; above them the toast layer (`Toast`), the top banners (`TopNotification`) and
+ * the pull-down menus. The app root renders it once, inside `IonApp`.
  */
 export function OverlayHost(): ReactNode {
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -43,6 +46,8 @@ export function OverlayHost(): ReactNode {
       {entries.map((e) => (
         <OverlayModal key={e.id} entry={e} />
       ))}
+      <ToastLayer />
+      <NotificationLayer />
     </>
   );
 }
