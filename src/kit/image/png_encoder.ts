@@ -46,34 +46,38 @@ function filterRows(r: Raster, type: number): Uint8Array {
   const out = new Uint8Array((stride + 1) * r.height);
   const d = r.data;
   for (let y = 0; y < r.height; y++) {
-    const o = y * (stride + 1);
+    const o = y * (stride + 1) + 1;
     const cur = y * stride;
     const prev = cur - stride;
-    out[o] = type;
-    for (let i = 0; i < stride; i++) {
-      const x = d[cur + i];
-      const a = i >= bpp ? d[cur + i - bpp] : 0;
-      const b = y > 0 ? d[prev + i] : 0;
-      let v: number;
-      switch (type) {
-        case 0:
-          v = x;
-          break;
-        case 1:
-          v = x - a;
-          break;
-        case 2:
-          v = x - b;
-          break;
-        case 3:
-          v = x - ((a + b) >> 1);
-          break;
-        default: {
-          const c = y > 0 && i >= bpp ? d[prev + i - bpp] : 0;
-          v = x - paeth(a, b, c);
+    const top = y > 0;
+    out[o - 1] = type;
+    // One loop per filter type keeps the per-byte work branch-free.
+    switch (type) {
+      case 0:
+        out.set(d.subarray(cur, cur + stride), o);
+        break;
+      case 1:
+        for (let i = 0; i < stride; i++) out[o + i] = d[cur + i] - (i >= bpp ? d[cur + i - bpp] : 0);
+        break;
+      case 2:
+        for (let i = 0; i < stride; i++) out[o + i] = d[cur + i] - (top ? d[prev + i] : 0);
+        break;
+      case 3:
+        for (let i = 0; i < stride; i++) {
+          const a = i >= bpp ? d[cur + i - bpp] : 0;
+          const b = top ? d[prev + i] : 0;
+          out[o + i] = d[cur + i] - ((a + b) >> 1);
         }
-      }
-      out[o + 1 + i] = v & 0xff;
+        break;
+      default:
+        for (let i = 0; i < bpp; i++) out[o + i] = d[cur + i] - (top ? d[prev + i] : 0);
+        if (!top) {
+          for (let i = bpp; i < stride; i++) out[o + i] = d[cur + i] - d[cur + i - bpp];
+          break;
+        }
+        for (let i = bpp; i < stride; i++) {
+          out[o + i] = d[cur + i] - paeth(d[cur + i - bpp], d[prev + i], d[prev + i - bpp]);
+        }
     }
   }
   return out;
