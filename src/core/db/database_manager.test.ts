@@ -5,7 +5,7 @@ import { setDbNotifier } from './db_notifier';
 import { loadSqlite } from './sqlite_module';
 import { SqliteEngine } from './sqlite_engine';
 import type { SqlConnection, SqlRow } from './sql_types';
-import { useTestDatabase, type TestDatabase } from './test_database';
+import { setUpTestDatabase, type TestDatabase } from './test_database';
 
 const fixture = (v: number) =>
   new Uint8Array(readFileSync(new URL(`../../../test/fixtures/db/v${v}.db`, import.meta.url)));
@@ -38,7 +38,7 @@ beforeEach(async () => {
 afterEach(() => DatabaseManager.reset());
 
 describe('fresh install', () => {
-  beforeEach(async () => (t = await useTestDatabase()));
+  beforeEach(async () => (t = await setUpTestDatabase()));
 
   it('creates the seven tables, the four categories and version 10', async () => {
     expect(await tables(await db())).toEqual([
@@ -111,7 +111,7 @@ describe('fresh install', () => {
 
 describe('upgrades', () => {
   it('brings a version 1 file through every step, keeping its rows', async () => {
-    t = await useTestDatabase({ 'dunra.db': fixture(1) });
+    t = await setUpTestDatabase({ 'dunra.db': fixture(1) });
     expect(await version()).toBe(10);
     expect(
       await rows(
@@ -147,7 +147,7 @@ describe('upgrades', () => {
 
   it('passes a version 7 file through steps 8 to 10 only', async () => {
     const before = await edit(fixture(7));
-    t = await useTestDatabase({ 'dunra.db': before });
+    t = await setUpTestDatabase({ 'dunra.db': before });
     const old = SqliteEngine.openMemory(await loadSqlite(), before);
     const oldGoods = old.query('SELECT * FROM t_goods ORDER BY id');
     const oldCategories = old.query('SELECT * FROM t_category ORDER BY id');
@@ -160,7 +160,7 @@ describe('upgrades', () => {
   });
 
   it('moves the cooling pool into seeds at version 10, links included', async () => {
-    t = await useTestDatabase({ 'dunra.db': fixture(9) });
+    t = await setUpTestDatabase({ 'dunra.db': fixture(9) });
     expect(
       await rows(
         'SELECT title, status, item_url, cooling_at, created_at, duration_hours, finalized_at, price FROM t_seed_items ORDER BY id',
@@ -205,7 +205,7 @@ describe('upgrades', () => {
   });
 
   it('upgrades a version 8 file with its journal rows', async () => {
-    t = await useTestDatabase({ 'dunra.db': fixture(8) });
+    t = await setUpTestDatabase({ 'dunra.db': fixture(8) });
     expect(await rows('SELECT count(*) n FROM t_seed_items')).toEqual([{ n: 3 }]);
     expect(await rows('SELECT content, is_shredded FROM t_mood_logs')).toEqual([
       { content: '今天很累', is_shredded: 1 },
@@ -216,7 +216,7 @@ describe('upgrades', () => {
   it('leaves the file unchanged when a step fails, and tries again at the next access', async () => {
     // an index already holding the name makes step 9's CREATE TABLE fail
     const blocked = await edit(fixture(8), 'CREATE INDEX t_value_record ON t_goods(name)');
-    t = await useTestDatabase({ 'dunra.db': blocked });
+    t = await setUpTestDatabase({ 'dunra.db': blocked });
     await expect(db()).rejects.toMatchObject({ code: 'database' });
     expect(t.host.files.get(t.path)).toEqual(blocked);
     await expect(db()).rejects.toMatchObject({ code: 'database' });
@@ -226,7 +226,7 @@ describe('upgrades', () => {
 
   it('refuses a version 11 file at every access and never writes it', async () => {
     const newer = await edit(fixture(9), 'PRAGMA user_version = 11');
-    t = await useTestDatabase({ 'dunra.db': newer });
+    t = await setUpTestDatabase({ 'dunra.db': newer });
     for (let i = 0; i < 2; i++) {
       await expect(db()).rejects.toThrow('数据库版本降级不可行，当前版本 11 不能降级到 10');
     }

@@ -4,7 +4,7 @@ import { Goods, type GoodsFields } from '@/core/model/goods';
 import { CategoryProvider } from './category_provider';
 import { DatabaseManager } from './database_manager';
 import { GoodsProvider } from './goods_provider';
-import { useTestDatabase } from './test_database';
+import { setUpTestDatabase } from './test_database';
 
 const goods = GoodsProvider.instance;
 const at = (d: string) => `${d}T00:00:00.000`;
@@ -62,7 +62,7 @@ const listed = async (q: Parameters<typeof goods.getAllGoods>[0]) =>
   (await goods.getAllGoods(q)).map((g) => names.get(g.id!)!).join('');
 
 beforeEach(async () => {
-  await useTestDatabase();
+  await setUpTestDatabase();
   names = new Map();
   for (const [key, fields] of Object.entries(items)) {
     const id = await goods.insertOrUpdateGoods(new Goods(fields));

@@ -8,11 +8,11 @@ import { DatabaseManager } from './database_manager';
 import { MoodLogProvider } from './mood_log_provider';
 import { SeedItemProvider } from './seed_item_provider';
 import { TimeSliceProvider } from './time_slice_provider';
-import { useTestDatabase } from './test_database';
+import { setUpTestDatabase } from './test_database';
 import { ValueRecordProvider } from './value_record_provider';
 
 let platform: FakePlatform;
-beforeEach(async () => ({ platform } = await useTestDatabase()));
+beforeEach(async () => ({ platform } = await setUpTestDatabase()));
 
 const raw = async (sql: string) => (await DatabaseManager.instance.database).query(sql);
 

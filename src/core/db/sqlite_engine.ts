@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppError } from '@/core/app_error';
 import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlValue } from './sql_types';
 
@@ -69,16 +69,47 @@ export class SqliteEngine {
   }
 
   query(sql: string, params?: SqlParams): SqlRow[] {
+    let stmt: PreparedStatement | undefined;
     try {
-      const rows = this.db.exec({
-        sql,
-        bind: bindable(params),
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      return rows as SqlRow[];
+      stmt = this.db.prepare(sql);
+      const bind = bindable(params);
+      if (bind !== undefined) stmt.bind(bind);
+      const names = stmt.getColumnNames();
+      const count = names.length;
+      const rows: SqlRow[] = [];
+      while (stmt.step()) {
+        const row: SqlRow = {};
+        for (let i = 0; i < count; i++) row[names[i]] = this.column(stmt, i);
+        rows.push(row);
+      }
+      return rows;
     } catch (e) {
       throw asDatabaseError(e);
+    } finally {
+      stmt?.finalize();
+    }
+  }
+
+  /** One column of the current row, read straight from the C API (the hot path of every listing). */
+  private column(stmt: PreparedStatement, i: number): SqlValue {
+    const { capi, wasm } = this.sqlite3;
+    switch (capi.sqlite3_column_type(stmt, i)) {
+      case capi.SQLITE_NULL:
+        return null;
+      case capi.SQLITE_TEXT:
+        return capi.sqlite3_column_text(stmt, i);
+      case capi.SQLITE_FLOAT:
+        return capi.sqlite3_column_double(stmt, i);
+      case capi.SQLITE_INTEGER: {
+        const d = capi.sqlite3_column_double(stmt, i);
+        // exact as a double within the safe range; only larger values need the 64-bit read
+        return Number.isSafeInteger(d) ? d : capi.sqlite3_column_int64(stmt, i);
+      }
+      default: {
+        const n = capi.sqlite3_column_bytes(stmt, i);
+        const p = capi.sqlite3_column_blob(stmt, i);
+        return n === 0 || !p ? new Uint8Array(0) : wasm.heap8u().slice(p, p + n);
+      }
     }
   }
 

@@ -6,7 +6,7 @@ import { DatabaseManager } from './database_manager';
 import { MemoryDatabaseHost } from './memory_host';
 import { databaseFileName } from './schema';
 
-/** What `useTestDatabase` sets up. */
+/** What `setUpTestDatabase` sets up. */
 export interface TestDatabase {
   platform: FakePlatform;
   host: MemoryDatabaseHost;
@@ -20,7 +20,7 @@ export interface TestDatabase {
  * "dunra.db" with the real SQLite engine. Call it in `beforeEach`; pass `files` to start
  * from existing file bytes.
  */
-export async function useTestDatabase(
+export async function setUpTestDatabase(
   files: Readonly<Record<string, Uint8Array>> = {},
 ): Promise<TestDatabase> {
   await DatabaseManager.reset();

@@ -1,0 +1,23 @@
+// `npm run bench`: times the goods listing (getAllGoods plus 10,000 GoodDisplayModels) for
+// each sort code against a plain `SELECT *` of the same rows, measured in the same run.
+import { fileURLToPath } from 'node:url';
+import { withProjectModules } from './ts_runner.mjs';
+
+const target = 3;
+// the listing's debug lines would drown the figures
+console.debug = () => {};
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+await withProjectModules(async (load) => {
+  const { runGoodsBench } = await load(`${here}goods_bench.ts`);
+  const lines = await runGoodsBench();
+  console.log('goods listing, 10,000 items: median ms (ratio to plain SELECT *)');
+  for (const l of lines) {
+    const mark = l.ratio <= target ? 'ok' : `over ${target}x`;
+    console.log(
+      `  sort ${l.sort}: ${l.medianMs.toFixed(1).padStart(7)} ms vs ${l.baselineMs.toFixed(1).padStart(6)} ms  ratio ${l.ratio.toFixed(2)}  ${mark}`,
+    );
+  }
+  const worst = Math.max(...lines.map((l) => l.ratio));
+  console.log(`worst ratio ${worst.toFixed(2)} (target ${target}x)`);
+});
