@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { kitOverlayScenes } from './kit_overlay';
 import { imageScenes } from './image_editor';
+import { databaseScenes } from './database';
 
 /**
  * Mounts one scene by its name (?scene=…) so browser tests can drive a single control.
@@ -10,6 +11,7 @@ import { imageScenes } from './image_editor';
 const scenes: Record<string, () => ReactNode> = {
   ...kitOverlayScenes,
   ...imageScenes,
+  ...databaseScenes,
 };
 
 const name = new URLSearchParams(location.search).get('scene') ?? '';

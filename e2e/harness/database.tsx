@@ -1,0 +1,65 @@
+import { useState, type ReactNode } from 'react';
+import { DatabaseManager } from '@/core/db/database_manager';
+import { GoodsProvider } from '@/core/db/goods_provider';
+import { SeedItemProvider } from '@/core/db/seed_item_provider';
+import { ValueRecordProvider } from '@/core/db/value_record_provider';
+import { Goods } from '@/core/model/goods';
+import { SeedItem } from '@/core/model/seed_item';
+import { ValueRecord } from '@/core/model/value_record';
+import { AppGlobal } from '@/core/prefs/app_global';
+import { platform } from '@/platform/platform';
+
+async function ready(): Promise<void> {
+  AppGlobal.instance.documentsDirectory ??= await platform().documents.directory();
+}
+
+/** Writes and reads records through the real database worker, for the browser test. */
+function DatabaseScene(): ReactNode {
+  const [lines, setLines] = useState<string[]>([]);
+  const log = (line: string) => setLines((l) => [...l, line]);
+  const act = (name: string, work: () => Promise<string>) => (
+    <button
+      onClick={() => {
+        void ready()
+          .then(work)
+          .then(log, (e: unknown) => log(`failed ${String(e)}`));
+      }}
+    >
+      {name}
+    </button>
+  );
+  return (
+    <div style={{ padding: 16 }}>
+      {act('write', async () => {
+        const goods = await GoodsProvider.instance.insertOrUpdateGoods(
+          new Goods({ name: '相机', price: '1999.5', purchaseDate: '2024-03-05T10:20:00.000' }),
+        );
+        const record = await ValueRecordProvider.instance.insertRecord(
+          new ValueRecord({ amount: '12', type: 'gui', createdAt: 1_700_000_000_000, billType: '支出' }),
+        );
+        const seed = await SeedItemProvider.instance.insertSeed(
+          new SeedItem({ title: '键盘', createdAt: 1 }),
+        );
+        await SeedItemProvider.instance.moveToCooling(seed.id!);
+        return `saved goods ${goods} record ${record.id} seed ${seed.id}`;
+      })}
+      {act('read', async () => {
+        const goods = (await GoodsProvider.instance.getAllGoods({ sort: '1' })).map(
+          (g) => `${g.name}:${g.price}`,
+        );
+        const records = (await ValueRecordProvider.instance.getAllRecords()).map(
+          (r) => `${r.amount}/${r.billType}`,
+        );
+        const [seed] = await SeedItemProvider.instance.getCoolingItems();
+        // the cooling start must come back as the bound epoch milliseconds, never 0
+        const cooling = seed === undefined ? 'none' : String(seed.coolingAt! > 1e12);
+        const version = (await (await DatabaseManager.instance.database).query('PRAGMA user_version'))[0]
+          .user_version;
+        return `goods ${goods.join(',')} records ${records.join(',')} cooling ${cooling} version ${String(version)}`;
+      })}
+      <pre data-testid="log">{lines.join('\n')}</pre>
+    </div>
+  );
+}
+
+export const databaseScenes = { database: () => <DatabaseScene /> };
