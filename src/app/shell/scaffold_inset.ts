@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 let value = 0;
+let published = 0;
 const listeners = new Set<() => void>();
 
 /**
@@ -15,18 +16,27 @@ export function scaffoldBottomInset(): number {
 
 /** The same value, re-rendering the caller whenever the shell changes it. */
 export function useScaffoldBottomInset(): number {
-  return useSyncExternalStore(subscribe, scaffoldBottomInset, scaffoldBottomInset);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** Only the shell writes it. */
-export function setScaffoldBottomInset(next: number): void {
-  if (next === value) return;
+/**
+ * The shell's write, during its build, so its tab pages read the new value as they build;
+ * `publishScaffoldBottomInset` then tells the hook's users, after the build.
+ */
+export function writeScaffoldBottomInset(next: number): void {
   value = next;
   if (typeof document !== 'undefined') {
     document.documentElement.style.setProperty('--scaffold-bottom-inset', `${next}px`);
   }
+}
+
+export function publishScaffoldBottomInset(): void {
+  if (published === value) return;
+  published = value;
   for (const l of listeners) l();
 }
+
+const snapshot = () => published;
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

@@ -1,0 +1,73 @@
+import type { ReactElement } from 'react';
+import { BookstoreScaffold } from './shell/bookstore_scaffold';
+import { StandInRoutePage } from './stand_in_page';
+import type { RouteName } from './route_names';
+
+/** One named route: its page, built anew each time the route is opened, and its transition. */
+export interface NamedRoute {
+  name: RouteName;
+  /** The page's title (what a stand-in shows until the real page comes). */
+  title: string;
+  /** "fade" for the first route, "platform" (slide in from the right) for every other. */
+  transition: 'fade' | 'platform';
+  build: () => ReactElement;
+}
+
+/**
+ * The route table of the app container. A page that comes later replaces its stand-in's
+ * `build` here; none of them takes arguments.
+ */
+export const Routes: { readonly pages: readonly NamedRoute[] } = {
+  pages: [
+    { name: '/home', title: '首页', transition: 'fade', build: () => <BookstoreScaffold index={0} /> },
+    {
+      name: '/category',
+      title: '分类管理',
+      transition: 'platform',
+      build: () => <StandInRoutePage title="分类管理" />,
+    },
+    { name: '/more', title: '设置', transition: 'platform', build: () => <StandInRoutePage title="设置" /> },
+    {
+      name: '/searchWebIcons',
+      title: '图片搜索',
+      transition: 'platform',
+      build: () => <StandInRoutePage title="图片搜索" />,
+    },
+    {
+      name: '/ai_chat',
+      title: '订单识别',
+      transition: 'platform',
+      build: () => <StandInRoutePage title="订单识别" />,
+    },
+    {
+      name: '/account',
+      title: '账号信息',
+      transition: 'platform',
+      build: () => <StandInRoutePage title="账号信息" />,
+    },
+    {
+      name: '/missionCenterPage',
+      title: '任务奖励',
+      transition: 'platform',
+      build: () => <StandInRoutePage title="任务奖励" />,
+    },
+    {
+      name: '/points_records',
+      title: '积分记录',
+      transition: 'platform',
+      build: () => <StandInRoutePage title="积分记录" />,
+    },
+    {
+      name: '/analysis_page',
+      title: '生活分析',
+      transition: 'platform',
+      build: () => <StandInRoutePage title="生活分析" />,
+    },
+    {
+      name: '/data_manager_page',
+      title: '数据管理',
+      transition: 'platform',
+      build: () => <StandInRoutePage title="数据管理" />,
+    },
+  ],
+};

@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+import { StandInTabPage } from '../stand_in_page';
+
+/** One tab of the shell: its bar label and its page, made once and kept alive. */
+export interface TabPage {
+  label: string;
+  page: ComponentType;
+}
+
+/**
+ * The four tabs in bar order: 0 home, 1 life-flow dashboard, 2 analysis, 3 Me. A page that
+ * comes later replaces its stand-in's `page` here.
+ */
+export const tabPages: readonly TabPage[] = [
+  { label: '首页', page: () => <StandInTabPage title="首页" /> },
+  { label: '生活流', page: () => <StandInTabPage title="生活流" /> },
+  { label: '分析', page: () => <StandInTabPage title="生活分析" /> },
+  { label: '我的', page: () => <StandInTabPage title="我的" /> },
+];
