@@ -2,15 +2,18 @@ import type { DatabaseHost } from './sql_types';
 
 let host: Promise<DatabaseHost> | null = null;
 
-function inBrowser(): boolean {
-  return typeof window !== 'undefined' && typeof Worker !== 'undefined';
+function inNode(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
-/** The host of the database files: the worker's SAH pool in a browser, memory in Node. */
+/**
+ * The host of the database files: memory in Node (tests, tools), the worker's SAH pool
+ * everywhere else, so a browser never silently falls back to a database that is not kept.
+ */
 export function databaseHost(): Promise<DatabaseHost> {
-  host ??= inBrowser()
-    ? import('./worker_host').then((m) => new m.WorkerDatabaseHost())
-    : import('./memory_host').then((m) => new m.MemoryDatabaseHost());
+  host ??= inNode()
+    ? import('./memory_host').then((m) => new m.MemoryDatabaseHost())
+    : import('./worker_host').then((m) => new m.WorkerDatabaseHost());
   return host;
 }
 
