@@ -57,6 +57,20 @@ function DatabaseScene(): ReactNode {
           .user_version;
         return `goods ${goods.join(',')} records ${records.join(',')} cooling ${cooling} version ${String(version)}`;
       })}
+      {act('restore', async () => {
+        const before = await DatabaseManager.instance.readDatabaseFile();
+        await ValueRecordProvider.instance.insertRecord(
+          new ValueRecord({ amount: '99', type: 'xu', createdAt: 2 }),
+        );
+        const junk = await DatabaseManager.instance.replaceDatabaseFile(new Uint8Array(4096)).then(
+          () => 'accepted',
+          (e: unknown) => `refused ${(e as { code?: string }).code}`,
+        );
+        const withNew = (await ValueRecordProvider.instance.getAllRecords()).length;
+        await DatabaseManager.instance.replaceDatabaseFile(before!);
+        const restored = (await ValueRecordProvider.instance.getAllRecords()).length;
+        return `junk ${junk} records ${withNew} then ${restored}`;
+      })}
       <pre data-testid="log">{lines.join('\n')}</pre>
     </div>
   );
