@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { PullDownMenuLayer } from '@/kit/menu/pull_down_menu_layer';
 import { NotificationLayer } from '@/kit/notification/top_notification';
 import { ToastLayer } from '@/kit/toast/toast_layer';
 import { dialogEnter, dialogLeave, pageEnter, pageLeave, popupEnter, popupLeave } from './animations';
@@ -46,6 +47,7 @@ export function OverlayHost(): ReactNode {
       {entries.map((e) => (
         <OverlayModal key={e.id} entry={e} />
       ))}
+      <PullDownMenuLayer />
       <ToastLayer />
       <NotificationLayer />
     </>

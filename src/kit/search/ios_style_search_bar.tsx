@@ -1,0 +1,72 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle, search } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Debouncer } from '@/core/util/debouncer';
+import './search_bars.css';
+
+/** Props of `IOSStyleSearchBar`. */
+export interface IOSStyleSearchBarProps {
+  /** The field's text, 450 ms after the last edit; "" at once after the clear button. */
+  onChanged: (text: string) => void;
+  /** Called with false after the clear button. */
+  onClose: (closed: boolean) => void;
+  placeholder: string;
+}
+
+/**
+ * The home list's search field: takes the focus 200 ms after it appears and reports typing
+ * once it has been quiet for 450 ms. Created when the owner enters its search mode.
+ */
+export function IOSStyleSearchBar(props: IOSStyleSearchBarProps): ReactNode {
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const debouncer = useRef<Debouncer | null>(null);
+  debouncer.current ??= new Debouncer(450);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const d = debouncer.current;
+    const focus = setTimeout(() => input.current?.focus(), 200);
+    return () => {
+      clearTimeout(focus);
+      d?.cancel();
+    };
+  }, []);
+
+  const edit = (value: string) => {
+    setText(value);
+    debouncer.current?.run(() => latest.current.onChanged(value));
+  };
+
+  const stopSearch = () => {
+    setText('');
+    debouncer.current?.cancel();
+    input.current?.blur();
+    props.onChanged('');
+    props.onClose(false);
+  };
+
+  return (
+    <div className="kit-style-search">
+      <div className="kit-style-search-box">
+        <IonIcon icon={search} className="kit-search-glyph" />
+        <input
+          ref={input}
+          type="text"
+          inputMode="text"
+          enterKeyHint="search"
+          autoComplete="off"
+          placeholder={props.placeholder}
+          value={text}
+          onChange={(e) => edit(e.target.value)}
+        />
+        {text !== '' && (
+          <button type="button" className="kit-style-search-clear" aria-label="清除" onClick={stopSearch}>
+            <IonIcon icon={closeCircle} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
