@@ -26,7 +26,6 @@ export function MultilineTextField(props: MultilineTextFieldProps): ReactNode {
     el.style.height = 'auto';
     el.style.height = `${Math.min(max, Math.max(min, el.scrollHeight))}px`;
   };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(fit, [min, max]);
   return (
     <textarea
