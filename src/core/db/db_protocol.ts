@@ -16,6 +16,7 @@ export interface DbRequests {
   replaceFile: { args: { path: string; bytes: Uint8Array }; result: null };
 }
 
+/** The name of a worker request. */
 export type DbRequestName = keyof DbRequests;
 
 /** A request as posted to the worker. */

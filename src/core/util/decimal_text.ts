@@ -11,7 +11,9 @@ export interface Decimal {
   readonly scale: number;
 }
 
+/** The longest text read as a number. */
 export const maxNumberTextLength = 200;
+/** The largest exponent (either sign) read as a number. */
 export const maxExponent = 200;
 
 const decimalPattern = /^([+-]?)(\d+)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
