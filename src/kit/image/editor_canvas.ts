@@ -44,7 +44,8 @@ function colourFilter(doc: EditorDoc): Konva.Filter | null {
 }
 
 function placementOf(node: Konva.Node): Placement {
-  return { x: node.x(), y: node.y(), rotation: node.rotation(), scale: node.scaleX() };
+  const mirror = node.scaleX() < 0;
+  return { x: node.x(), y: node.y(), rotation: node.rotation(), scale: Math.abs(node.scaleY()), mirror };
 }
 
 function paintShape(l: PaintLayer): Konva.Shape {
@@ -136,7 +137,7 @@ function layerNode(l: Layer, picture: CanvasImageSource, pixelRatio: number): Ko
     x: l.at.x,
     y: l.at.y,
     rotation: l.at.rotation,
-    scaleX: l.at.scale,
+    scaleX: l.at.mirror ? -l.at.scale : l.at.scale,
     scaleY: l.at.scale,
   });
   if (l.kind === 'paint') {

@@ -22,6 +22,8 @@ export interface Placement {
   y: number;
   rotation: number;
   scale: number;
+  /** Mirrored left to right, so that it reads right in a flipped picture. */
+  mirror?: boolean;
 }
 
 /** A stroke or shape of the paint tool; points are in base-picture pixels. */
@@ -97,6 +99,33 @@ export function turnedSize(doc: EditorDoc): { width: number; height: number } {
   return odd
     ? { width: doc.base.height, height: doc.base.width }
     : { width: doc.base.width, height: doc.base.height };
+}
+
+/** A point of the turned (and flipped) picture in base-picture pixels. */
+export function turnedToBase(doc: EditorDoc, u: number, v: number): { x: number; y: number } {
+  const { width: tw } = turnedSize(doc);
+  const w = doc.base.width;
+  const h = doc.base.height;
+  const uu = doc.flipX ? tw - u : u;
+  switch (((doc.turns % 4) + 4) % 4) {
+    case 1:
+      return { x: v, y: h - uu };
+    case 2:
+      return { x: w - uu, y: h - v };
+    case 3:
+      return { x: w - v, y: uu };
+    default:
+      return { x: uu, y: v };
+  }
+}
+
+/** Where a new text or emoji goes: the middle of what is shown, upright as the picture is shown. */
+export function uprightPlacement(doc: EditorDoc, scale: number): Placement {
+  const r = outputRect(doc);
+  const p = turnedToBase(doc, r.x + r.width / 2, r.y + r.height / 2);
+  // Undoes the picture's turn; a mirrored layer undoes its flip.
+  const rotation = -(((doc.turns % 4) + 4) % 4) * 90;
+  return { x: p.x, y: p.y, rotation, scale, mirror: doc.flipX };
 }
 
 /** The output rectangle in the turned picture's pixels. */

@@ -109,6 +109,13 @@ export function PaintPanel(props: { value: PaintSettings; onChange(v: PaintSetti
             onChange={(e) => props.onChange({ ...v, width: Number(e.target.value) })}
           />
         </label>
+        <BarButton
+          label={t.toggleFill}
+          active={v.fill}
+          onClick={() => props.onChange({ ...v, fill: !v.fill })}
+        />
+      </div>
+      <div className="pe-row">
         <label className="pe-slider">
           <span>{t.changeOpacity}</span>
           <input
@@ -120,11 +127,6 @@ export function PaintPanel(props: { value: PaintSettings; onChange(v: PaintSetti
             onChange={(e) => props.onChange({ ...v, opacity: Number(e.target.value) / 100 })}
           />
         </label>
-        <BarButton
-          label={t.toggleFill}
-          active={v.fill}
-          onClick={() => props.onChange({ ...v, fill: !v.fill })}
-        />
       </div>
       <Swatches label={t.color} value={v.color} onChange={(color) => props.onChange({ ...v, color })} />
     </div>

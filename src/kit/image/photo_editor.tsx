@@ -10,7 +10,14 @@ import { CROP_RATIOS, EDITOR_TEXTS, MAIN_TOOLS } from '@/kit/image/editor_config
 import type { CanvasMode } from '@/kit/image/editor_canvas';
 import { EditorCanvas, newLayerId, renderDocument } from '@/kit/image/editor_canvas';
 import type { CropRect, EditorDoc, Layer, TextLayer } from '@/kit/image/editor_doc';
-import { EditorHistory, isUntouched, newDoc, outputRect, turnedSize } from '@/kit/image/editor_doc';
+import {
+  EditorHistory,
+  isUntouched,
+  newDoc,
+  outputRect,
+  turnedSize,
+  uprightPlacement,
+} from '@/kit/image/editor_doc';
 import type { PaintSettings, TextDraft } from '@/kit/image/editor_panels';
 import {
   BarButton,
@@ -270,9 +277,9 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
     toolHistory.current = null;
   };
 
-  const centre = (d: EditorDoc) => {
+  const placeNew = (d: EditorDoc) => {
     const r = outputRect(d);
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    return uprightPlacement(d, Math.max(0.3, Math.min(r.width, r.height) / 600));
   };
 
   const finishText = (d: TextDraft) => {
@@ -286,25 +293,12 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
       });
       return;
     }
-    const c = centre(doc);
-    const layer: TextLayer = {
-      kind: 'text',
-      id: newLayerId(),
-      ...d,
-      emoji: false,
-      at: {
-        x: c.x,
-        y: c.y,
-        rotation: 0,
-        scale: Math.max(0.3, Math.min(doc.base.width, doc.base.height) / 600),
-      },
-    };
+    const layer: TextLayer = { kind: 'text', id: newLayerId(), ...d, emoji: false, at: placeNew(doc) };
     commit({ ...doc, layers: [...doc.layers, layer] });
   };
 
   const addEmoji = (emoji: string) => {
     if (!draft) return;
-    const c = centre(draft);
     const layer: TextLayer = {
       kind: 'text',
       id: newLayerId(),
@@ -314,12 +308,7 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
       align: 'center',
       background: 'none',
       emoji: true,
-      at: {
-        x: c.x,
-        y: c.y,
-        rotation: 0,
-        scale: Math.max(0.3, Math.min(draft.base.width, draft.base.height) / 600),
-      },
+      at: placeNew(draft),
     };
     toolStep({ ...draft, layers: [...draft.layers, layer] });
   };
