@@ -44,8 +44,13 @@ test('leaving without "完成" stores nothing', async ({ page }) => {
   await editor(page).getByRole('button', { name: '滤镜' }).click();
   await editor(page).getByRole('button', { name: '月亮' }).click();
   await editor(page).getByRole('button', { name: '完成' }).click();
-  await editor(page).getByRole('button', { name: '取消' }).click();
+  // The back action asks first; "取消" keeps the editor.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   const confirm = page.getByRole('alertdialog', { name: '关闭图像编辑器？' });
+  await confirm.getByRole('button', { name: '取消' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(editor(page)).toBeVisible();
+  await editor(page).getByRole('button', { name: '取消' }).click();
   await expect(confirm).toContainText('您确定要关闭图像编辑器吗？您的更改将不会被保存。');
   await confirm.getByRole('button', { name: '确定' }).click();
   await expect(log(page)).toContainText('closed');

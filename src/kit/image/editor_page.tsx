@@ -1,10 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { colorWand } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { PhotoEditor } from '@/kit/image/photo_editor';
 import type { EditorKey, EditorRun, EditorSource } from '@/kit/image/smart_image_editor';
 import { SmartImageEditor } from '@/kit/image/smart_image_editor';
+import { OverlayContext } from '@/kit/overlay/overlay_context';
+import { overlayStack } from '@/kit/overlay/overlay_stack';
+import { AppGlobal } from '@/core/prefs/app_global';
 import { platform } from '@/platform/platform';
 
 /** What one editing run hands its page. */
@@ -23,7 +26,10 @@ async function loadSource(source: EditorSource): Promise<Uint8Array> {
   }
   const file = source.file;
   if (typeof file !== 'string') return new Uint8Array(await file.arrayBuffer());
-  return platform().files.read(file);
+  // Callers may name the file under the documents directory's own path.
+  const dir = AppGlobal.instance.documentsDirectory;
+  const path = dir && file.startsWith(`${dir}/`) ? file.slice(dir.length + 1) : file;
+  return platform().files.read(path);
 }
 
 /** The "智能抠图" button over the editor's main view, bottom left. */
@@ -45,6 +51,9 @@ function EditorPage(props: EditorPageProps): ReactNode {
   const { source, editorKey, run, onSaved } = props;
   // Built once per run: the source does not change while the page is shown.
   const load = useCallback(() => loadSource(source), [source]);
+  const scope = useContext(OverlayContext);
+  const pageId = scope?.id;
+  const isOnTop = useCallback(() => pageId !== undefined && overlayStack.top()?.id === pageId, [pageId]);
   return (
     <PhotoEditor
       load={load}
@@ -52,6 +61,7 @@ function EditorPage(props: EditorPageProps): ReactNode {
       onComplete={(png) => SmartImageEditor.handleSaveLogic(run, png, onSaved)}
       onClose={() => run.close()}
       mainOverlay={() => <CutoutButton run={run} editorKey={editorKey} />}
+      isOnTop={isOnTop}
     />
   );
 }

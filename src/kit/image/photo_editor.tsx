@@ -33,6 +33,7 @@ import {
 import { decodeUpright, sniffFormat } from '@/kit/image/decode';
 import { encodePng, STORE_PNG } from '@/kit/image/png_encoder';
 import type { EditorKey } from '@/kit/image/smart_image_editor';
+import { backPriority, onBackButton } from '@/kit/overlay/back_button';
 import '@/kit/image/photo_editor.css';
 
 /** Props of the photo editor. */
@@ -47,6 +48,8 @@ export interface PhotoEditorProps {
   onClose(): void;
   /** Extra controls over the main view; called again whenever the editor rebuilds. */
   mainOverlay?(): ReactNode;
+  /** True while the editor is the top page, so the system back action is its to handle. */
+  isOnTop?(): boolean;
 }
 
 interface Decoded {
@@ -79,7 +82,7 @@ const DEFAULT_PAINT: PaintSettings = {
 const NEW_TEXT: TextDraft = { text: '', color: '#ffffff', fontSize: 48, align: 'center', background: 'none' };
 
 export function PhotoEditor(props: PhotoEditorProps): ReactNode {
-  const { load, editorKey, onComplete, onClose, mainOverlay } = props;
+  const { load, editorKey, onComplete, onClose, mainOverlay, isOnTop } = props;
   const t = EDITOR_TEXTS;
   const host = useRef<HTMLDivElement>(null);
   const canvas = useRef<EditorCanvas | null>(null);
@@ -363,6 +366,26 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
     if (history.current?.canUndo) setConfirmClose(true);
     else onClose();
   };
+
+  // The system back action steps out of what is open: the text entry, the close question,
+  // a tool, and finally the editor itself (through the close question when there are changes).
+  const onBack = useRef<() => void>(() => undefined);
+  onBack.current = () => {
+    if (busy) return;
+    if (textEdit) setTextEdit(null);
+    else if (confirmClose) setConfirmClose(false);
+    else if (tool) closeTool(false);
+    else askClose();
+  };
+  useEffect(
+    () =>
+      onBackButton(
+        backPriority.overlay + 1,
+        () => isOnTop?.() ?? false,
+        () => onBack.current(),
+      ),
+    [isOnTop],
+  );
 
   const h = history.current;
   const th = toolHistory.current;
