@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+import { debugLines, prepare, shell } from './app_fixture';
+
+const returning = { splash: 'false', isPrivacy: 'true' };
+
+async function openShell(page: Page): Promise<void> {
+  await prepare(page, { stored: returning });
+  await page.goto('/');
+  await expect(shell.bar(page)).toBeVisible();
+}
+
+const insetVar = (page: Page) =>
+  page.evaluate(() => document.documentElement.style.getPropertyValue('--scaffold-bottom-inset'));
+
+test('tabs switch and keep their page, its state and scroll position', async ({ page }) => {
+  await openShell(page);
+  // give the home tab something to scroll, and a mark of our own, whatever page it shows
+  await page.evaluate(async () => {
+    const tab = document.querySelector('.shell-tab[data-tab="0"]')!;
+    const content = tab.querySelector('ion-content');
+    const scroller = content
+      ? await content.getScrollElement()
+      : [...tab.querySelectorAll<HTMLElement>('*')].find((e) =>
+          /auto|scroll/.test(getComputedStyle(e).overflowY),
+        )!;
+    const tall = document.createElement('div');
+    tall.id = 'home-mark';
+    tall.style.height = '3000px';
+    (content ?? scroller).appendChild(tall);
+    scroller.scrollTop = 700;
+    (window as unknown as { homeScroller: HTMLElement }).homeScroller = scroller;
+  });
+
+  for (const [i, label] of ['生活流', '分析', '我的'].entries()) {
+    await shell.tab(page, label).click();
+    await expect(shell.tab(page, label)).toHaveAttribute('aria-pressed', 'true');
+    await expect(shell.shownTab(page)).toHaveAttribute('data-tab', String(i + 1));
+    await expect(page.locator('#home-mark')).toBeHidden();
+  }
+  await shell.tab(page, '首页').click();
+  await expect(shell.shownTab(page)).toHaveAttribute('data-tab', '0');
+  await expect(page.locator('#home-mark')).toHaveCount(1);
+  const top = await page.evaluate(() => {
+    const scroller = (window as unknown as { homeScroller: HTMLElement }).homeScroller;
+    return scroller.isConnected ? scroller.scrollTop : -1;
+  });
+  expect(top).toBe(700);
+});
+
+test('the bar collapses to a tab at the right edge and expands again', async ({ page }) => {
+  await openShell(page);
+  const bar = shell.bar(page);
+  const width = () => bar.evaluate((e) => Math.round(e.getBoundingClientRect().width));
+  await expect.poll(width).toBe(390 - 32);
+  expect(await insetVar(page)).toBe('86px');
+
+  await page.getByRole('button', { name: '收起导航栏' }).click();
+  await expect.poll(width).toBe(24);
+  const box = await bar.boundingBox();
+  expect(box!.x + box!.width).toBe(390);
+  expect(await bar.evaluate((e) => Math.round(e.getBoundingClientRect().height))).toBe(48);
+  await expect(shell.tab(page, '生活流')).toHaveCount(0);
+  expect(await insetVar(page)).toBe('24px');
+
+  await page.getByRole('button', { name: '展开导航栏' }).click();
+  await expect.poll(width).toBe(390 - 32);
+  expect(await insetVar(page)).toBe('86px');
+  await shell.tab(page, '生活流').click();
+  await expect(shell.shownTab(page)).toHaveAttribute('data-tab', '1');
+});
+
+test('the centre button opens the quick-entry hub; its actions close it first', async ({ page }) => {
+  await openShell(page);
+  const hubTitle = page.getByText('嗨，想要归纳什么？');
+  const addButton = page.getByRole('button', { name: '快速录入' });
+
+  await addButton.click();
+  await expect(hubTitle).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(hubTitle).toHaveCount(0);
+
+  // the order-screenshot chat opens by its route; back returns to the shell, not the hub
+  await addButton.click();
+  await page.getByRole('button', { name: /识图添加/ }).click();
+  await expect(hubTitle).toHaveCount(0);
+  await expect(page.getByText('订单识别', { exact: true })).toBeVisible();
+  await page.locator('ion-back-button').click();
+  await expect(shell.bar(page)).toBeVisible();
+  await expect(hubTitle).toHaveCount(0);
+
+  // a target that is not built yet: the hub just closes
+  await addButton.click();
+  await page.getByRole('button', { name: /手动录入/ }).click();
+  await expect(hubTitle).toHaveCount(0);
+  await expect(shell.shownTab(page)).toHaveAttribute('data-tab', '0');
+
+  // the backdrop closes it too
+  await addButton.click();
+  await expect(hubTitle).toBeVisible();
+  await page.waitForTimeout(200); // Ionic ignores a dismissal until the sheet has finished presenting
+  await page.mouse.click(195, 60);
+  await expect(hubTitle).toHaveCount(0);
+});
+
+test('going offline and online again registers the device', async ({ page, context }) => {
+  const lines = debugLines(page);
+  await openShell(page);
+  await expect.poll(() => lines.includes('网络正常')).toBe(true);
+  await page.waitForTimeout(1200); // changes count from one second after start
+
+  await context.setOffline(true);
+  await page.waitForTimeout(300);
+  expect(lines).not.toContain('网络可用-------onSuccess');
+  await context.setOffline(false);
+  await expect.poll(() => lines.filter((l) => l === '网络可用-------onSuccess').length).toBe(1);
+  // no server is configured yet: the watcher logs that and goes on
+  await expect.poll(() => lines.some((l) => l.startsWith('device registration failed'))).toBe(true);
+
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => lines.filter((l) => l === '网络可用-------onSuccess').length).toBe(2);
+});
+
+test('offline at start: a re-check finds the network once it is back', async ({ page, context }) => {
+  const lines = debugLines(page);
+  await prepare(page, { stored: { isPrivacy: 'true' } }); // splash on: time to go offline first
+  await page.goto('/');
+  await expect(page.getByText('物有所归，时有所记')).toBeVisible();
+  await context.setOffline(true);
+  await expect(shell.bar(page)).toBeVisible();
+  await page.waitForTimeout(3500); // at least one re-check while offline
+  expect(lines).not.toContain('网络正常');
+  await context.setOffline(false);
+  await expect.poll(() => lines.includes('网络正常'), { timeout: 6000 }).toBe(true);
+});
