@@ -21,3 +21,7 @@ await withProjectModules(async (load) => {
   const worst = Math.max(...lines.map((l) => l.ratio));
   console.log(`worst ratio ${worst.toFixed(2)} (target ${target}x)`);
 });
+
+// Photo cut-out of a 3000 x 2000 photo: model runs and pixel pipeline (tools/bench/cutout.mjs).
+const { printCutoutBench } = await import('./cutout.mjs');
+await withProjectModules(printCutoutBench);
