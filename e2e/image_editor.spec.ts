@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+
+// The build copies the model in when the shared folder has it; elsewhere it is the user's to supply.
+const hasModel = existsSync('public/assets/models/u2netp_320.tflite');
 
 const log = (page: Page) => page.getByTestId('log');
 const editor = (page: Page) => page.getByTestId('photo-editor');
@@ -16,6 +20,7 @@ async function openOnSample(page: Page): Promise<void> {
 test('the real model cuts the object out and "完成" stores it with a transparent background', async ({
   page,
 }) => {
+  test.skip(!hasModel, 'no cut-out model in public/assets/models');
   test.setTimeout(120_000);
   await openOnSample(page);
   await page.getByRole('button', { name: '智能抠图' }).click();
