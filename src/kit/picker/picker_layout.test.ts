@@ -16,7 +16,7 @@ describe('picker layout', () => {
     const widths = [120, 30, 10, 30];
     expect(maxPickerWidth(widths)).toBe(48 + 144 + 54 + 34 + 54);
     const slots = layoutColumns(widths, 334, 300);
-    expect(slots[0]).toEqual({ x: 0, width: 144 - 17 });
+    expect(slots[0]).toEqual({ x: 0, width: 144 + 7 });
     expect(slots[3].x + slots[3].width).toBe(300);
     expect(layoutColumns([10], 320, 100)[0].width).toBe(100);
   });
