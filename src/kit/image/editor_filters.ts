@@ -32,7 +32,7 @@ export interface FilterDef {
   tint?: [number, number, number, number];
 }
 
-/** The 44 filters in order; the first leaves the picture as it is. */
+/** The filters in order; the first leaves the picture as it is. */
 export const FILTERS: readonly FilterDef[] = [
   { name: '无滤镜' },
   { name: '上瘾蓝', contrast: 0.1, tint: [0, 90, 255, 0.15] },
