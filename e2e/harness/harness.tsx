@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { kitOverlayScenes } from './kit_overlay';
 import { imageScenes } from './image_editor';
 import { databaseScenes } from './database';
+import { homeSeedScenes } from './home_seed';
 
 /**
  * Mounts one scene by its name (?scene=…) so browser tests can drive a single control.
@@ -12,6 +13,7 @@ const scenes: Record<string, () => ReactNode> = {
   ...kitOverlayScenes,
   ...imageScenes,
   ...databaseScenes,
+  ...homeSeedScenes,
 };
 
 const name = new URLSearchParams(location.search).get('scene') ?? '';

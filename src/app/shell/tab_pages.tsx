@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { HomePage } from '@/goods/home/home_page';
 import { StandInTabPage } from '../stand_in_page';
 
 /** One tab of the shell: its bar label and its page, made once and kept alive. */
@@ -12,7 +13,7 @@ export interface TabPage {
  * comes later replaces its stand-in's `page` here.
  */
 export const tabPages: readonly TabPage[] = [
-  { label: '首页', page: () => <StandInTabPage title="首页" /> },
+  { label: '首页', page: HomePage },
   { label: '生活流', page: () => <StandInTabPage title="生活流" /> },
   { label: '分析', page: () => <StandInTabPage title="生活分析" /> },
   { label: '我的', page: () => <StandInTabPage title="我的" /> },

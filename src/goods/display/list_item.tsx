@@ -49,7 +49,7 @@ export function ListItem(p: ListItemProps): ReactNode {
       )}
       <div className="gi-list-info">
         <div className="gi-name gi-two-lines">{t.name}</div>
-        <div className="gi-sub gi-one-line">{t.costLine}</div>
+        <div className="gi-sub gi-one-line gi-pre">{t.costLine}</div>
       </div>
       {p.editMode ? (
         <span className="gi-drag-mark" aria-label="拖动排序">

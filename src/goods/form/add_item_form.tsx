@@ -1,11 +1,47 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { CategoryProvider } from '@/core/db/category_provider';
 import { GoodsProvider } from '@/core/db/goods_provider';
+import { logger } from '@/core/log/logger';
+import type { Category } from '@/core/model/category';
 import type { Goods } from '@/core/model/goods';
+import type { Incomes } from '@/core/model/incomes';
+import type { Surcharges } from '@/core/model/surcharges';
+import { useThemeGetter } from '@/core/theme/theme_getter';
+import { isBlank } from '@/core/util/str_util';
+import { toDateText } from '@/core/util/time_util';
+import { CustomDialog } from '@/kit/dialog/custom_dialog';
+import { ClearableTextField } from '@/kit/form/clearable_text_field';
+import { CustomButton } from '@/kit/form/custom_button';
+import { MultilineTextField } from '@/kit/form/multiline_text_field';
+import { SwitchWithWidget } from '@/kit/form/switch_with_widget';
+import { WidgetGroup } from '@/kit/form/widget_group';
+import type { FrostedMenuItem } from '@/kit/menu/menu_model';
+import { showDialog } from '@/kit/overlay/overlay';
+import { Toast } from '@/kit/toast/toast';
+import { MyImageAsset } from '@/goods/display/my_image_asset';
+import { addCustomCategory } from '@/goods/category/quick_category_dialog';
 import { DecimalInputField } from './amount_inputs';
-import { ItemFormState } from './item_form';
+import { CategoryChoice, categoryMenuItems } from './category_choice';
+import { showIncomesEdit, showSurchargesEdit } from './entry_edit_sheet';
+import { EntryRows } from './entry_rows';
+import { FormDateField } from './form_date_field';
+import {
+  applySwitch,
+  dateForField,
+  initialUseCount,
+  ItemFormState,
+  putEntry,
+  removeEntry,
+  switchesAtOpening,
+  type SwitchKey,
+  type WriteOutcome,
+} from './item_form';
+import { NumberInputWidget } from './number_input_widget';
 import './add_item_form.css';
+
+const defaultPicture = 'assets/icons/default.png';
 
 /** Props of {@link AddItemForm}. */
 export interface AddItemFormProps {
@@ -15,20 +51,112 @@ export interface AddItemFormProps {
   onClose: () => void;
 }
 
-/** The item form's sheet content. */
-export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
-  const form = useRef<ItemFormState | null>(null);
-  form.current ??= new ItemFormState(goods);
-  const state = form.current;
-  const g = state.goods;
-  const [message, setMessage] = useState('');
+/** Asks before a destructive step; resolves true on "确认删除". */
+function confirmDelete(content: string): Promise<boolean> {
+  return showDialog<boolean>(
+    (close) => (
+      <CustomDialog
+        title="系统提示"
+        content={content}
+        confirmText="确认删除"
+        cancelText="取消"
+        singleButton={false}
+        onConfirm={() => close(true)}
+      />
+    ),
+    { label: '系统提示' },
+  ).then((v) => v === true);
+}
 
-  const save = async () => {
-    const r = await state.save(GoodsProvider.instance);
-    if (r === 'emptyName') setMessage('资产名称不能为空');
-    else if (r === 'failed') setMessage('保存失败');
-    else if (r === 'done') onClose();
+/** The item form's sheet content: every section of the form, saving and deleting. */
+export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
+  const [state] = useState(() => new ItemFormState(goods));
+  const [switches] = useState(() => switchesAtOpening(state.goods));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [categoryItems, setCategoryItems] = useState<FrostedMenuItem[]>([]);
+  const mounted = useRef(true);
+  const theme = useThemeGetter();
+  const g = state.goods;
+
+  const loadCategory = async () => {
+    try {
+      const list = await CategoryProvider.instance.getEnabledCategories();
+      if (!mounted.current) return;
+      setCategories(list);
+      setCategoryItems(categoryMenuItems(list));
+    } catch (e) {
+      logger.error('分类加载失败', e);
+    }
   };
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadCategory();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const toggle = (key: SwitchKey, on: boolean) => {
+    applySwitch(g, key, on);
+    rebuild();
+  };
+
+  const chooseCategory = (id: number) => {
+    g.categoryId = id;
+    rebuild();
+  };
+
+  const report = (outcome: WriteOutcome, failure: string) => {
+    if (outcome === 'emptyName') Toast.showTitle('资产名称不能为空');
+    else if (outcome === 'failed') Toast.showTitle(failure);
+    else if (outcome === 'done') onClose();
+  };
+
+  const save = async () => report(await state.save(GoodsProvider.instance), '保存失败');
+
+  const askDelete = async () => {
+    if (state.busy) return;
+    if (!(await confirmDelete(`您确定要删除吗？删除后数据将无法恢复。\n${g.name ?? ''}`))) return;
+    report(await state.delete(GoodsProvider.instance), '删除失败');
+  };
+
+  const editSurcharge = async (entry: Surcharges | null) => {
+    const returned = await showSurchargesEdit(entry, (id) => {
+      state.surcharges = removeEntry(state.surcharges, id);
+      rebuild();
+    });
+    if (!returned || !mounted.current) return;
+    state.surcharges = putEntry(state.surcharges, returned, entry === null, entry?.id ?? null);
+    rebuild();
+  };
+
+  const editIncome = async (entry: Incomes | null) => {
+    const returned = await showIncomesEdit(entry);
+    if (!returned || !mounted.current) return;
+    state.incomes = putEntry(state.incomes, returned, entry === null, entry?.id ?? null);
+    rebuild();
+  };
+
+  const deleteRow = async (kind: 'surcharges' | 'incomes', id: string | null) => {
+    if (!(await confirmDelete('您确定要删除吗？')) || !mounted.current) return;
+    if (kind === 'surcharges') state.surcharges = removeEntry(state.surcharges, id);
+    else state.incomes = removeEntry(state.incomes, id);
+    rebuild();
+  };
+
+  const addCategory = async () => {
+    if (await addCustomCategory(categories)) await loadCategory();
+  };
+
+  const dateField = (label: string, text: string | null, write: (t: string) => void) => (
+    <FormDateField
+      label={label}
+      initialDate={dateForField(text)}
+      onDateSelected={(d) => write(toDateText(d))}
+    />
+  );
 
   return (
     <div className="item-form">
@@ -43,19 +171,179 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
         </button>
       </div>
       <div className="item-form-scroll">
-        <input
-          className="item-form-name"
-          placeholder="资产名称"
-          aria-label="资产名称"
-          defaultValue={g.name ?? ''}
-          onChange={(e) => (g.name = e.target.value)}
+        <button type="button" className="item-form-picture" aria-label="物品图片">
+          <MyImageAsset name={isBlank(g.iconName) ? defaultPicture : g.iconName} width={48} height={48} />
+        </button>
+
+        <CategoryChoice
+          categories={categories}
+          items={categoryItems}
+          categoryId={g.categoryId ?? 0}
+          onChoose={chooseCategory}
+          onAddCustom={() => void addCategory()}
         />
-        <DecimalInputField
-          hintText="购买价格"
-          initialValue={g.price ?? ''}
-          onChanged={(t) => (g.price = t)}
-        />
-        {message !== '' && <div role="status">{message}</div>}
+
+        <WidgetGroup>
+          <ClearableTextField
+            initialText={g.name ?? ''}
+            hintText="资产名称"
+            onChanged={(t) => (g.name = t)}
+          />
+          <div className="item-form-divider" />
+          <DecimalInputField
+            hintText="购买价格"
+            initialValue={g.price ?? ''}
+            onChanged={(t) => (g.price = t)}
+          />
+          <div className="item-form-divider" />
+          {dateField('购买日期', g.purchaseDate, (t) => (g.purchaseDate = t))}
+        </WidgetGroup>
+
+        <WidgetGroup>
+          <SwitchWithWidget
+            label="指定日均价格"
+            showWhen={true}
+            initialValue={switches.dailyAvg}
+            onChanged={(on) => toggle('dailyAvg', on)}
+            child={
+              <>
+                <div className="item-form-divider" />
+                <DecimalInputField
+                  initialValue={g.dailyAvgPrice ?? ''}
+                  onChanged={(t) => (g.dailyAvgPrice = t)}
+                />
+              </>
+            }
+          />
+        </WidgetGroup>
+
+        <WidgetGroup>
+          <SwitchWithWidget
+            label="正在服役"
+            showWhen={false}
+            initialValue={switches.inService}
+            onChanged={(on) => toggle('inService', on)}
+            child={
+              <>
+                <div className="item-form-divider" />
+                {dateField('退役日期', g.retirementDate, (t) => (g.retirementDate = t))}
+                <div className="item-form-divider" />
+                <DecimalInputField
+                  hintText="出售价格"
+                  initialValue={g.resalePrice ?? ''}
+                  onChanged={(t) => (g.resalePrice = t)}
+                />
+              </>
+            }
+          />
+        </WidgetGroup>
+
+        <WidgetGroup>
+          <SwitchWithWidget
+            label="预计退役时间"
+            showWhen={true}
+            initialValue={switches.expectedRetirement}
+            onChanged={(on) => toggle('expectedRetirement', on)}
+            child={
+              <>
+                <div className="item-form-divider" />
+                {dateField('预计退役时间', g.expectedRetirementDate, (t) => (g.expectedRetirementDate = t))}
+              </>
+            }
+          />
+        </WidgetGroup>
+
+        <WidgetGroup>
+          <SwitchWithWidget
+            label="保修日期"
+            showWhen={true}
+            initialValue={switches.warranty}
+            onChanged={(on) => toggle('warranty', on)}
+            child={
+              <>
+                <div className="item-form-divider" />
+                {dateField('保修截止日期', g.warrantyDate, (t) => (g.warrantyDate = t))}
+              </>
+            }
+          />
+        </WidgetGroup>
+
+        <WidgetGroup>
+          <SwitchWithWidget
+            label="记录使用次数"
+            showWhen={true}
+            initialValue={switches.useCount}
+            onChanged={(on) => toggle('useCount', on)}
+            child={
+              <>
+                <div className="item-form-divider" />
+                <NumberInputWidget
+                  label="使用次数"
+                  initialValue={initialUseCount(g)}
+                  onChanged={(t) => (g.use = t)}
+                />
+              </>
+            }
+          />
+        </WidgetGroup>
+
+        <WidgetGroup padding={0}>
+          {state.surchargesUnreadable ? (
+            <div className="entry-unreadable">附加费用数据无法读取，保存时保持原样</div>
+          ) : (
+            <EntryRows
+              entries={state.surcharges}
+              row={(s) => ({ id: s.id, name: s.name, price: s.price, date: s.purchaseDate })}
+              addText="添加附加费用"
+              onOpen={(s) => void editSurcharge(s)}
+              onAdd={() => void editSurcharge(null)}
+              onDelete={(s) => void deleteRow('surcharges', s.id)}
+            />
+          )}
+        </WidgetGroup>
+
+        <WidgetGroup padding={0}>
+          {state.incomesUnreadable ? (
+            <div className="entry-unreadable">物品收益数据无法读取，保存时保持原样</div>
+          ) : (
+            <EntryRows
+              entries={state.incomes}
+              row={(i) => ({ id: i.id, name: i.name, price: i.price, date: i.date })}
+              addText="添加收益"
+              onOpen={(i) => void editIncome(i)}
+              onAdd={() => void editIncome(null)}
+              onDelete={(i) => void deleteRow('incomes', i.id)}
+            />
+          )}
+        </WidgetGroup>
+
+        <WidgetGroup>
+          <MultilineTextField
+            initialText={g.remarks ?? ''}
+            hintText="备注"
+            maxLines={5}
+            minLines={3}
+            onChanged={(t) => (g.remarks = t)}
+          />
+        </WidgetGroup>
+
+        <div className="item-form-submit">
+          <CustomButton
+            text={state.buttonText}
+            color={theme.appColors.accentColor}
+            textColor={theme.isDark ? 0xff000000 : 0xffffffff}
+            onTap={() => void save()}
+            height={50}
+            width={150}
+            radius={12}
+          />
+        </div>
+
+        {state.isStored && (
+          <button type="button" className="item-form-delete" onClick={() => void askDelete()}>
+            删除物品
+          </button>
+        )}
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { Surcharges } from '@/core/model/surcharges';
 import { replaceWhere } from '@/core/prefs/replace_where';
 import { NumUtil } from '@/core/util/num_util';
 import { isBlank } from '@/core/util/str_util';
-import { now, toDateText } from '@/core/util/time_util';
+import { now, TimeUtil, toDateText } from '@/core/util/time_util';
 
 /** The writes the item form makes; `GoodsProvider` in the app, a fake in tests. */
 export interface GoodsWriter {
@@ -222,5 +222,27 @@ export class ItemFormState {
     } finally {
       this.writing = false;
     }
+  }
+}
+
+/**
+ * The date a date field opens on: the stored text read back (blank reads as now). A stored text
+ * that cannot be read also opens on now; the record keeps it until a date is picked.
+ */
+export function dateForField(text: string | null | undefined): Date {
+  try {
+    return TimeUtil.parse(text);
+  } catch (e) {
+    logger.warn('日期无法读取', e);
+    return now();
+  }
+}
+
+/** A row's date as "yyyy-MM-dd"; empty for a date text that cannot be read. */
+export function rowDateText(text: string | null | undefined): string {
+  try {
+    return TimeUtil.formatDateSimplify(text);
+  } catch {
+    return '';
   }
 }

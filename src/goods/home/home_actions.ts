@@ -37,7 +37,7 @@ export function toggledFavorite(mark: string | null | undefined): string {
 }
 
 /** The count the use-count dialog starts at: the stored count as an integer, 0 when absent or unreadable. */
-export function useCountStart(goods: Goods): number {
+export function startingUseCount(goods: Goods): number {
   return NumUtil.toInt(goods.use ?? '0');
 }
 

@@ -7,7 +7,7 @@ import {
   deepCopyGoods,
   detailCategoryFor,
   toggledFavorite,
-  useCountStart,
+  startingUseCount,
 } from './home_actions';
 import { reorder } from './home_reorder';
 import { searchGoods } from './home_search';
@@ -84,8 +84,8 @@ describe('item actions', () => {
   });
 
   it('starts the use-count dialog at the stored count, 0 when absent', () => {
-    expect(useCountStart(new Goods({ use: null }))).toBe(0);
-    expect(useCountStart(new Goods({ use: '7' }))).toBe(7);
+    expect(startingUseCount(new Goods({ use: null }))).toBe(0);
+    expect(startingUseCount(new Goods({ use: '7' }))).toBe(7);
   });
 
   it('deep copy shares nothing with the item', () => {

@@ -1,0 +1,104 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { prepare } from './app_fixture';
+
+/** The seed of the home browser tests: four items over two categories and one stored picture. */
+export const homeSeed = {
+  categories: [
+    { id: 1, title: '数码', sort_order: 1, status: 1, icon_name: 'phone' },
+    { id: 2, title: '家居', sort_order: 2, status: 1, icon_name: '' },
+  ],
+  goods: [
+    {
+      name: 'Sony 微单',
+      price: '5000',
+      purchase_date: '2024-01-01T09:00:00.000',
+      daily_avg_price: '5',
+      surcharges: JSON.stringify([
+        { id: '1', name: '贴膜', price: '100', purchase_date: '2024-01-02T09:00:00.000' },
+      ]),
+      remarks: '主力相机',
+      icon_name: 'assets/icons/basic_1.png',
+      category_id: 1,
+    },
+    {
+      name: '耳机',
+      price: '899',
+      purchase_date: '2024-02-01T09:00:00.000',
+      daily_avg_price: '1.5',
+      use: '20',
+      favorite: '1',
+      category_id: 1,
+    },
+    {
+      name: '台灯',
+      price: '199',
+      purchase_date: '2023-05-01T09:00:00.000',
+      retirement_date: '2024-06-01T09:00:00.000',
+      resale_price: '50',
+      daily_avg_price: '0.5',
+      category_id: 2,
+    },
+    {
+      name: '背包',
+      price: '300.5',
+      purchase_date: '2024-03-01T09:00:00.000',
+      daily_avg_price: '0.8',
+      icon_name: '1700000000000.png',
+      category_id: 0,
+    },
+  ],
+  // a 1 x 1 PNG
+  pictures: [
+    {
+      name: '1700000000000.png',
+      base64:
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    },
+  ],
+};
+
+/** Seeds the database and picture folder through the app's own providers, then opens the app. */
+export async function openHome(
+  page: Page,
+  seed: Record<string, unknown> = homeSeed,
+  stored: Record<string, string> = {},
+) {
+  await prepare(page, { stored: { splash: 'false', isPrivacy: 'true', ...stored } });
+  await page.goto('/e2e/harness/index.html?scene=home_seed');
+  await expect(page.getByTestId('seed-ready')).toHaveText('ready');
+  await page.evaluate(
+    (d) => (window as unknown as { seedHome(seed: unknown): Promise<unknown> }).seedHome(d),
+    seed,
+  );
+  await page.goto('/');
+  await expect(home.page(page)).toBeVisible();
+}
+
+/** The home page's parts. */
+export const home = {
+  page: (page: Page) => page.getByTestId('home-page'),
+  content: (page: Page) => page.locator('.home-content'),
+  /** The names of the shown items, in shown order. */
+  names: (page: Page) =>
+    page
+      .locator('.home-content :is(.gi-list-row, .gi-card, .gi-grid, .gi-tile, .gi-broken) .gi-name')
+      .allInnerTexts(),
+  row: (page: Page, name: string): Locator =>
+    page.locator('.home-content .reorder-row, .home-content .home-cell').filter({ hasText: name }),
+  asset: (page: Page) => page.getByTestId('summary-asset'),
+  daily: (page: Page) => page.getByTestId('summary-daily'),
+  inService: (page: Page) => page.getByTestId('summary-in-service'),
+  retired: (page: Page) => page.getByTestId('summary-retired'),
+  viewModeButton: (page: Page) => page.locator('.home-top-bar .kit-pop-button').first(),
+  chip: (page: Page, index: number) => page.locator('.home-filters .kit-dropdown-chip').nth(index),
+  menuItem: (page: Page, name: string) => page.getByRole('menuitemradio', { name, exact: true }),
+  toast: (page: Page) => page.locator('.kit-toast'),
+  async chooseViewMode(page: Page, label: string) {
+    await home.viewModeButton(page).click();
+    await home.menuItem(page, label).click();
+  },
+  async choose(page: Page, chipIndex: number, label: string) {
+    await home.chip(page, chipIndex).click();
+    await home.menuItem(page, label).click();
+  },
+};

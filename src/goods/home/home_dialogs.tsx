@@ -1,0 +1,151 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { IosAlert } from '@/kit/dialog/ios_alert';
+import { openSheet, showDialog } from '@/kit/overlay/overlay';
+import type { ItemAction, ItemActionEntry } from './home_actions';
+import './home_dialogs.css';
+
+/** What a prompt's "确定" does with the text: true closes the prompt, false keeps it open. */
+export type PromptConfirm = (text: string) => boolean | Promise<boolean>;
+
+function TextPrompt(props: {
+  title: string;
+  initial: string;
+  placeholder: string;
+  onConfirm: PromptConfirm;
+  close: () => void;
+}): ReactNode {
+  const [text, setText] = useState(props.initial);
+  const busy = useRef(false);
+  const confirm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (await props.onConfirm(text)) props.close();
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <IosAlert
+      title={props.title}
+      actions={[
+        { text: '取消', onPress: props.close },
+        { text: '确定', onPress: () => void confirm(), isDefault: true },
+      ]}
+    >
+      <div className="home-prompt-field">
+        <input
+          autoFocus
+          value={text}
+          placeholder={props.placeholder}
+          aria-label={props.placeholder}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void confirm();
+          }}
+        />
+        {text !== '' && (
+          <button type="button" aria-label="清除" onClick={() => setText('')}>
+            <IonIcon icon={closeCircle} />
+          </button>
+        )}
+      </div>
+    </IosAlert>
+  );
+}
+
+/**
+ * An iOS-style alert with a one-line text field (focused at once, with a clear button while it
+ * holds text) and the actions "取消" and "确定". Resolves when the alert has closed.
+ */
+export function showTextPrompt(opts: {
+  title: string;
+  initial: string;
+  placeholder: string;
+  onConfirm: PromptConfirm;
+}): Promise<void> {
+  return showDialog<void>(
+    (close) => (
+      <TextPrompt
+        title={opts.title}
+        initial={opts.initial}
+        placeholder={opts.placeholder}
+        onConfirm={opts.onConfirm}
+        close={() => close()}
+      />
+    ),
+    { label: opts.title, backdropDismiss: false, backdropOpacity: 0.2 },
+  ).then(() => undefined);
+}
+
+function DeleteAlert(props: {
+  name: string;
+  onDelete: () => Promise<boolean>;
+  close: () => void;
+}): ReactNode {
+  const busy = useRef(false);
+  const confirm = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (await props.onDelete()) props.close();
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <IosAlert
+      title="系统提示"
+      content={`您确定要删除吗？删除后数据将无法恢复。\n${props.name}`}
+      actions={[
+        { text: '取消', onPress: props.close, color: '#8e8e93' },
+        { text: '确认删除', onPress: () => void confirm(), color: '#ff3b30' },
+      ]}
+    />
+  );
+}
+
+/**
+ * The delete confirmation. "确认删除" runs `onDelete` (taps are ignored while it runs); the
+ * alert closes when it resolves true and stays open when it resolves false.
+ */
+export function showDeleteAlert(name: string, onDelete: () => Promise<boolean>): Promise<void> {
+  return showDialog<void>((close) => <DeleteAlert name={name} onDelete={onDelete} close={() => close()} />, {
+    label: '系统提示',
+    backdropDismiss: false,
+    backdropOpacity: 0.2,
+  }).then(() => undefined);
+}
+
+/** The item's action sheet in a modal popup; resolves with the chosen action, or undefined. */
+export function showActionSheet(
+  title: string,
+  entries: readonly ItemActionEntry[],
+): Promise<ItemAction | undefined> {
+  return openSheet<ItemAction>(
+    (close) => (
+      <div className="home-action-sheet" role="menu" aria-label={title}>
+        <div className="home-action-group">
+          <div className="home-action-title">{title}</div>
+          {entries.map((e) => (
+            <button
+              key={e.action}
+              type="button"
+              role="menuitem"
+              className={e.destructive ? 'home-action destructive' : 'home-action'}
+              onClick={() => close(e.action)}
+            >
+              {e.label}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="home-action home-action-cancel" onClick={() => close()}>
+          取消
+        </button>
+      </div>
+    ),
+    { label: title, draggable: false, cssClass: 'home-action-popup' },
+  );
+}

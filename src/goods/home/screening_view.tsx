@@ -1,0 +1,88 @@
+import { checkmark, close, folderOutline, helpCircleOutline, list, starOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { ThemeItem } from '@/core/theme/app_style';
+import { categoryIconByName, type CategoryIconGlyph } from '@/goods/category_icons';
+import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
+import type { FrostedMenuItem } from '@/kit/menu/menu_model';
+import { groupMenu, sortMenu, type FilterEntry } from './home_menus';
+
+const fixedIcons: Record<string, string> = {
+  list,
+  check: checkmark,
+  close,
+  star: starOutline,
+  folder: folderOutline,
+  unknown: helpCircleOutline,
+};
+
+const glyphUrls = new Map<CategoryIconGlyph, string>();
+
+/** A category icon as an SVG data address that the menu's icon view can draw. */
+function glyphUrl(glyph: CategoryIconGlyph): string {
+  let url = glyphUrls.get(glyph);
+  if (url === undefined) {
+    const paths = glyph.paths.map((d) => `<path d="${d}"/>`).join('');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${glyph.viewBox}">${paths}</svg>`;
+    url = `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+    glyphUrls.set(glyph, url);
+  }
+  return url;
+}
+
+/** The menu entries of a filter, with their icons. */
+export function toMenuItems(entries: readonly FilterEntry[]): FrostedMenuItem[] {
+  return entries.map((e) => {
+    let icon: string | undefined;
+    if (e.icon === 'category') {
+      const glyph = categoryIconByName(e.iconName);
+      icon = glyph ? glyphUrl(glyph) : helpCircleOutline;
+    } else if (e.icon !== undefined) {
+      icon = fixedIcons[e.icon];
+    }
+    return { label: e.label, value: e.value, icon };
+  });
+}
+
+const groupItems = toMenuItems(groupMenu);
+const sortItems = toMenuItems(sortMenu);
+
+/** Props of {@link ScreeningView}. */
+export interface ScreeningViewProps {
+  readonly groupValue: string;
+  readonly categoryValue: string;
+  readonly sortValue: string;
+  readonly categoryMenu: readonly FilterEntry[];
+  /** The asset-preview colours of the current app style. */
+  readonly theme: ThemeItem;
+  readonly sidePadding: number;
+  readonly onGroup: (value: string) => void;
+  readonly onCategory: (value: string) => void;
+  readonly onSort: (value: string) => void;
+}
+
+/** The filter row: group filter, category filter and sort code, each a dropdown chip. */
+export function ScreeningView(p: ScreeningViewProps): ReactNode {
+  const chip = { color: p.theme.fontColor, backgroundColor: p.theme.backgroundColor };
+  return (
+    <div className="home-filters" style={{ paddingLeft: p.sidePadding, paddingRight: p.sidePadding }}>
+      <IOSFrostedDropdown
+        {...chip}
+        selectedValue={p.groupValue}
+        items={groupItems}
+        onSelected={(i) => p.onGroup(i.value)}
+      />
+      <IOSFrostedDropdown
+        {...chip}
+        selectedValue={p.categoryValue}
+        items={toMenuItems(p.categoryMenu)}
+        onSelected={(i) => p.onCategory(i.value)}
+      />
+      <IOSFrostedDropdown
+        {...chip}
+        selectedValue={p.sortValue}
+        items={sortItems}
+        onSelected={(i) => p.onSort(i.value)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { IonIcon } from '@ionic/react';
+import {
+  addCircle,
+  apps,
+  createOutline,
+  gridOutline,
+  list,
+  listOutline,
+  scanOutline,
+  search,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useThemeGetter } from '@/core/theme/theme_getter';
+import { assetUrl } from '@/kit/image/picture_ref';
+import { IOSIconPopButton, IOSPopButton } from '@/kit/menu/ios_pop_button';
+import type { MenuItem } from '@/kit/menu/menu_model';
+import { IOSStyleSearchBar } from '@/kit/search/ios_style_search_bar';
+import { addMenu, viewModeMenu } from './home_menus';
+
+const viewModeIcons = [listOutline, gridOutline, apps, apps, list];
+const addIcons = [addCircle, createOutline, scanOutline];
+
+/** Props of {@link TopBar}. */
+export interface TopBarProps {
+  readonly viewType: number;
+  readonly editMode: boolean;
+  readonly searchMode: boolean;
+  readonly onViewType: (value: number) => void;
+  readonly onSearchMode: () => void;
+  readonly onAdd: (value: number) => void;
+  readonly onDone: () => void;
+  readonly onSearch: (text: string) => void;
+  readonly onSearchClose: () => void;
+  readonly onCancelSearch: () => void;
+}
+
+/** The home top bar: logo, view-mode menu, search and the add menu; or the search look. */
+export function TopBar(p: TopBarProps): ReactNode {
+  const { appColors } = useThemeGetter();
+  const viewItems: MenuItem[] = viewModeMenu.map((m) => ({
+    label: m.label,
+    value: m.value,
+    icon: { icon: viewModeIcons[m.value], color: appColors.primaryTextColor },
+  }));
+  const addItems: MenuItem[] = addMenu.map((m) => ({
+    label: m.label,
+    value: m.value,
+    icon: { icon: addIcons[m.value], color: appColors.primaryTextColor },
+  }));
+  if (p.searchMode) {
+    return (
+      <div className="home-top-bar searching">
+        <div className="home-search-box">
+          <IOSStyleSearchBar placeholder="搜索 资产,备注" onChanged={p.onSearch} onClose={p.onSearchClose} />
+        </div>
+        <button type="button" className="home-text-button" onClick={p.onCancelSearch}>
+          取消
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="home-top-bar">
+      <span
+        className="home-logo"
+        role="img"
+        aria-label="岚序"
+        style={{ maskImage: `url(${assetUrl('assets/img/ostrel_logo.png')})` }}
+      />
+      <span className="home-flex" />
+      <IOSPopButton showLabel={false} items={viewItems} value={p.viewType} onSelected={p.onViewType} />
+      <button
+        type="button"
+        className="home-icon-button"
+        title="搜索"
+        aria-label="搜索"
+        onClick={p.onSearchMode}
+      >
+        <IonIcon icon={search} />
+      </button>
+      <span className="home-bar-divider" />
+      {p.editMode ? (
+        <button type="button" className="home-text-button" onClick={p.onDone}>
+          完成
+        </button>
+      ) : (
+        <IOSIconPopButton
+          label="添加"
+          icon={{ icon: addCircle, color: appColors.primaryTextColor }}
+          items={addItems}
+          value={0}
+          onSelected={p.onAdd}
+        />
+      )}
+    </div>
+  );
+}
