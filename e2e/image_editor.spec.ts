@@ -63,3 +63,18 @@ test('leaving without "完成" stores nothing', async ({ page }) => {
   await expect(log(page)).toContainText('files sample.png');
   await expect(log(page)).not.toContainText('saved');
 });
+
+test('opens on a web address, and refuses anything but http(s)', async ({ page, baseURL }) => {
+  await page.goto(
+    `/e2e/harness/index.html?scene=image_editor&url=${encodeURIComponent(`${baseURL}/assets/img/icon.png`)}`,
+  );
+  await page.getByRole('button', { name: 'open web picture' }).click();
+  await expect(page.getByRole('button', { name: '智能抠图' })).toBeVisible();
+  await editor(page).getByRole('button', { name: '完成' }).click();
+  await expect(log(page)).toContainText(/saved \d{13}\.png/);
+
+  await page.goto('/e2e/harness/index.html?scene=image_editor&url=file%3A%2F%2F%2Fetc%2Fpasswd');
+  await page.getByRole('button', { name: 'open web picture' }).click();
+  await expect(log(page)).toHaveText('closed');
+  await expect(editor(page)).toHaveCount(0);
+});

@@ -38,6 +38,15 @@ function ImageEditorScene(): ReactNode {
       >
         open editor
       </button>
+      <button
+        onClick={() =>
+          void SmartImageEditor.open((name) => log(`saved ${name}`), {
+            url: new URLSearchParams(location.search).get('url') ?? '',
+          }).then(() => log('closed'))
+        }
+      >
+        open web picture
+      </button>
       <button onClick={async () => log(`files ${(await platform().files.list('img')).join(',')}`)}>
         list files
       </button>
