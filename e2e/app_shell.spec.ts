@@ -17,10 +17,12 @@ test('tabs switch and keep their page, its state and scroll position', async ({ 
   // give the home tab something to scroll, and a mark of our own, whatever page it shows
   await page.evaluate(async () => {
     const tab = document.querySelector('.shell-tab[data-tab="0"]')!;
-    const content = tab.querySelector('ion-content');
+    const content = tab.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
+      'ion-content',
+    );
     const scroller = content
       ? await content.getScrollElement()
-      : [...tab.querySelectorAll<HTMLElement>('*')].find((e) =>
+      : Array.from(tab.querySelectorAll<HTMLElement>('*')).find((e) =>
           /auto|scroll/.test(getComputedStyle(e).overflowY),
         )!;
     const tall = document.createElement('div');
@@ -90,7 +92,7 @@ test('the centre button opens the quick-entry hub; its actions close it first', 
 
   // a target that is not built yet: the hub just closes
   await addButton.click();
-  await page.getByRole('button', { name: /手动录入/ }).click();
+  await page.getByRole('button', { name: /价值记账/ }).click();
   await expect(hubTitle).toHaveCount(0);
   await expect(shell.shownTab(page)).toHaveAttribute('data-tab', '0');
 

@@ -28,7 +28,7 @@ describe('quick-entry hub actions', () => {
     const pushed: string[] = [];
     bindNavigator({ push: (p) => pushed.push(p), goBack: () => undefined, canGoBack: () => false });
     let closes = 0;
-    runHubAction(hubActions.manual, () => closes++);
+    runHubAction(hubActions.record, () => closes++);
     expect(closes).toBe(1);
     expect(pushed).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { AppNavigator } from '@/app/navigator';
 import { useThemeState } from '@/core/theme/theme_controller';
 import { toCss, withOpacity, type Color } from '@/core/theme/color';
 import { useScreenSize } from '@/core/util/size_extension';
+import { AddItemWidget } from '@/goods/form/add_item_widget';
 import { openSheet } from '@/kit/overlay/overlay';
 import './super_action_sheet.css';
 
@@ -38,8 +39,12 @@ export const hubActions = {
     accent: blue,
     open: () => AppNavigator.pushNamed('/ai_chat'),
   },
-  // the item form comes with the goods ledger's form
-  manual: { label: '手动录入', subLabel: '搜索 / 填写', accent: withOpacity(blue, 0.8) },
+  manual: {
+    label: '手动录入',
+    subLabel: '搜索 / 填写',
+    accent: withOpacity(blue, 0.8),
+    open: () => void AddItemWidget.show(),
+  },
   // the quick-entry sheets come with the journal
   record: { label: '价值记账', subLabel: '消费 & 岚序判断', accent: 0xff059669 },
   cool: { label: '购物冷静', subLabel: '放入冷静池', accent: 0xffff5252 },
