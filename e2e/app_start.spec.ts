@@ -45,6 +45,21 @@ test('declining ends the app and stores nothing; the next start asks again', asy
   await expect(page.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeVisible();
 });
 
+test('on a dark platform the page behind the consent card is dark, the card stays light', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await prepare(page);
+  await page.goto('/');
+  const card = page.getByRole('dialog', { name: '用户协议与隐私政策' });
+  await expect(card).toBeVisible();
+  const colours = await card.evaluate((el) => [
+    getComputedStyle(el.parentElement!).backgroundColor,
+    getComputedStyle(el).backgroundColor,
+  ]);
+  expect(colours).toEqual(['rgb(18, 18, 18)', 'rgb(255, 255, 255)']);
+});
+
 test('a failing consent store shows a toast and leaves the page usable', async ({ page }) => {
   await prepare(page, { failWrites: { key: 'isPrivacy', failures: 1 } });
   await page.goto('/');
