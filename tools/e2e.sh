@@ -5,6 +5,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 port=$(node -e "const s=require('net').createServer();s.listen(0,()=>{console.log(s.address().port);s.close()})")
 out=$(mktemp -d /tmp/dunra-e2e-XXXXXX)
-trap 'rm -rf "$out"' EXIT
+trap 'rm -rf "$out" "$out-results"' EXIT
 DUNRA_HARNESS=1 npx vite build --outDir "$out" --emptyOutDir >/dev/null
-E2E_PORT=$port E2E_OUT=$out npx playwright test "$@"
+E2E_PORT=$port E2E_OUT=$out npx playwright test --output "$out-results" "$@"

@@ -12,7 +12,7 @@ export async function withProjectModules(use) {
     configFile: false,
     logLevel: 'error',
     appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     resolve: { alias: { '@': `${root}src` } },
     define: { __APP_VERSION__: '"bench"', __APP_BUILD__: '"0"' },
     optimizeDeps: { noDiscovery: true, include: [] },
