@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { CategoryPage } from '@/goods/category/category_page';
 import { BookstoreScaffold } from './shell/bookstore_scaffold';
 import { StandInRoutePage } from './stand_in_page';
 import type { RouteName } from './route_names';
@@ -24,7 +25,7 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       name: '/category',
       title: '分类管理',
       transition: 'platform',
-      build: () => <StandInRoutePage title="分类管理" />,
+      build: () => <CategoryPage />,
     },
     { name: '/more', title: '设置', transition: 'platform', build: () => <StandInRoutePage title="设置" /> },
     {

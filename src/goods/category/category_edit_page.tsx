@@ -1,0 +1,110 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { CategoryProvider } from '@/core/db/category_provider';
+import { Category } from '@/core/model/category';
+import { toCss } from '@/core/theme/color';
+import { useThemeGetter } from '@/core/theme/theme_getter';
+import { ClearableTextField } from '@/kit/form/clearable_text_field';
+import { openSheet } from '@/kit/overlay/overlay';
+import { useOverlayClose } from '@/kit/overlay/overlay_context';
+import { Toast } from '@/kit/toast/toast';
+import { CategoryIcon } from '@/goods/category_icon';
+import { categoryIcons } from '@/goods/category_icons';
+import { editSheetState, newCategory, saveCategory, type CategoryStore } from './category_logic';
+import './category.css';
+
+/** Props of {@link CategoryEditPage}. */
+export interface CategoryEditPageProps {
+  /** The category to edit; absent for a new one. */
+  category?: Category | null;
+  /** Where the category is written; the app's `CategoryProvider` unless given. */
+  store?: CategoryStore;
+}
+
+/**
+ * The add and edit sheet of a category: its name and one icon of the category icon table. The
+ * action button stores it and fires `CategoryChangeEvent`; a write that fails shows "保存失败"
+ * and keeps the sheet open. Closing it any other way stores nothing.
+ */
+export function CategoryEditPage({
+  category,
+  store = CategoryProvider.instance,
+}: CategoryEditPageProps): ReactNode {
+  const close = useOverlayClose();
+  const theme = useThemeGetter();
+  // a copy, so the page's row keeps its stored state while the sheet is open
+  const [edited] = useState(() => (category ? new Category({ ...category }) : newCategory()));
+  const [texts] = useState(() => editSheetState(category));
+  const [selectedIndex, setSelectedIndex] = useState(texts.selectedIndex);
+  const writing = useRef(false);
+
+  const save = async () => {
+    if (writing.current) return;
+    writing.current = true;
+    const outcome = await saveCategory(store, edited);
+    writing.current = false;
+    if (outcome === 'done') close();
+    else Toast.showTitle('保存失败');
+  };
+
+  return (
+    <div className="category-sheet">
+      <div className="item-form-grab" />
+      <div className="item-form-bar">
+        <button type="button" className="item-form-close" aria-label="关闭" onClick={() => close()}>
+          <IonIcon icon={closeOutline} />
+        </button>
+        <div className="item-form-title">{texts.titleText}</div>
+        <button
+          type="button"
+          className="item-form-bar-action"
+          style={{ color: toCss(theme.appColors.accentColor) }}
+          onClick={() => void save()}
+        >
+          {texts.actionText}
+        </button>
+      </div>
+      <div className="category-sheet-name">
+        <ClearableTextField
+          initialText={edited.title}
+          hintText="分类名称"
+          onChanged={(t) => (edited.title = t)}
+        />
+      </div>
+      <div className="category-icon-grid" role="listbox" aria-label="分类图标">
+        {categoryIcons.map((entry, i) => {
+          const selected = i === selectedIndex;
+          return (
+            <button
+              key={entry.name}
+              type="button"
+              role="option"
+              aria-selected={selected}
+              aria-label={entry.name}
+              className={selected ? 'category-icon-cell selected' : 'category-icon-cell'}
+              style={selected ? { background: toCss(theme.appColors.accentColor) } : undefined}
+              onClick={() => {
+                edited.iconName = entry.name;
+                setSelectedIndex(i);
+              }}
+            >
+              <CategoryIcon
+                name={entry.name}
+                size={26}
+                color={selected ? toCss(theme.colorScheme.onPrimary) : undefined}
+              />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the edit sheet for a category (or a new one); resolves when it has closed, however. */
+export function openCategoryEdit(category?: Category | null): Promise<void> {
+  return openSheet<void>(() => <CategoryEditPage category={category} />, {
+    label: category ? '编辑分类' : '新增分类',
+  }).then(() => undefined);
+}
