@@ -82,7 +82,7 @@ export const home = {
   names: (page: Page) =>
     page
       .locator('.home-content :is(.gi-list-row, .gi-card, .gi-grid, .gi-tile, .gi-broken) .gi-name')
-      .allInnerTexts(),
+      .allTextContents(),
   row: (page: Page, name: string): Locator =>
     page.locator('.home-content .reorder-row, .home-content .home-cell').filter({ hasText: name }),
   asset: (page: Page) => page.getByTestId('summary-asset'),

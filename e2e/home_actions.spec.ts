@@ -1,0 +1,155 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { storedPrefs } from './app_fixture';
+import { home, openHome } from './home_page';
+
+const all = ['Sony 微单', '耳机', '台灯', '背包'];
+
+/** A long press on `from`, then a drag to just past the middle of `to`, as a finger would. */
+async function drag(page: Page, from: Locator, to: Locator, below: boolean): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(a.x + a.width / 2, b.y + b.height * (below ? 0.8 : 0.2), { steps: 12 });
+  await page.mouse.up();
+}
+
+test('search finds an item by its remarks; 取消 brings the full list back', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByPlaceholder('搜索 资产,备注').fill('相机');
+  await expect.poll(() => home.names(page)).toEqual(['Sony 微单']);
+  await page.getByPlaceholder('搜索 资产,备注').fill('耳');
+  await expect.poll(() => home.names(page)).toEqual(['耳机']);
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect.poll(() => home.names(page)).toEqual(all);
+});
+
+test('each filter narrows the list', async ({ page }) => {
+  await openHome(page);
+  const cases: [number, string, string[]][] = [
+    [0, '在役', ['Sony 微单', '耳机', '背包']],
+    [0, '退役', ['台灯']],
+    [0, '收藏', ['耳机']],
+    [0, '全部', all],
+    [1, '数码', ['Sony 微单', '耳机']],
+    [1, '未分类', ['背包']],
+    [1, '家居', ['台灯']],
+  ];
+  for (const [chip, label, names] of cases) {
+    await home.choose(page, chip, label);
+    await expect(home.chip(page, chip)).toHaveText(label);
+    await expect.poll(() => home.names(page)).toEqual(names);
+  }
+  // the card sums only what is shown
+  await expect(home.inService(page)).toHaveText('0');
+  await expect(home.retired(page)).toHaveText('1');
+  await expect(home.asset(page)).toHaveText('¥0.00');
+});
+
+test('sorting by daily cost orders the items, and the sort code is stored', async ({ page }) => {
+  await openHome(page);
+  await home.choose(page, 2, '日均花费从高到低');
+  await expect.poll(() => home.names(page)).toEqual(['Sony 微单', '耳机', '背包', '台灯']);
+  await home.choose(page, 2, '日均花费从低到高');
+  await expect.poll(() => home.names(page)).toEqual(['台灯', '背包', '耳机', 'Sony 微单']);
+  expect((await storedPrefs(page)).sortValue).toBe('6');
+  await page.reload();
+  await expect(home.chip(page, 2)).toHaveText('日均花费从低到高');
+  await expect.poll(() => home.names(page)).toEqual(['台灯', '背包', '耳机', 'Sony 微单']);
+});
+
+test('dragging the first item to the last place keeps the order after a reload', async ({ page }) => {
+  await openHome(page);
+  await expect.poll(() => home.names(page)).toEqual(all);
+  await drag(page, home.row(page, 'Sony 微单'), home.row(page, '背包'), true);
+  await expect.poll(() => home.names(page)).toEqual(['耳机', '台灯', '背包', 'Sony 微单']);
+  // the drop is not a tap: no form opened
+  await expect(page.locator('ion-modal.kit-sheet')).toHaveCount(0);
+  await page.reload();
+  await expect.poll(() => home.names(page)).toEqual(['耳机', '台灯', '背包', 'Sony 微单']);
+  // and back to the top
+  await drag(page, home.row(page, 'Sony 微单'), home.row(page, '耳机'), false);
+  await expect.poll(() => home.names(page)).toEqual(all);
+});
+
+test('under another sort a drag is refused with a message', async ({ page }) => {
+  await openHome(page);
+  await home.choose(page, 2, '物品名称');
+  const before = await home.names(page);
+  await drag(page, home.row(page, before[0]), home.row(page, before[3]), true);
+  await expect(home.toast(page)).toHaveText('仅默认排序支持拖拽顺序');
+  await expect.poll(() => home.names(page)).toEqual(before);
+});
+
+test('the action sheet favourites, renames, counts uses and deletes', async ({ page }) => {
+  await openHome(page);
+  const more = (name: string) => home.row(page, name).getByRole('button', { name: '更多' }).click();
+  const action = (label: string) => page.getByRole('menuitem', { name: label, exact: true }).click();
+
+  // an item without a use count has five actions
+  await more('背包');
+  await expect(page.getByRole('menuitem')).toHaveCount(5);
+  await action('收藏');
+  await home.choose(page, 0, '收藏');
+  await expect.poll(() => home.names(page)).toEqual(['耳机', '背包']);
+  await home.choose(page, 0, '全部');
+
+  await more('台灯');
+  await action('重命名');
+  const field = page.getByPlaceholder('输入物品新名称');
+  await expect(field).toHaveValue('台灯');
+  await field.fill(' 旧台灯 ');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => home.names(page)).toContain(' 旧台灯 ');
+
+  await more('耳机');
+  await expect(page.getByRole('menuitem')).toHaveCount(6);
+  await action('修改次数');
+  await page.getByRole('button', { name: '增加' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(home.row(page, '耳机')).toContainText('21 次');
+
+  await more('Sony 微单');
+  await action('删除');
+  await expect(page.getByRole('alertdialog')).toContainText('您确定要删除吗？删除后数据将无法恢复。');
+  await page.getByRole('button', { name: '确认删除' }).click();
+  await expect.poll(() => home.names(page)).toEqual(['耳机', ' 旧台灯 ', '背包']);
+  await expect(home.asset(page)).toHaveText('¥1,199.50');
+
+  // everything above is in the database
+  await page.reload();
+  await expect.poll(() => home.names(page)).toEqual(['耳机', ' 旧台灯 ', '背包']);
+  await expect(home.row(page, '耳机')).toContainText('21 次');
+});
+
+test('the asset title is renamed through its dialog, refusing blank and over-long names', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '我的资产' }).click();
+  const field = page.getByPlaceholder('输入新名称');
+  await field.fill('   ');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(home.toast(page)).toHaveText('名称不能为空');
+  await field.fill('资'.repeat(51));
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(home.toast(page)).toHaveText('名称不能太长');
+  await expect(field).toHaveValue('资'.repeat(51));
+  await field.fill('我的家当');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '我的家当' })).toBeVisible();
+  expect((await storedPrefs(page)).assetTitle).toBe('我的家当');
+});
+
+test('edit mode swaps the add menu for 完成 and shows drag marks', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('menuitemradio', { name: '编辑列表' }).click();
+  await expect(page.getByLabel('拖动排序')).toHaveCount(4);
+  await expect(page.getByRole('button', { name: '添加' })).toHaveCount(0);
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('button', { name: '添加' })).toBeVisible();
+  await expect(page.getByLabel('拖动排序')).toHaveCount(0);
+});
