@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { prepare, shell } from './app_fixture';
+import { home } from './home_page';
+
+/** The item form's sheet and the editors it opens. */
+const form = {
+  sheet: (page: Page) => page.locator('.item-form'),
+  editor: (page: Page) => page.locator('.entry-sheet'),
+  barAction: (page: Page) => form.sheet(page).locator('.item-form-bar-action'),
+  async openNew(page: Page) {
+    await page.getByRole('button', { name: '快速录入' }).click();
+    await page.getByRole('button', { name: /手动录入/ }).click();
+    await expect(form.sheet(page).getByText('新增物品', { exact: true })).toBeVisible();
+  },
+};
+
+async function openEmptyLedger(page: Page): Promise<void> {
+  await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
+  await page.goto('/');
+  await expect(shell.bar(page)).toBeVisible();
+  await expect(page.getByTestId('home-empty')).toBeVisible();
+}
+
+test('add an item with a surcharge, see its figures, edit its price, delete it', async ({ page }) => {
+  await openEmptyLedger(page);
+  await form.openNew(page);
+  const sheet = form.sheet(page);
+  await sheet.getByPlaceholder('资产名称').fill('相机');
+  // the amount rule cuts what is typed to two decimals
+  await sheet.getByPlaceholder('购买价格').pressSequentially('1000.555');
+  await expect(sheet.getByPlaceholder('购买价格')).toHaveValue('1000.55');
+  await sheet.getByPlaceholder('购买价格').fill('1000');
+
+  await sheet.getByRole('button', { name: '添加附加费用' }).click();
+  const editor = form.editor(page);
+  await expect(editor.getByText('附加费', { exact: true })).toBeVisible();
+  await editor.getByPlaceholder('费用名称').fill('镜头盖');
+  await editor.getByPlaceholder('金额').fill('50');
+  await editor.locator('.item-form-bar-action').click();
+  await expect(editor).toHaveCount(0);
+  await expect(sheet.locator('.entry-row')).toContainText(['镜头盖']);
+  await expect(sheet.locator('.entry-row')).toContainText(['¥50.00']);
+
+  await form.barAction(page).click();
+  await expect(sheet).toHaveCount(0);
+  // bought today: the daily cost is the whole cost of one day
+  await expect(home.row(page, '相机')).toContainText('¥1,050.00   ¥1,050.00/天');
+  await expect(home.asset(page)).toHaveText('¥1,050.00');
+
+  await home.row(page, '相机').locator('.gi-name').click();
+  await expect(sheet.getByText('修改物品', { exact: true })).toBeVisible();
+  await expect(sheet.getByPlaceholder('购买价格')).toHaveValue('1000');
+  await expect(sheet.locator('.entry-row')).toContainText(['镜头盖']);
+  await sheet.getByPlaceholder('购买价格').fill('2000');
+  await sheet.getByRole('button', { name: '保存' }).last().click();
+  await expect(sheet).toHaveCount(0);
+  await expect(home.row(page, '相机')).toContainText('¥2,050.00');
+
+  await home.row(page, '相机').locator('.gi-name').click();
+  await sheet.getByRole('button', { name: '删除物品' }).click();
+  const dialog = page.locator('.kit-custom-dialog');
+  await expect(dialog).toContainText('您确定要删除吗？删除后数据将无法恢复。');
+  await expect(dialog).toContainText('相机');
+  await dialog.getByRole('button', { name: '确认删除' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('home-empty')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-empty')).toBeVisible();
+});
+
+test('an empty name is refused and stores nothing', async ({ page }) => {
+  await openEmptyLedger(page);
+  await form.openNew(page);
+  await form.sheet(page).getByPlaceholder('购买价格').fill('99');
+  await form.barAction(page).click();
+  await expect(home.toast(page)).toHaveText('资产名称不能为空');
+  await expect(form.sheet(page).getByPlaceholder('购买价格')).toHaveValue('99');
+  await form.sheet(page).getByRole('button', { name: '关闭' }).click();
+  await expect(form.sheet(page)).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('home-empty')).toBeVisible();
+});
