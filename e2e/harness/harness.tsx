@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { kitOverlayScenes } from './kit_overlay';
+import { kitPickerScenes } from './kit_picker';
 import { imageScenes } from './image_editor';
 import { databaseScenes } from './database';
 import { homeSeedScenes } from './home_seed';
@@ -11,6 +12,7 @@ import { homeSeedScenes } from './home_seed';
  */
 const scenes: Record<string, () => ReactNode> = {
   ...kitOverlayScenes,
+  ...kitPickerScenes,
   ...imageScenes,
   ...databaseScenes,
   ...homeSeedScenes,

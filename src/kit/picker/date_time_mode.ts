@@ -93,16 +93,16 @@ export class DateTimePickerModel {
   }
 
   /** Hour `h` is drawn valid when some minute of it on the selected day lies within the range. */
-  isValidHour(h: number): boolean {
-    const start = this.day(this.items.date);
+  isValidHour(h: number, dayItem = this.items.date): boolean {
+    const start = this.day(dayItem);
     start.setHours(h, 0, 0, 0);
     return this.min.getTime() < start.getTime() + 3_600_000 && !(this.max < start);
   }
 
   /** Minute `m` of the selected hour is grey when that moment lies outside the range. */
-  isMinuteGrey(m: number): boolean {
-    const t = this.day(this.items.date);
-    t.setHours(mod(this.items.hour, 24), m, 0, 0);
+  isMinuteGrey(m: number, dayItem = this.items.date, hourItem = this.items.hour): boolean {
+    const t = this.day(dayItem);
+    t.setHours(mod(hourItem, 24), m, 0, 0);
     return t < this.min || t > this.max;
   }
 
