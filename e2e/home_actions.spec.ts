@@ -153,3 +153,18 @@ test('edit mode swaps the add menu for 完成 and shows drag marks', async ({ pa
   await expect(page.getByRole('button', { name: '添加' })).toBeVisible();
   await expect(page.getByLabel('拖动排序')).toHaveCount(0);
 });
+
+test('a tap opens the item in the form; the add menu opens the form on a new item', async ({ page }) => {
+  await openHome(page);
+  await home.row(page, '耳机').locator('.gi-name').click();
+  const edit = page.locator('ion-modal.kit-sheet');
+  await expect(edit.getByText('修改物品', { exact: true })).toBeVisible();
+  await expect(edit.locator('input').first()).toHaveValue('耳机');
+  await edit.getByRole('button', { name: '关闭' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect.poll(() => home.names(page)).toEqual(all);
+
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('menuitemradio', { name: '新增物品' }).click();
+  await expect(page.locator('ion-modal.kit-sheet').getByText('新增物品', { exact: true })).toBeVisible();
+});
