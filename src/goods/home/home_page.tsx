@@ -7,6 +7,7 @@ import { GoodsProvider } from '@/core/db/goods_provider';
 import { eventBus } from '@/core/event/event_bus';
 import type { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
+import { useThemeState } from '@/core/theme/theme_controller';
 import { now } from '@/core/util/time_util';
 import { useScreenSize } from '@/core/util/size_extension';
 import { GoodDetailCard } from '@/goods/detail/good_detail_card';
@@ -52,21 +53,18 @@ export function HomePage(): ReactNode {
     return () => state.dispose();
   }, [state]);
   const view = useStore(state.store);
+  // a theme switch swaps the style in effect: build again with its colours
+  useThemeState();
   const bottomInset = useScaffoldBottomInset();
   const { dynamicHorizontalPadding: side } = useScreenSize();
   const scrollRef = useRef<HTMLDivElement>(null);
   const app = AppGlobal.instance;
 
-  const summary = useMemo(
-    () =>
-      homeSummary(
-        view.goodsList,
-        { retirementCalc: app.retirementCalc, avgExcludeSell: app.avgExcludeSell },
-        now(),
-      ),
-    // the settings are read again whenever a style change asks the page to rebuild
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [view.goodsList, view.styleRevision],
+  // walked again on every build: the day counts move with the clock
+  const summary = homeSummary(
+    view.goodsList,
+    { retirementCalc: app.retirementCalc, avgExcludeSell: app.avgExcludeSell },
+    now(),
   );
 
   const actions = useMemo(() => homeActions(state), [state]);
