@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { kitOverlayScenes } from './kit_overlay';
 import { kitPickerScenes } from './kit_picker';
+import { kitMessagesScenes } from './kit_messages';
 import { imageScenes } from './image_editor';
 import { databaseScenes } from './database';
 import { homeSeedScenes } from './home_seed';
@@ -13,6 +14,7 @@ import { homeSeedScenes } from './home_seed';
 const scenes: Record<string, () => ReactNode> = {
   ...kitOverlayScenes,
   ...kitPickerScenes,
+  ...kitMessagesScenes,
   ...imageScenes,
   ...databaseScenes,
   ...homeSeedScenes,
