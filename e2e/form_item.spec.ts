@@ -80,3 +80,33 @@ test('an empty name is refused and stores nothing', async ({ page }) => {
   await page.reload();
   await expect(page.getByTestId('home-empty')).toBeVisible();
 });
+
+test('a quick-added category is stored at once and chosen by its chip', async ({ page }) => {
+  await openEmptyLedger(page);
+  await form.openNew(page);
+  const sheet = form.sheet(page);
+  const chips = sheet.locator('.category-chip');
+  await expect(chips).toHaveText(['交通', '数码', '家具', '电器']);
+
+  await sheet.getByRole('button', { name: '自定义' }).click();
+  const input = page.getByPlaceholder('例如: 宠物、数码...');
+  await expect(input).toBeFocused();
+  await input.fill('数码');
+  await page.getByRole('button', { name: '添加', exact: true }).last().click();
+  await expect(home.toast(page)).toHaveText('数码 分类已存在');
+  await expect(input).toHaveValue('数码');
+  await input.fill('  宠物 ');
+  await page.getByRole('button', { name: '添加', exact: true }).last().click();
+  await expect(input).toHaveCount(0);
+  await expect(chips).toHaveText(['交通', '数码', '家具', '电器', '宠物']);
+  await expect(sheet.locator('.kit-dropdown-chip')).toHaveText('未分类');
+
+  await chips.filter({ hasText: '宠物' }).click();
+  await expect(chips.filter({ hasText: '宠物' })).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.locator('.kit-dropdown-chip')).toHaveText('宠物');
+  await sheet.getByPlaceholder('资产名称').fill('猫粮');
+  await form.barAction(page).click();
+  await expect(sheet).toHaveCount(0);
+  await home.choose(page, 1, '宠物');
+  await expect.poll(() => home.names(page)).toEqual(['猫粮']);
+});

@@ -18,7 +18,15 @@ function QuickCategoryDialog({
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const writing = useRef(false);
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => {
+    // the dialog takes the focus itself once it has presented: hand it on to the field then
+    const el = input.current;
+    const modal = el?.closest('ion-modal');
+    const focus = () => el?.focus();
+    focus();
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, []);
 
   const add = async () => {
     if (writing.current) return;
