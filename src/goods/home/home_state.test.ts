@@ -254,3 +254,16 @@ describe('HomePageState', () => {
     expect(styleEvents).toHaveLength(1);
   });
 });
+
+describe('HomePageState local changes', () => {
+  it('a load started before a quick change does not bring the old values back', async () => {
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    fake.manual = true;
+    void state.reload(); // started before the rename
+    state.rename(state.view.goodsList[0], '新名');
+    fake.pending[0].resolve([goods(1), goods(2), goods(3)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.view.goodsList[0].name).toBe('新名');
+  });
+});

@@ -243,7 +243,7 @@ export class HomePageState {
       return;
     }
     const list = reorder(this.view.goodsList, oldIndex, newIndex).map((g) => new Goods(g));
-    this.set({ goodsList: list });
+    this.showLocalChange(list);
     this.write(this.deps.goods.updateAllSortOrders(list).then(() => 1));
   }
 
@@ -287,15 +287,19 @@ export class HomePageState {
       this.deps.toast('删除失败');
       return false;
     }
-    if (deleted > 0 && this.mounted) {
-      this.set({ goodsList: this.view.goodsList.filter((g) => !sameItem(g, goods)) });
-    }
+    if (deleted > 0) this.showLocalChange(this.view.goodsList.filter((g) => !sameItem(g, goods)));
     return true;
   }
 
   private replace(old: Goods, next: Goods): void {
+    this.showLocalChange(this.view.goodsList.map((g) => (sameItem(g, old) ? next : g)));
+  }
+
+  /** Shows a change made here; a load started before it would bring back the old values, so it is dropped. */
+  private showLocalChange(list: readonly Goods[]): void {
     if (!this.mounted) return;
-    this.set({ goodsList: this.view.goodsList.map((g) => (sameItem(g, old) ? next : g)) });
+    this.goodsGeneration++;
+    this.set({ goodsList: list });
   }
 
   /** A write started without waiting: a failure (or no row changed) says so and reloads. */
