@@ -12,6 +12,7 @@ import { useThemeGetter } from '@/core/theme/theme_getter';
 import { isBlank } from '@/core/util/str_util';
 import { toDateText } from '@/core/util/time_util';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';
+import { DatePickerWidget } from '@/kit/date_field/date_fields';
 import { ClearableTextField } from '@/kit/form/clearable_text_field';
 import { CustomButton } from '@/kit/form/custom_button';
 import { MultilineTextField } from '@/kit/form/multiline_text_field';
@@ -26,7 +27,6 @@ import { DecimalInputField } from './amount_inputs';
 import { CategoryChoice, categoryMenuItems } from './category_choice';
 import { showIncomesEdit, showSurchargesEdit } from './entry_edit_sheet';
 import { EntryRows } from './entry_rows';
-import { FormDateField } from './form_date_field';
 import {
   applySwitch,
   dateForField,
@@ -151,7 +151,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
   };
 
   const dateField = (label: string, text: string | null, write: (t: string) => void) => (
-    <FormDateField
+    <DatePickerWidget
       label={label}
       initialDate={dateForField(text)}
       onDateSelected={(d) => write(toDateText(d))}

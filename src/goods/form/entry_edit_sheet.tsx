@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { Incomes } from '@/core/model/incomes';
 import type { Surcharges } from '@/core/model/surcharges';
 import { toDateText } from '@/core/util/time_util';
+import { DatePickerWidget } from '@/kit/date_field/date_fields';
 import { ClearableTextField } from '@/kit/form/clearable_text_field';
 import { MultilineTextField } from '@/kit/form/multiline_text_field';
 import { WidgetGroup } from '@/kit/form/widget_group';
@@ -18,7 +19,6 @@ import {
   surchargeProblem,
   type EntryDraft,
 } from './entry_edit';
-import { FormDateField } from './form_date_field';
 import { dateForField } from './item_form';
 import './add_item_form.css';
 
@@ -63,7 +63,7 @@ function EntrySheet({ fields, onSave }: { fields: EntryFields; onSave: () => voi
           <div className="item-form-divider" />
           <DecimalInputField hintText="金额" initialValue={fields.price ?? ''} onChanged={fields.setPrice} />
           <div className="item-form-divider" />
-          <FormDateField
+          <DatePickerWidget
             label="日期"
             initialDate={dateForField(fields.date)}
             onDateSelected={(d) => fields.setDate(toDateText(d))}
