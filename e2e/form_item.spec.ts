@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { prepare, shell } from './app_fixture';
 import { home } from './home_page';
 
@@ -13,6 +13,30 @@ const form = {
     await expect(form.sheet(page).getByText('新增物品', { exact: true })).toBeVisible();
   },
 };
+
+/** Drags a picker wheel by `items` rows (positive turns to later items). */
+async function turn(page: Page, wheel: Locator, items: number) {
+  const box = (await wheel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = Math.max(8, Math.abs(items) * 4);
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y - (items * 32 * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+/** The daily cost text of an amount owned since local midnight a year ago today. */
+function dailySinceAYearAgo(amount: number): string {
+  const now = new Date();
+  const since = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate());
+  const days = Math.trunc((now.getTime() - since.getTime()) / 86_400_000);
+  return `¥${(Math.round((amount / days) * 100) / 100).toFixed(2)}/天`;
+}
 
 async function openEmptyLedger(page: Page): Promise<void> {
   await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
@@ -30,6 +54,13 @@ test('add an item with a surcharge, see its figures, edit its price, delete it',
   await sheet.getByPlaceholder('购买价格').pressSequentially('1000.555');
   await expect(sheet.getByPlaceholder('购买价格')).toHaveValue('1000.55');
   await sheet.getByPlaceholder('购买价格').fill('1000');
+  await sheet.getByRole('button', { name: /购买日期/ }).click();
+  await turn(page, page.getByTestId('wheel-年'), -1);
+  await page.getByRole('button', { name: '确定' }).click();
+  const aYearAgo = new Date(new Date().getFullYear() - 1, new Date().getMonth(), new Date().getDate());
+  await expect(sheet.getByRole('button', { name: /购买日期/ })).toHaveText(
+    `${aYearAgo.getFullYear()}年${aYearAgo.getMonth() + 1}月${aYearAgo.getDate()}日`,
+  );
 
   await sheet.getByRole('button', { name: '添加附加费用' }).click();
   const editor = form.editor(page);
@@ -43,8 +74,7 @@ test('add an item with a surcharge, see its figures, edit its price, delete it',
 
   await form.barAction(page).click();
   await expect(sheet).toHaveCount(0);
-  // bought today: the daily cost is the whole cost of one day
-  await expect(home.row(page, '相机')).toContainText('¥1,050.00   ¥1,050.00/天');
+  await expect(home.row(page, '相机')).toContainText(`¥1,050.00   ${dailySinceAYearAgo(1050)}`);
   await expect(home.asset(page)).toHaveText('¥1,050.00');
 
   await home.row(page, '相机').locator('.gi-name').click();
@@ -54,7 +84,7 @@ test('add an item with a surcharge, see its figures, edit its price, delete it',
   await sheet.getByPlaceholder('购买价格').fill('2000');
   await sheet.getByRole('button', { name: '保存' }).last().click();
   await expect(sheet).toHaveCount(0);
-  await expect(home.row(page, '相机')).toContainText('¥2,050.00');
+  await expect(home.row(page, '相机')).toContainText(`¥2,050.00   ${dailySinceAYearAgo(2050)}`);
 
   await home.row(page, '相机').locator('.gi-name').click();
   await sheet.getByRole('button', { name: '删除物品' }).click();
