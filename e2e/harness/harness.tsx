@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { kitOverlayScenes } from './kit_overlay';
 import { kitPickerScenes } from './kit_picker';
 import { kitMessagesScenes } from './kit_messages';
+import { kitControlsScenes } from './kit_controls';
 import { imageScenes } from './image_editor';
 import { databaseScenes } from './database';
 import { homeSeedScenes } from './home_seed';
@@ -15,6 +16,7 @@ const scenes: Record<string, () => ReactNode> = {
   ...kitOverlayScenes,
   ...kitPickerScenes,
   ...kitMessagesScenes,
+  ...kitControlsScenes,
   ...imageScenes,
   ...databaseScenes,
   ...homeSeedScenes,
