@@ -171,9 +171,9 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
         </button>
       </div>
       <div className="item-form-scroll">
-        <button type="button" className="item-form-picture" aria-label="物品图片">
+        <div className="item-form-picture" role="img" aria-label="物品图片">
           <MyImageAsset name={isBlank(g.iconName) ? defaultPicture : g.iconName} width={48} height={48} />
-        </button>
+        </div>
 
         <CategoryChoice
           categories={categories}
