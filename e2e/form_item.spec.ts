@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { prepare, shell } from './app_fixture';
-import { home } from './home_page';
+import { home, openHome } from './home_page';
 
 /** The item form's sheet and the editors it opens. */
 const form = {
@@ -139,4 +139,37 @@ test('a quick-added category is stored at once and chosen by its chip', async ({
   await expect(sheet).toHaveCount(0);
   await home.choose(page, 1, '宠物');
   await expect.poll(() => home.names(page)).toEqual(['猫粮']);
+});
+
+test('editors change nothing unless saved; a deleted row stays until the form is saved', async ({ page }) => {
+  await openHome(page);
+  await home.row(page, 'Sony 微单').locator('.gi-name').click();
+  const sheet = form.sheet(page);
+  const rows = sheet.locator('.entry-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('贴膜');
+  await expect(rows.first()).toContainText('2024-01-02');
+
+  await rows.first().click();
+  const editor = form.editor(page);
+  await expect(editor.getByRole('button', { name: '删除记录' })).toBeVisible();
+  await editor.getByPlaceholder('金额').fill('300');
+  await editor.getByRole('button', { name: '关闭' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(rows.first()).toContainText('¥100.00');
+
+  const box = (await rows.first().boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 30, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await sheet.getByRole('button', { name: '删除', exact: true }).click();
+  await page.locator('.kit-custom-dialog').getByRole('button', { name: '确认删除' }).click();
+  await expect(rows).toHaveCount(0);
+
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(home.row(page, 'Sony 微单')).toContainText('¥5,100.00');
+  await home.row(page, 'Sony 微单').locator('.gi-name').click();
+  await expect(rows).toHaveCount(1);
 });
