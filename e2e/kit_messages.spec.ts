@@ -64,6 +64,17 @@ test('CustomDialog: back closes it, unless it has a single button', async ({ pag
   await expect(log(page)).toHaveText('dialog closed\nconfirmed\ndialog closed');
 });
 
+test('a long CustomDialog scrolls inside and stays within 80 % of the screen', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'long dialog' }).click();
+  const dialog = page.getByRole('dialog', { name: '删除物品' });
+  const box = (await dialog.boundingBox())!;
+  expect(box.height).toBeLessThanOrEqual(844 * 0.8 + 1);
+  await expect(dialog.getByRole('button', { name: '删除' })).toBeInViewport();
+  const content = dialog.locator('.kit-custom-dialog-content');
+  expect(await content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+});
+
 test('the restart alert closes, then runs its action', async ({ page }) => {
   await open(page);
   await page.getByRole('button', { name: 'restart' }).click();
@@ -124,4 +135,20 @@ test('the ticker moves to the next tag every 3 s and starts over', async ({ page
   await expect(ticker).toHaveText('较上周 -20%');
   await page.clock.runFor(3000);
   await expect(ticker).toHaveText('投资率 15%');
+});
+
+test('the banner slides out when tapped, or by itself after 30 s', async ({ page }) => {
+  await page.clock.install();
+  await open(page);
+  await page.getByRole('button', { name: 'banner' }).click();
+  const banner = page.getByRole('alert');
+  await expect(banner).toContainText('请求相机权限');
+  await banner.click();
+  await expect(banner).toHaveCount(0);
+  await page.getByRole('button', { name: 'banner' }).click();
+  await expect(banner).toBeVisible();
+  await page.clock.runFor(29_000);
+  await expect(banner).toBeVisible();
+  await page.clock.runFor(1_400);
+  await expect(banner).toHaveCount(0);
 });

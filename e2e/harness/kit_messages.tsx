@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { requestCameraPermission } from '@/kit/camera/camera_permission';
 import { CustomDialog, showCustomDialog } from '@/kit/dialog/custom_dialog';
+import { TopNotification } from '@/kit/notification/top_notification';
 import { showDialog } from '@/kit/overlay/overlay';
 import { InfoTicker } from '@/kit/ticker/info_ticker';
 import { Toast } from '@/kit/toast/toast';
@@ -23,11 +24,11 @@ function scriptedCamera(): { camera: FakeCameraPermission; settings: FakeAppSett
 
 function MessagesScene({ settings }: { settings: FakeAppSettings }): ReactNode {
   const [lines, log] = useLog();
-  const confirm = (singleButton: boolean) =>
+  const confirm = (singleButton: boolean, content = '确定要删除吗？\n删除后无法恢复。') =>
     void showDialog<void>((close) => (
       <CustomDialog
         title="删除物品"
-        content={'确定要删除吗？\n删除后无法恢复。'}
+        content={content}
         confirmText="删除"
         cancelText="取消"
         singleButton={singleButton}
@@ -47,6 +48,7 @@ function MessagesScene({ settings }: { settings: FakeAppSettings }): ReactNode {
         compareLabel="上周"
       />
       <button onClick={() => Toast.showTitle('已保存')}>toast</button>
+      <button onClick={() => TopNotification.show()}>banner</button>
       <button onClick={() => Toast.showLoading('正在备份…', { duration: 800 })}>loading</button>
       <button onClick={() => log('tapped under')}>under</button>
       <button
@@ -64,6 +66,11 @@ function MessagesScene({ settings }: { settings: FakeAppSettings }): ReactNode {
       </button>
       <button onClick={() => confirm(false)}>confirm dialog</button>
       <button onClick={() => confirm(true)}>single dialog</button>
+      <button
+        onClick={() => confirm(false, Array.from({ length: 80 }, (_, i) => `第 ${i + 1} 行`).join('\n'))}
+      >
+        long dialog
+      </button>
       <button onClick={() => Toast.showSingleButtonDialog('数据已恢复，请重启应用', () => log('restart'))}>
         restart
       </button>

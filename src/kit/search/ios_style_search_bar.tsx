@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Debouncer } from '@/core/util/debouncer';
 import './search_bars.css';
 
@@ -24,6 +24,18 @@ export function IOSStyleSearchBar(props: IOSStyleSearchBarProps): ReactNode {
   debouncer.current ??= new Debouncer(450);
   const latest = useRef(props);
   latest.current = props;
+  // the box follows the width it is given in pixels, so that a change of it animates
+  const row = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
 
   useEffect(() => {
     const d = debouncer.current;
@@ -48,8 +60,8 @@ export function IOSStyleSearchBar(props: IOSStyleSearchBarProps): ReactNode {
   };
 
   return (
-    <div className="kit-style-search">
-      <div className="kit-style-search-box">
+    <div className="kit-style-search" ref={row}>
+      <div className="kit-style-search-box" style={{ width }}>
         <IonIcon icon={search} className="kit-search-glyph" />
         <input
           ref={input}
