@@ -173,3 +173,27 @@ test('editors change nothing unless saved; a deleted row stays until the form is
   await home.row(page, 'Sony 微单').locator('.gi-name').click();
   await expect(rows).toHaveCount(1);
 });
+
+test('scrolling the form back up by touch scrolls it and does not close it', async ({ page }) => {
+  await openEmptyLedger(page);
+  await form.openNew(page);
+  await form.sheet(page).getByPlaceholder('资产名称').fill('相机');
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (from: number, to: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: from }] });
+    for (let i = 1; i <= 20; i++) {
+      const y = from + ((to - from) * i) / 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const remarks = form.sheet(page).getByPlaceholder('备注');
+  await drag(700, 250);
+  await expect(remarks).toBeInViewport();
+  await drag(300, 650);
+  await page.waitForTimeout(300);
+  await expect(form.sheet(page)).toBeVisible();
+  await expect(remarks).not.toBeInViewport();
+  await expect(form.sheet(page).getByPlaceholder('资产名称')).toHaveValue('相机');
+});

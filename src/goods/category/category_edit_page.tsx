@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { CategoryProvider } from '@/core/db/category_provider';
@@ -72,32 +72,34 @@ export function CategoryEditPage({
           onChanged={(t) => (edited.title = t)}
         />
       </div>
-      <div className="category-icon-grid" role="listbox" aria-label="分类图标">
-        {categoryIcons.map((entry, i) => {
-          const selected = i === selectedIndex;
-          return (
-            <button
-              key={entry.name}
-              type="button"
-              role="option"
-              aria-selected={selected}
-              aria-label={entry.name}
-              className={selected ? 'category-icon-cell selected' : 'category-icon-cell'}
-              style={selected ? { background: toCss(theme.appColors.accentColor) } : undefined}
-              onClick={() => {
-                edited.iconName = entry.name;
-                setSelectedIndex(i);
-              }}
-            >
-              <CategoryIcon
-                name={entry.name}
-                size={26}
-                color={selected ? toCss(theme.colorScheme.onPrimary) : undefined}
-              />
-            </button>
-          );
-        })}
-      </div>
+      <IonContent className="category-icon-scroll">
+        <div className="category-icon-grid" role="listbox" aria-label="分类图标">
+          {categoryIcons.map((entry, i) => {
+            const selected = i === selectedIndex;
+            return (
+              <button
+                key={entry.name}
+                type="button"
+                role="option"
+                aria-selected={selected}
+                aria-label={entry.name}
+                className={selected ? 'category-icon-cell selected' : 'category-icon-cell'}
+                style={selected ? { background: toCss(theme.appColors.accentColor) } : undefined}
+                onClick={() => {
+                  edited.iconName = entry.name;
+                  setSelectedIndex(i);
+                }}
+              >
+                <CategoryIcon
+                  name={entry.name}
+                  size={26}
+                  color={selected ? toCss(theme.colorScheme.onPrimary) : undefined}
+                />
+              </button>
+            );
+          })}
+        </div>
+      </IonContent>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CategoryProvider } from '@/core/db/category_provider';
@@ -170,7 +170,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
           {state.buttonText}
         </button>
       </div>
-      <div className="item-form-scroll">
+      <IonContent className="item-form-scroll">
         <div className="item-form-picture" role="img" aria-label="物品图片">
           <MyImageAsset name={isBlank(g.iconName) ? defaultPicture : g.iconName} width={48} height={48} />
         </div>
@@ -344,7 +344,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
             删除物品
           </button>
         )}
-      </div>
+      </IonContent>
     </div>
   );
 }

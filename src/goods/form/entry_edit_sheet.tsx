@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Incomes } from '@/core/model/incomes';
@@ -53,7 +53,7 @@ function EntrySheet({ fields, onSave }: { fields: EntryFields; onSave: () => voi
           {fields.buttonText}
         </button>
       </div>
-      <div className="item-form-scroll">
+      <IonContent className="item-form-scroll">
         <WidgetGroup>
           <ClearableTextField
             initialText={fields.name ?? ''}
@@ -83,7 +83,7 @@ function EntrySheet({ fields, onSave }: { fields: EntryFields; onSave: () => voi
             删除记录
           </button>
         )}
-      </div>
+      </IonContent>
     </div>
   );
 }
