@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { CategoryProvider } from '@/core/db/category_provider';
 import { Category } from '@/core/model/category';
@@ -11,6 +10,7 @@ import { useOverlayClose } from '@/kit/overlay/overlay_context';
 import { Toast } from '@/kit/toast/toast';
 import { CategoryIcon } from '@/goods/category_icon';
 import { categoryIcons } from '@/goods/category_icons';
+import { SheetBar } from '@/goods/form/sheet_bar';
 import { editSheetState, newCategory, saveCategory, type CategoryStore } from './category_logic';
 import './category.css';
 
@@ -50,21 +50,12 @@ export function CategoryEditPage({
 
   return (
     <div className="category-sheet">
-      <div className="item-form-grab" />
-      <div className="item-form-bar">
-        <button type="button" className="item-form-close" aria-label="关闭" onClick={() => close()}>
-          <IonIcon icon={closeOutline} />
-        </button>
-        <div className="item-form-title">{texts.titleText}</div>
-        <button
-          type="button"
-          className="item-form-bar-action"
-          style={{ color: toCss(theme.appColors.accentColor) }}
-          onClick={() => void save()}
-        >
-          {texts.actionText}
-        </button>
-      </div>
+      <SheetBar
+        title={texts.titleText}
+        actionText={texts.actionText}
+        onAction={() => void save()}
+        onClose={() => close()}
+      />
       <div className="category-sheet-name">
         <ClearableTextField
           initialText={edited.title}

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CategoryProvider } from '@/core/db/category_provider';
 import { GoodsProvider } from '@/core/db/goods_provider';
@@ -39,6 +38,7 @@ import {
   type WriteOutcome,
 } from './item_form';
 import { NumberInputWidget } from './number_input_widget';
+import { SheetBar } from './sheet_bar';
 import './add_item_form.css';
 
 const defaultPicture = 'assets/icons/default.png';
@@ -158,18 +158,32 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
     />
   );
 
+  /** One switch group: the switch, and under it (after a divider) what it reveals. */
+  const switchGroup = (label: string, key: SwitchKey, showWhen: boolean, content: ReactNode) => (
+    <WidgetGroup>
+      <SwitchWithWidget
+        label={label}
+        showWhen={showWhen}
+        initialValue={switches[key]}
+        onChanged={(on) => toggle(key, on)}
+        child={
+          <>
+            <div className="item-form-divider" />
+            {content}
+          </>
+        }
+      />
+    </WidgetGroup>
+  );
+
   return (
     <div className="item-form">
-      <div className="item-form-grab" />
-      <div className="item-form-bar">
-        <button type="button" className="item-form-close" aria-label="关闭" onClick={onClose}>
-          <IonIcon icon={closeOutline} />
-        </button>
-        <div className="item-form-title">{state.title}</div>
-        <button type="button" className="item-form-bar-action" onClick={() => void save()}>
-          {state.buttonText}
-        </button>
-      </div>
+      <SheetBar
+        title={state.title}
+        actionText={state.buttonText}
+        onAction={() => void save()}
+        onClose={onClose}
+      />
       <IonContent className="item-form-scroll">
         <div className="item-form-picture" role="img" aria-label="物品图片">
           <MyImageAsset name={isBlank(g.iconName) ? defaultPicture : g.iconName} width={48} height={48} />
@@ -199,93 +213,48 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
           {dateField('购买日期', g.purchaseDate, (t) => (g.purchaseDate = t))}
         </WidgetGroup>
 
-        <WidgetGroup>
-          <SwitchWithWidget
-            label="指定日均价格"
-            showWhen={true}
-            initialValue={switches.dailyAvg}
-            onChanged={(on) => toggle('dailyAvg', on)}
-            child={
-              <>
-                <div className="item-form-divider" />
-                <DecimalInputField
-                  initialValue={g.dailyAvgPrice ?? ''}
-                  onChanged={(t) => (g.dailyAvgPrice = t)}
-                />
-              </>
-            }
-          />
-        </WidgetGroup>
-
-        <WidgetGroup>
-          <SwitchWithWidget
-            label="正在服役"
-            showWhen={false}
-            initialValue={switches.inService}
-            onChanged={(on) => toggle('inService', on)}
-            child={
-              <>
-                <div className="item-form-divider" />
-                {dateField('退役日期', g.retirementDate, (t) => (g.retirementDate = t))}
-                <div className="item-form-divider" />
-                <DecimalInputField
-                  hintText="出售价格"
-                  initialValue={g.resalePrice ?? ''}
-                  onChanged={(t) => (g.resalePrice = t)}
-                />
-              </>
-            }
-          />
-        </WidgetGroup>
-
-        <WidgetGroup>
-          <SwitchWithWidget
-            label="预计退役时间"
-            showWhen={true}
-            initialValue={switches.expectedRetirement}
-            onChanged={(on) => toggle('expectedRetirement', on)}
-            child={
-              <>
-                <div className="item-form-divider" />
-                {dateField('预计退役时间', g.expectedRetirementDate, (t) => (g.expectedRetirementDate = t))}
-              </>
-            }
-          />
-        </WidgetGroup>
-
-        <WidgetGroup>
-          <SwitchWithWidget
-            label="保修日期"
-            showWhen={true}
-            initialValue={switches.warranty}
-            onChanged={(on) => toggle('warranty', on)}
-            child={
-              <>
-                <div className="item-form-divider" />
-                {dateField('保修截止日期', g.warrantyDate, (t) => (g.warrantyDate = t))}
-              </>
-            }
-          />
-        </WidgetGroup>
-
-        <WidgetGroup>
-          <SwitchWithWidget
-            label="记录使用次数"
-            showWhen={true}
-            initialValue={switches.useCount}
-            onChanged={(on) => toggle('useCount', on)}
-            child={
-              <>
-                <div className="item-form-divider" />
-                <NumberInputWidget
-                  label="使用次数"
-                  initialValue={initialUseCount(g)}
-                  onChanged={(t) => (g.use = t)}
-                />
-              </>
-            }
-          />
-        </WidgetGroup>
+        {switchGroup(
+          '指定日均价格',
+          'dailyAvg',
+          true,
+          <DecimalInputField initialValue={g.dailyAvgPrice ?? ''} onChanged={(t) => (g.dailyAvgPrice = t)} />,
+        )}
+        {switchGroup(
+          '正在服役',
+          'inService',
+          false,
+          <>
+            {dateField('退役日期', g.retirementDate, (t) => (g.retirementDate = t))}
+            <div className="item-form-divider" />
+            <DecimalInputField
+              hintText="出售价格"
+              initialValue={g.resalePrice ?? ''}
+              onChanged={(t) => (g.resalePrice = t)}
+            />
+          </>,
+        )}
+        {switchGroup(
+          '预计退役时间',
+          'expectedRetirement',
+          true,
+          dateField('预计退役时间', g.expectedRetirementDate, (t) => (g.expectedRetirementDate = t)),
+        )}
+        {switchGroup(
+          '保修日期',
+          'warranty',
+          true,
+          dateField('保修截止日期', g.warrantyDate, (t) => (g.warrantyDate = t)),
+        )}
+        {switchGroup(
+          '记录使用次数',
+          'useCount',
+          true,
+          <NumberInputWidget
+            label="使用次数"
+            initialValue={initialUseCount(g)}
+            onChanged={(t) => (g.use = t)}
+          />,
+        )}
 
         <WidgetGroup padding={0}>
           {state.surchargesUnreadable ? (

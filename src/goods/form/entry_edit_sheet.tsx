@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import type { Incomes } from '@/core/model/incomes';
 import type { Surcharges } from '@/core/model/surcharges';
@@ -20,6 +19,7 @@ import {
   type EntryDraft,
 } from './entry_edit';
 import { dateForField } from './item_form';
+import { SheetBar } from './sheet_bar';
 import './add_item_form.css';
 
 /** The fields both editors show, over the entry's own field names. */
@@ -43,16 +43,12 @@ function EntrySheet({ fields, onSave }: { fields: EntryFields; onSave: () => voi
   const close = useOverlayClose();
   return (
     <div className="entry-sheet">
-      <div className="item-form-grab" />
-      <div className="item-form-bar">
-        <button type="button" className="item-form-close" aria-label="关闭" onClick={() => close()}>
-          <IonIcon icon={closeOutline} />
-        </button>
-        <div className="item-form-title">{fields.title}</div>
-        <button type="button" className="item-form-bar-action" onClick={onSave}>
-          {fields.buttonText}
-        </button>
-      </div>
+      <SheetBar
+        title={fields.title}
+        actionText={fields.buttonText}
+        onAction={onSave}
+        onClose={() => close()}
+      />
       <IonContent className="item-form-scroll">
         <WidgetGroup>
           <ClearableTextField
