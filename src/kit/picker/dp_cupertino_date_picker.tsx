@@ -1,31 +1,11 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
-import {
-  DatePickerModel,
-  isDayGrey,
-  isMonthGrey,
-  isYearGrey,
-  type DateColumn,
-  type DateScroll,
-} from './date_mode';
-import {
-  DateTimePickerModel,
-  widthCandidates,
-  type DateTimeColumn,
-  type DateTimeScroll,
-} from './date_time_mode';
+import { DatePickerModel, isDayGrey, isMonthGrey, isYearGrey, type DateColumn } from './date_mode';
+import { DateTimePickerModel } from './date_time_mode';
+import { useMeasuredWidths, useWheelWiring, useWidth } from './picker_hooks';
 import { layoutColumns, maxPickerWidth } from './picker_layout';
 import { mod } from './wheel_physics';
-import { WheelColumn, type BandEnds, type ItemPlacement, type WheelController } from './wheel_column';
+import { WheelColumn, type BandEnds, type ItemPlacement } from './wheel_column';
 import './dp_cupertino_date_picker.css';
 
 /** The picker's two modes: year, month and day wheels; or a date wheel with hour and minute. */
@@ -62,21 +42,10 @@ function bandOf(i: number, count: number): BandEnds {
   return i === 0 ? 'first' : i === count - 1 ? 'last' : 'middle';
 }
 
-/** The width the picker is given, followed as it changes. */
-function useWidth(): [RefObject<HTMLDivElement | null>, number, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size.width, size.height];
-}
+const dateColumns = ['year', 'month', 'day'] as const;
+const dateTimeColumns = ['date', 'hour', 'minute'] as const;
+const dateModelItem = (c: DateColumn, item: number) =>
+  c === 'year' ? item : mod(item, c === 'month' ? 12 : 31);
 
 /**
  * The app's own iOS-style wheel picker for a date or a date with a time of day. Values that
@@ -93,46 +62,8 @@ function DateModePicker(props: DPCupertinoDatePickerProps): ReactNode {
   model.current ??= new DatePickerModel(props.initialDateTime, props.minimumDate, props.maximumDate);
   const m = model.current;
   m.setRange(props.minimumDate, props.maximumDate);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const controllers = {
-    year: useRef<WheelController>(null),
-    month: useRef<WheelController>(null),
-    day: useRef<WheelController>(null),
-  };
-  const report = useRef(props.onDateTimeChanged);
-  report.current = props.onDateTimeChanged;
+  const { handlers, controllers } = useWheelWiring(m, dateColumns, props.onDateTimeChanged, dateModelItem);
   const [initial] = useState(() => m.initialItems());
-
-  const changed = useCallback(
-    (col: DateColumn) => (item: number) => {
-      const v = model.current!.itemChanged(col, col === 'year' ? item : mod(item, col === 'month' ? 12 : 31));
-      if (v) report.current(v);
-    },
-    [],
-  );
-  const handlers = useRef({
-    year: { change: changed('year'), start: () => model.current!.scrollStarted('year') },
-    month: { change: changed('month'), start: () => model.current!.scrollStarted('month') },
-    day: { change: changed('day'), start: () => model.current!.scrollStarted('day') },
-  });
-  const ended = useCallback(
-    (col: DateColumn) => () => {
-      const scroll: DateScroll | null = model.current!.scrollEnded(col);
-      rebuild();
-      if (!scroll) return;
-      // after the frame of that rebuild
-      requestAnimationFrame(() => {
-        for (const c of ['year', 'month', 'day'] as const) {
-          const target = scroll[c];
-          if (target !== undefined) controllers[c].current?.animateToItem(target, 200);
-        }
-      });
-    },
-    // the controllers' refs are stable
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  const endHandlers = useRef({ year: ended('year'), month: ended('month'), day: ended('day') });
 
   // grey marks follow the values as of this build
   const { year: sy, month: sm } = m.selected;
@@ -193,9 +124,9 @@ function DateModePicker(props: DPCupertinoDatePickerProps): ReactNode {
               bounds={c.col === 'year' ? { minItem: 0, maxItem: null } : undefined}
               initialItem={initial[c.col]}
               renderItem={c.render}
-              onSelectedItemChanged={handlers.current[c.col].change}
-              onScrollStart={handlers.current[c.col].start}
-              onScrollEnd={endHandlers.current[c.col]}
+              onSelectedItemChanged={handlers[c.col].change}
+              onScrollStart={handlers[c.col].start}
+              onScrollEnd={handlers[c.col].end}
               offAxisFraction={c.offAxis}
               squeeze={c.squeeze}
               diameterRatio={wheel.diameterRatio}
@@ -212,38 +143,6 @@ function DateModePicker(props: DPCupertinoDatePickerProps): ReactNode {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Widths of the date-and-time columns, measured in the picker's item style. */
-function useMeasuredWidths(
-  box: RefObject<HTMLDivElement | null>,
-): Record<keyof typeof widthCandidates, number> | null {
-  const [fontGeneration, bump] = useReducer((n: number) => n + 1, 0);
-  const [widths, setWidths] = useState<Record<keyof typeof widthCandidates, number> | null>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    // a canvas measures without layout: the popup may not be laid out yet when this runs
-    const ctx = document.createElement('canvas').getContext('2d');
-    if (!ctx) return;
-    ctx.font = `400 21px ${getComputedStyle(el).fontFamily}`;
-    if ('letterSpacing' in ctx) ctx.letterSpacing = '0.4px';
-    const widest = (texts: readonly string[]) =>
-      Math.ceil(texts.reduce((w, t) => Math.max(w, ctx.measureText(t).width), 0));
-    setWidths({
-      date: widest(widthCandidates.date),
-      hour: widest(widthCandidates.hour),
-      minute: widest(widthCandidates.minute),
-      separator: widest(widthCandidates.separator),
-    });
-  }, [box, fontGeneration]);
-  useEffect(() => {
-    // a font that loads later changes the widths
-    const fonts = document.fonts;
-    fonts?.addEventListener?.('loadingdone', bump);
-    return () => fonts?.removeEventListener?.('loadingdone', bump);
-  }, []);
-  return widths;
-}
-
 function DateTimeModePicker(props: DPCupertinoDatePickerProps): ReactNode {
   const [box, width, height] = useWidth();
   const measured = useMeasuredWidths(box);
@@ -251,37 +150,8 @@ function DateTimeModePicker(props: DPCupertinoDatePickerProps): ReactNode {
   model.current ??= new DateTimePickerModel(props.initialDateTime, props.minimumDate, props.maximumDate);
   const m = model.current;
   m.setRange(props.minimumDate, props.maximumDate);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const controllers = {
-    date: useRef<WheelController>(null),
-    hour: useRef<WheelController>(null),
-    minute: useRef<WheelController>(null),
-  };
-  const report = useRef(props.onDateTimeChanged);
-  report.current = props.onDateTimeChanged;
+  const { handlers: h, controllers } = useWheelWiring(m, dateTimeColumns, props.onDateTimeChanged);
   const [initial] = useState(() => ({ ...m.items }));
-
-  const make = (col: DateTimeColumn) => ({
-    change: (item: number) => {
-      const v = model.current!.itemChanged(col, item);
-      if (v) report.current(v);
-    },
-    start: () => model.current!.scrollStarted(col),
-    end: () => {
-      const scroll: DateTimeScroll | null = model.current!.scrollEnded(col);
-      rebuild();
-      if (!scroll) return;
-      requestAnimationFrame(() => {
-        for (const c of ['date', 'hour', 'minute'] as const) {
-          const target = scroll[c];
-          if (target !== undefined) controllers[c].current?.animateToItem(target, 200);
-        }
-      });
-    },
-  });
-  const handlers = useRef<Record<DateTimeColumn, ReturnType<typeof make>> | null>(null);
-  handlers.current ??= { date: make('date'), hour: make('hour'), minute: make('minute') };
-  const h = handlers.current;
 
   const now = new Date(platform().clock.now());
   // grey marks follow the values as of this build

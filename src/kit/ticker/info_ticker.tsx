@@ -12,15 +12,16 @@ const icons: Record<TickerIcon, string> = {
   arrowUp,
 };
 
-/** Props of `InfoTicker`: the period's figures and the colour of the investment tag. */
-export type InfoTickerProps = TickerFigures;
+/** Props of `InfoTicker`: the period's figures and the colour of the investment tag (0xFF059669 when absent). */
+export type InfoTickerProps = Omit<TickerFigures, 'color'> & { color?: TickerFigures['color'] };
 
 /**
  * A tag that moves every 3 s through the investment ratio, the record count and the change
  * against the comparison period, sliding the new tag up into place. Starts at the investment
  * tag each time it is created.
  */
-export function InfoTicker(props: InfoTickerProps): ReactNode {
+export function InfoTicker(input: InfoTickerProps): ReactNode {
+  const props: TickerFigures = { ...input, color: input.color ?? 0xff059669 };
   const [{ index, previous }, setState] = useState<{ index: number; previous: number | null }>({
     index: 0,
     previous: null,
