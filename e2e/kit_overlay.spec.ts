@@ -62,3 +62,11 @@ test('close then open in the same turn shows the target', async ({ page }) => {
   await page.getByRole('button', { name: 'choose target' }).click();
   await expect(log(page)).toHaveText('hub: hub-closed\ntarget: target-value');
 });
+
+test('a menu opened inside a sheet sits above it and reports the choice', async ({ page }) => {
+  await page.getByRole('button', { name: 'open form' }).click();
+  await page.getByTestId('content-form').getByRole('button', { name: '未分类' }).click();
+  await page.getByRole('menuitemradio', { name: '数码' }).click();
+  await expect(log(page)).toHaveText('form: 3');
+  await expect(page.getByTestId('content-form')).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import { openSheet, pushPage, showDialog } from '@/kit/overlay/overlay';
 import { useOverlayClose } from '@/kit/overlay/overlay_context';
 import { KitScene, Log, setupKit, useLog } from './kit_setup';
@@ -71,6 +72,26 @@ function OverlayScene(): ReactNode {
         }
       >
         open hub
+      </button>
+      <button
+        onClick={() =>
+          openSheet<string>((close) => (
+            <div style={{ padding: 24 }} data-testid="content-form">
+              <IOSFrostedDropdown
+                selectedValue="0"
+                items={[
+                  { label: '未分类', value: '0' },
+                  { label: '数码', value: '3' },
+                ]}
+                color={0xff1a1a1a}
+                backgroundColor={0x00000000}
+                onSelected={(item) => close(item.value)}
+              />
+            </div>
+          )).then(report('form'))
+        }
+      >
+        open form
       </button>
       <Log lines={lines} />
     </KitScene>
