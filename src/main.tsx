@@ -12,7 +12,9 @@ import '@/core/theme/app_theme.css';
 import { createRoot } from 'react-dom/client';
 import { BootstrapRoot } from '@/app/bootstrap_root';
 import { initErrorText } from '@/app/bootstrap_stage';
+import { setDbNotifier } from '@/core/db/db_notifier';
 import { logger } from '@/core/log/logger';
+import { Toast } from '@/kit/toast/toast';
 import { loadEntrySettings } from '@/system_init';
 
 /** Browser tests switch Ionic's animations off with this local-storage flag; users never set it. */
@@ -37,6 +39,7 @@ function linkFigureFont(): void {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', animated: animationsWanted() });
   linkFigureFont();
+  setDbNotifier((text, duration) => Toast.showTitle(text, { duration }));
   const root = createRoot(document.getElementById('root')!);
   try {
     await loadEntrySettings();

@@ -1,8 +1,8 @@
-import { useIonToast } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
+import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { isDarkFor } from '../bootstrap_stage';
 import { usePlatformDark } from '../use_platform_dark';
@@ -30,7 +30,6 @@ export function PrivacyApp({ onAgreed }: PrivacyPageProps): ReactNode {
  */
 export function PrivacyPage({ onAgreed }: PrivacyPageProps): ReactNode {
   const dark = isDarkFor(AppGlobal.instance.themeMode, usePlatformDark());
-  const [presentToast] = useIonToast();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
 
@@ -43,11 +42,7 @@ export function PrivacyPage({ onAgreed }: PrivacyPageProps): ReactNode {
       await onAgreed();
     } catch (err) {
       logger.warn('consent step failed', err);
-      void presentToast({
-        message: `操作失败，请重试：${err instanceof Error ? err.message : String(err)}`,
-        duration: 2000,
-        position: 'bottom',
-      });
+      Toast.showText(`操作失败，请重试：${err instanceof Error ? err.message : String(err)}`);
     } finally {
       running.current = false;
       setBusy(false);
