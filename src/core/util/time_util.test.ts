@@ -80,3 +80,20 @@ describe('date texts', () => {
     expect(toDateText(TimeUtil.forMilliseconds(0))).toBe('1970-01-01T08:00:00.000');
   });
 });
+
+const local = (...a: [number, number, number, number?, number?, number?]) =>
+  new Date(a[0], a[1] - 1, a[2], a[3] ?? 0, a[4] ?? 0, a[5] ?? 0).getTime();
+
+describe('TimeUtil.tryParse', () => {
+  it.each<[string, number | null]>([
+    ['20240305', local(2024, 3, 5)],
+    ['2024-03-05T10:20', local(2024, 3, 5, 10, 20)],
+    ['2024-03-05T10:20:00+08:00', Date.UTC(2024, 2, 5, 2, 20)],
+    ['2024-03-05 24:00', null],
+    ['', null],
+    ['2024-03', null],
+    ['2024-02-30', null],
+  ])('%s', (text, expected) => {
+    expect(TimeUtil.tryParse(text)?.getTime() ?? null).toBe(expected);
+  });
+});

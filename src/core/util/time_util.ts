@@ -15,8 +15,9 @@ export interface DateTimeFields {
   offsetMinutes: number | null;
 }
 
+// the extended form ("2024-03-05T10:20:00") and the basic one ("20240305T102000")
 const isoPattern =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 const dayMs = 86_400_000;
 
@@ -107,6 +108,16 @@ export const TimeUtil = {
   /** The text as a date-time (zone-less means local); the current time when blank; else a format error. */
   parse(text: string | null | undefined): Date {
     return isBlank(text) ? now() : toDate(parseDateTimeFields(text));
+  },
+
+  /** The text as a date-time, or null when it is blank or does not parse. */
+  tryParse(text: string | null | undefined): Date | null {
+    if (isBlank(text)) return null;
+    try {
+      return toDate(parseDateTimeFields(text));
+    } catch {
+      return null;
+    }
   },
 
   /** "YYYY-MM-DD" as written; "" for none or a text shorter than 2; a longer non-date raises. */

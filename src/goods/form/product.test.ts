@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
-import { Product, parseIsoDate } from './product';
+import { Product } from './product';
 
 const clockTime = new Date(2024, 5, 1, 9, 30, 15, 250).getTime();
 
@@ -61,18 +61,5 @@ describe('Product.extractProductInfo', () => {
       0,
     ]);
     expect(new Product('x', 122.22, new Date()).priceText).toBe('122.22');
-  });
-});
-
-describe('parseIsoDate', () => {
-  it.each<[string, number | null]>([
-    ['20240305', local(2024, 3, 5)],
-    ['2024-03-05T10:20', local(2024, 3, 5, 10, 20)],
-    ['2024-03-05T10:20:00+08:00', Date.UTC(2024, 2, 5, 2, 20)],
-    ['2024-03-05 24:00', null],
-    ['', null],
-    ['2024-03', null],
-  ])('%s', (text, expected) => {
-    expect(parseIsoDate(text)?.getTime() ?? null).toBe(expected);
   });
 });
