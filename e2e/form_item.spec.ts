@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { turnWheel } from './wheel';
 import { prepare, shell } from './app_fixture';
 import { home, openHome } from './home_page';
 
@@ -13,22 +14,6 @@ const form = {
     await expect(form.sheet(page).getByText('新增物品', { exact: true })).toBeVisible();
   },
 };
-
-/** Drags a picker wheel by `items` rows (positive turns to later items). */
-async function turn(page: Page, wheel: Locator, items: number) {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = Math.max(8, Math.abs(items) * 4);
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x, y - (items * 32 * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
 
 /** The daily cost text of an amount owned since local midnight a year ago today. */
 function dailySinceAYearAgo(amount: number): string {
@@ -55,7 +40,7 @@ test('add an item with a surcharge, see its figures, edit its price, delete it',
   await expect(sheet.getByPlaceholder('购买价格')).toHaveValue('1000.55');
   await sheet.getByPlaceholder('购买价格').fill('1000');
   await sheet.getByRole('button', { name: /购买日期/ }).click();
-  await turn(page, page.getByTestId('wheel-年'), -1);
+  await turnWheel(page, page.getByTestId('wheel-年'), -1);
   await page.getByRole('button', { name: '确定' }).click();
   const aYearAgo = new Date(new Date().getFullYear() - 1, new Date().getMonth(), new Date().getDate());
   await expect(sheet.getByRole('button', { name: /购买日期/ })).toHaveText(

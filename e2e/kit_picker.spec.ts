@@ -1,24 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { turnWheel } from './wheel';
 
 const log = (page: Page) => page.getByTestId('log');
 const wheel = (page: Page, name: string) => page.getByTestId(`wheel-${name}`);
 const centred = (w: Locator) => w.locator('.kit-wheel-item[aria-hidden="false"]');
-
-/** Drags a wheel by `items` rows (positive turns to later items) the way a careful hand does. */
-async function turn(page: Page, w: Locator, items: number) {
-  const box = (await w.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = Math.max(8, Math.abs(items) * 4);
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x, y - (items * 32 * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150); // hold still, then let go
-  await page.mouse.up();
-}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/harness/index.html?scene=kit_picker');
@@ -27,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 test('month to February on the 31st: the day wheel turns to 29 at rest', async ({ page }) => {
   await page.getByRole('button', { name: /购买日期/ }).click();
   await expect(centred(wheel(page, '日'))).toHaveText('31');
-  await turn(page, wheel(page, '月'), 1);
+  await turnWheel(page, wheel(page, '月'), 1);
   await expect(centred(wheel(page, '月'))).toHaveText('02');
   await expect(centred(wheel(page, '日'))).toHaveText('29');
   // the days February lacks are grey
@@ -39,7 +24,7 @@ test('month to February on the 31st: the day wheel turns to 29 at rest', async (
 
 test('取消 keeps the value and still reports it', async ({ page }) => {
   await page.getByRole('button', { name: /购买日期/ }).click();
-  await turn(page, wheel(page, '日'), -2);
+  await turnWheel(page, wheel(page, '日'), -2);
   await expect(centred(wheel(page, '日'))).toHaveText('29');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(log(page)).toHaveText('date: 2024-1-31 10:20:0');
@@ -48,7 +33,7 @@ test('取消 keeps the value and still reports it', async ({ page }) => {
 
 test('a tap on the backdrop takes the last reported value', async ({ page }) => {
   await page.getByRole('button', { name: /购买日期/ }).click();
-  await turn(page, wheel(page, '年'), -3);
+  await turnWheel(page, wheel(page, '年'), -3);
   await expect(centred(wheel(page, '年'))).toHaveText('2021');
   await page.mouse.click(195, 100);
   await expect(log(page)).toHaveText('date: 2021-1-31 00:00:0');
@@ -58,7 +43,7 @@ test('a tap on the backdrop takes the last reported value', async ({ page }) => 
 test('date and time: an hour before the minimum turns back to 09:30', async ({ page }) => {
   await page.getByRole('button', { name: /^日期/ }).click();
   await expect(centred(wheel(page, '日期'))).toHaveText(/8月14日周六/);
-  await turn(page, wheel(page, '时'), -2);
+  await turnWheel(page, wheel(page, '时'), -2);
   // 07:45 is before the minimum: the wheels come back to 09:30
   await expect(centred(wheel(page, '时'))).toHaveText('09');
   await expect(centred(wheel(page, '分'))).toHaveText('30');
