@@ -12,6 +12,7 @@ import { IOSIconPopButton, IOSPopButton } from '@/kit/menu/ios_pop_button';
 import type { FrostedMenuItem, MenuItem } from '@/kit/menu/menu_model';
 import { IOSSearchBar } from '@/kit/search/ios_search_bar';
 import { IOSStyleSearchBar } from '@/kit/search/ios_style_search_bar';
+import { ShrinkText } from '@/kit/text/shrink_text';
 import { KitScene, Log, setupKit, useLog } from './kit_setup';
 
 const categories: FrostedMenuItem[] = [
@@ -116,9 +117,28 @@ function ControlsScene(): ReactNode {
   );
 }
 
+/** Texts in narrow boxes: one that fits, and longer ones that must shrink or be cut. */
+function ShrinkScene(): ReactNode {
+  const box = { width: 120, fontSize: 20 };
+  return (
+    <div>
+      <div style={box} data-testid="fits">
+        <ShrinkText text="相机" />
+      </div>
+      <div style={box} data-testid="shrinks">
+        <ShrinkText text="索尼微单相机A7" />
+      </div>
+      <div style={box} data-testid="cut">
+        <ShrinkText text="一台非常非常长名字的相机和镜头套装" lines={2} />
+      </div>
+    </div>
+  );
+}
+
 export const kitControlsScenes = {
   kit_controls: () => {
     setupKit();
     return <ControlsScene />;
   },
+  kit_shrink_text: () => <ShrinkScene />,
 };

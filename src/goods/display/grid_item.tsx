@@ -12,6 +12,7 @@ import {
   StatusDot,
   themeStyle,
 } from './item_parts';
+import { ShrinkText } from '@/kit/text/shrink_text';
 import { MyImageAsset } from './my_image_asset';
 
 /** Props of {@link GridItem} and {@link CompactGridItem}. */
@@ -54,8 +55,12 @@ function GridTile({ p, compact }: { p: GridItemProps; compact: boolean }): React
         )}
       </div>
       <div className="gi-grid-body">
-        <div className={`gi-name ${compact ? 'gi-one-line' : 'gi-two-lines'}`}>{t.name}</div>
-        <div className="gi-grid-total gi-figure gi-one-line">{t.total}</div>
+        {compact ? (
+          <ShrinkText className="gi-name" text={t.name} />
+        ) : (
+          <div className="gi-name gi-two-lines">{t.name}</div>
+        )}
+        <ShrinkText className="gi-grid-total gi-figure" text={t.total} />
         <div className="gi-grid-line">
           <span className="gi-sub gi-one-line">{t.cost}</span>
           <DayFigure parts={t.days} />

@@ -11,6 +11,7 @@ import {
   themeStyle,
 } from './item_parts';
 import { listItemTexts } from './item_figures';
+import { ShrinkText } from '@/kit/text/shrink_text';
 import { MyImageAsset } from './my_image_asset';
 
 /** Props of {@link ListItem}. */
@@ -48,7 +49,7 @@ export function ListItem(p: ListItemProps): ReactNode {
         </button>
       )}
       <div className="gi-list-info">
-        <div className="gi-name gi-two-lines">{t.name}</div>
+        <ShrinkText className="gi-name" text={t.name} lines={2} />
         <div className="gi-sub gi-one-line gi-pre">{t.costLine}</div>
       </div>
       {p.editMode ? (
