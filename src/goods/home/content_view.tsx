@@ -100,7 +100,8 @@ export function ContentView(p: ContentViewProps): ReactNode {
       gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
       gap: grid.gap,
       padding: `${grid.vertical}px ${grid.sides ? p.sidePadding : 16}px ${grid.vertical}px`,
-      marginBottom: grid.sides ? p.bottomInset : 0,
+      // every grid keeps its last row clear of the floating bar
+      marginBottom: p.bottomInset,
     };
     body = (
       <div className={`home-grid home-grid-${mode}`} style={style}>
