@@ -11,7 +11,7 @@ import '@ionic/react/css/display.css';
 import '@/core/theme/app_theme.css';
 import { createRoot } from 'react-dom/client';
 import { BootstrapRoot } from '@/app/bootstrap_root';
-import { initErrorText } from '@/app/bootstrap_stage';
+import { InitErrorView } from '@/app/init_error_view';
 import { setDbNotifier } from '@/core/db/db_notifier';
 import { logger } from '@/core/log/logger';
 import { Toast } from '@/kit/toast/toast';
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   } catch (err) {
     // without the preference store nothing can start; say so rather than stay blank
     logger.error('entry settings unreadable', err);
-    root.render(<div style={{ color: 'red', padding: 24, textAlign: 'center' }}>{initErrorText(err)}</div>);
+    root.render(<InitErrorView error={err} />);
     return;
   }
   root.render(<BootstrapRoot />);

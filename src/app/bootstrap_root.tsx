@@ -5,7 +5,8 @@ import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
 import { OverlayHost } from '@/kit/overlay/overlay_host';
 import { systemInit } from '@/system_init';
-import { initErrorText, isDarkFor, litePageFor, type AppStage, type InitState } from './bootstrap_stage';
+import { isDarkFor, litePageFor, type AppStage, type InitState } from './bootstrap_stage';
+import { InitErrorView } from './init_error_view';
 import { MyApp } from './my_app';
 import { PrivacyApp } from './privacy/privacy_page';
 import { OstrelSplashPage } from './splash/ostrel_splash_page';
@@ -82,11 +83,7 @@ function LitePage(props: {
       body = <OstrelSplashPage onPrivacy={props.onPrivacy} onMain={props.onMain} />;
       break;
     case 'error':
-      body = (
-        <div className="boot-error">
-          {initErrorText(props.initState.kind === 'failed' ? props.initState.error : undefined)}
-        </div>
-      );
+      body = <InitErrorView error={props.initState.kind === 'failed' ? props.initState.error : undefined} />;
       break;
     default:
       body = (

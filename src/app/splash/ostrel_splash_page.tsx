@@ -7,7 +7,8 @@ import { useScreenSize } from '@/core/util/size_extension';
 import type { Clock } from '@/platform/clock/port';
 import { platform } from '@/platform/platform';
 import { systemInit } from '@/system_init';
-import { initErrorText, isDarkFor } from '../bootstrap_stage';
+import { isDarkFor } from '../bootstrap_stage';
+import { InitErrorView } from '../init_error_view';
 import { usePlatformDark } from '../use_platform_dark';
 import { initParticles, logoAt, particleAt, wordStyle, type TextParticle } from './splash_particles';
 import { startSplash } from './splash_run';
@@ -96,7 +97,7 @@ export function OstrelSplashPage(props: OstrelSplashPageProps): ReactNode {
           </div>
         </div>
       )}
-      {error !== null && <div className="splash-error">{initErrorText(error)}</div>}
+      {error !== null && <InitErrorView error={error} />}
     </div>
   );
 }
