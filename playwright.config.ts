@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
+// The runner reads dates in the page's zone, whatever zone the machine is in.
+process.env.TZ = 'Asia/Shanghai';
+
 const port = Number(process.env.E2E_PORT ?? 4174);
 const outDir = process.env.E2E_OUT ?? 'dist';
 

@@ -15,13 +15,9 @@ const form = {
   },
 };
 
-/** The daily cost text of an amount owned since local midnight a year ago today. */
-function dailySinceAYearAgo(amount: number): string {
-  const now = new Date();
-  const since = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate());
-  const days = Math.trunc((now.getTime() - since.getTime()) / 86_400_000);
-  return `¥${(Math.round((amount / days) * 100) / 100).toFixed(2)}/天`;
-}
+// Early morning in the page's zone, still the day before in UTC: a date taken in the wrong zone
+// shows as the 14th.
+const today = new Date('2025-06-15T07:30:00+08:00');
 
 async function openEmptyLedger(page: Page): Promise<void> {
   await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
@@ -31,6 +27,7 @@ async function openEmptyLedger(page: Page): Promise<void> {
 }
 
 test('add an item with a surcharge, see its figures, edit its price, delete it', async ({ page }) => {
+  await page.clock.install({ time: today });
   await openEmptyLedger(page);
   await form.openNew(page);
   const sheet = form.sheet(page);
@@ -42,10 +39,7 @@ test('add an item with a surcharge, see its figures, edit its price, delete it',
   await sheet.getByRole('button', { name: /购买日期/ }).click();
   await turnWheel(page, page.getByTestId('wheel-年'), -1);
   await page.getByRole('button', { name: '确定' }).click();
-  const aYearAgo = new Date(new Date().getFullYear() - 1, new Date().getMonth(), new Date().getDate());
-  await expect(sheet.getByRole('button', { name: /购买日期/ })).toHaveText(
-    `${aYearAgo.getFullYear()}年${aYearAgo.getMonth() + 1}月${aYearAgo.getDate()}日`,
-  );
+  await expect(sheet.getByRole('button', { name: /购买日期/ })).toHaveText('2024年6月15日');
 
   await sheet.getByRole('button', { name: '添加附加费用' }).click();
   const editor = form.editor(page);
@@ -59,7 +53,7 @@ test('add an item with a surcharge, see its figures, edit its price, delete it',
 
   await form.barAction(page).click();
   await expect(sheet).toHaveCount(0);
-  await expect(home.row(page, '相机')).toContainText(`¥1,050.00   ${dailySinceAYearAgo(1050)}`);
+  await expect(home.row(page, '相机')).toContainText('¥1,050.00   ¥2.88/天');
   await expect(home.asset(page)).toHaveText('¥1,050.00');
 
   await home.row(page, '相机').locator('.gi-name').click();
@@ -69,7 +63,7 @@ test('add an item with a surcharge, see its figures, edit its price, delete it',
   await sheet.getByPlaceholder('购买价格').fill('2000');
   await sheet.getByRole('button', { name: '保存' }).last().click();
   await expect(sheet).toHaveCount(0);
-  await expect(home.row(page, '相机')).toContainText(`¥2,050.00   ${dailySinceAYearAgo(2050)}`);
+  await expect(home.row(page, '相机')).toContainText('¥2,050.00   ¥5.62/天');
 
   await home.row(page, '相机').locator('.gi-name').click();
   await sheet.getByRole('button', { name: '删除物品' }).click();
