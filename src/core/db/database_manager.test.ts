@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseManager } from './database_manager';
 import { setDbNotifier } from './db_notifier';
@@ -235,5 +238,72 @@ describe('upgrades', () => {
       ['请更新到最新版本,当前版本 11 不能降级到 10', 10_000],
     ]);
     expect(t.host.files.get(t.path)).toEqual(newer);
+  });
+});
+
+/** The bytes of a file after a native SQLite put it in WAL mode and wrote a row; null without python3. */
+function nativeWalFile(from: Uint8Array): Uint8Array | null {
+  const dir = mkdtempSync(join(tmpdir(), 'dunra-wal-'));
+  const file = join(dir, 'native.db');
+  writeFileSync(file, from);
+  const script = [
+    'import sqlite3, sys',
+    'c = sqlite3.connect(sys.argv[1])',
+    "assert c.execute('PRAGMA journal_mode=WAL').fetchone()[0] == 'wal'",
+    "c.execute(\"INSERT INTO t_goods (name, price, purchase_date) VALUES ('原生', '5', '2024-01-02T00:00:00.000')\")",
+    'c.commit()',
+    'c.close()',
+  ].join('\n');
+  const run = spawnSync('python3', ['-c', script, file], { encoding: 'utf8' });
+  if (run.error) return null;
+  if (run.status !== 0) throw new Error(run.stderr);
+  const bytes = new Uint8Array(readFileSync(file));
+  rmSync(dir, { recursive: true, force: true });
+  return bytes;
+}
+
+describe('files from elsewhere', () => {
+  const wal = nativeWalFile(fixture(7));
+
+  it.skipIf(wal === null)(
+    'opens, upgrades and restores a file a native SQLite left in WAL mode',
+    async () => {
+      // (skipped where python3 is missing: it writes the native file)
+      expect([wal![18], wal![19]]).toEqual([2, 2]);
+      t = await setUpTestDatabase({ 'dunra.db': wal! });
+      expect(await version()).toBe(10);
+      expect(await rows("SELECT price FROM t_goods WHERE name = '原生'")).toEqual([{ price: '5' }]);
+
+      t = await setUpTestDatabase();
+      await DatabaseManager.instance.replaceDatabaseFile(wal!);
+      expect(await version()).toBe(10);
+      expect(await rows("SELECT count(*) n FROM t_goods WHERE name = '原生'")).toEqual([{ n: 1 }]);
+    },
+  );
+
+  it('refuses a replacement of another app or a newer version and keeps the data', async () => {
+    t = await setUpTestDatabase();
+    await (await db()).run("INSERT INTO t_category (title, sort_order, status) VALUES ('留下', 9, 1)");
+    const empty = SqliteEngine.openMemory(await loadSqlite());
+    const foreign = await edit(
+      empty.exportBytes(),
+      'CREATE TABLE notes (id INTEGER, body TEXT)',
+      'PRAGMA user_version = 3',
+    );
+    empty.close();
+    const cases: [Uint8Array, string][] = [
+      [foreign, '不是本应用的数据库文件'],
+      [await edit(foreign, 'PRAGMA user_version = 0'), '不是本应用的数据库文件'],
+      [await edit(fixture(9), 'DROP TABLE t_mood_logs'), '缺少表 t_mood_logs'],
+      [await edit(fixture(9), 'PRAGMA user_version = 11'), '来自更新的版本（11）'],
+    ];
+    for (const [bytes, message] of cases) {
+      await expect(DatabaseManager.instance.replaceDatabaseFile(bytes)).rejects.toMatchObject({
+        code: 'format',
+        message: expect.stringContaining(message),
+      });
+    }
+    expect(await rows("SELECT count(*) n FROM t_category WHERE title = '留下'")).toEqual([{ n: 1 }]);
+    expect(toasts).toEqual([]);
   });
 });

@@ -4,7 +4,9 @@ import { AppGlobal } from '@/core/prefs/app_global';
 import { databaseHost } from './database_host';
 import { notifyDb } from './db_notifier';
 import { openDatabase, readUserVersion } from './open_database';
+import { checkReplacement } from './replacement_check';
 import { buildMigrations, databaseFileName, databaseVersion } from './schema';
+import { loadSqlite } from './sqlite_module';
 import type { SqlConnection } from './sql_types';
 
 const toastMs = 10_000;
@@ -137,11 +139,13 @@ export class DatabaseManager {
   }
 
   /**
-   * Replaces "dunra.db" with the bytes of a restored backup, atomically; bytes that do not
-   * form a sound SQLite database are refused with a format error and nothing is replaced.
-   * Closes the connection first; the next access opens (and, if older, upgrades) the new file.
+   * Replaces "dunra.db" with the bytes of a restored backup, atomically. Bytes that are not a
+   * sound database of this app at version 10 or lower (see `checkReplacement`) are refused with
+   * a format error before anything is closed or replaced. Closes the connection first; the
+   * next access opens (and, if older, upgrades) the new file.
    */
   async replaceDatabaseFile(bytes: Uint8Array): Promise<void> {
+    checkReplacement(await loadSqlite(), bytes);
     await this.closeIfOpen();
     await (await databaseHost()).replaceFile(this.databasePath, bytes);
   }

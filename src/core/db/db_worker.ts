@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppError } from '@/core/app_error';
+import { databaseBusyText } from './db_errors';
 import { poolName, type DbHandlers, type DbReplyMessage, type DbRequestMessage } from './db_protocol';
 import { loadSqlite } from './sqlite_module';
 import { SqliteEngine } from './sqlite_engine';
@@ -12,26 +13,46 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+
+// The library's default deletes the whole pool when its start-up fails, and keeps answering a
+// failed start-up with the same failure; the database must survive both, and a later try
+// must really try again. (The second option is missing from the library's types.)
+const poolOptions: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
+  name: 'dunra-sahpool',
+  directory: '.dunra-sahpool',
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+const retryDelaysMs = [100, 200, 300, 500, 700, 1000];
+
+/** True for the error of an access handle that another tab or worker still holds. */
+function heldElsewhere(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'NoModificationAllowedError';
+}
+
 async function installPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   const sqlite3 = await loadSqlite();
   let lastError: unknown;
-  // a page that was just reloaded may still hold the access handles for a moment
-  for (let attempt = 0; attempt < 8; attempt++) {
+  // a page that was just reloaded, or another tab, may hold the access handles for a while
+  for (let attempt = 0; ; attempt++) {
     try {
-      const util = await sqlite3.installOpfsSAHPoolVfs({
-        name: 'dunra-sahpool',
-        directory: '.dunra-sahpool',
-      });
+      const util = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
       return { sqlite3, pool: util };
     } catch (e) {
       lastError = e;
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      if (attempt >= retryDelaysMs.length) break;
+      await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]));
     }
   }
-  throw new AppError('database', '无法打开本地存储（数据库可能在另一个窗口中打开）', { cause: lastError });
+  if (heldElsewhere(lastError)) throw new AppError('database', databaseBusyText, { cause: lastError });
+  const detail = lastError instanceof Error ? lastError.message : String(lastError);
+  throw new AppError('database', `无法打开本地存储: ${detail}`, { cause: lastError });
 }
 
 function ready() {
+  // a failed start-up is forgotten, so the next request tries again
   pool ??= installPool().catch((e: unknown) => {
     pool = null;
     throw e;

@@ -11,6 +11,19 @@ export function hasSqliteHeader(bytes: Uint8Array): boolean {
   return true;
 }
 
+/**
+ * The bytes in rollback-journal form. A native SQLite in WAL mode leaves the file format
+ * bytes (offsets 18 and 19) at 2, which an in-memory or pool database cannot read; once the
+ * WAL has been checkpointed into the file, setting them to 1 is all the conversion needs.
+ */
+export function rollbackJournalForm(bytes: Uint8Array): Uint8Array {
+  if (!hasSqliteHeader(bytes) || bytes[18] !== 2 || bytes[19] !== 2) return bytes;
+  const copy = bytes.slice();
+  copy[18] = 1;
+  copy[19] = 1;
+  return copy;
+}
+
 function bindable(params: SqlParams | undefined): SqlValue[] | undefined {
   if (params === undefined || params.length === 0) return undefined;
   // safe integers go in as 64-bit integers, never as doubles: a TEXT column would keep "….0"
@@ -51,8 +64,9 @@ export class SqliteEngine {
     return engine;
   }
 
-  private load(bytes: Uint8Array): void {
+  private load(file: Uint8Array): void {
     const { capi, wasm } = this.sqlite3;
+    const bytes = rollbackJournalForm(file);
     const pointer = wasm.allocFromTypedArray(bytes);
     const rc = capi.sqlite3_deserialize(
       this.db,
