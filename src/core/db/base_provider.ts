@@ -21,16 +21,34 @@ export class BaseProvider<T> {
   readonly tableName: TableName;
   private readonly columns: ReadonlySet<string>;
   private readonly read: (row: JsonMap) => T;
+  private readonly unreadable: ((row: JsonMap) => T) | undefined;
 
-  protected constructor(tableName: TableName, read: (row: JsonMap) => T) {
+  /**
+   * `read` builds a record strictly; `unreadable`, when given, stands in for a row that `read`
+   * refuses (without it such a row is left out of listings).
+   */
+  protected constructor(tableName: TableName, read: (row: JsonMap) => T, unreadable?: (row: JsonMap) => T) {
     this.tableName = tableName;
     this.columns = new Set(tableColumns[tableName]);
     this.read = read;
+    this.unreadable = unreadable;
   }
 
-  /** The row maps as records, in the given order. */
+  /**
+   * The row maps as records, in the given order. Each row is read on its own, so one row
+   * that cannot be read (logged) never hides the others.
+   */
   protected toModels(rows: readonly SqlRow[]): T[] {
-    return rows.map((r) => this.read(r));
+    const out: T[] = [];
+    for (const row of rows) {
+      try {
+        out.push(this.read(row));
+      } catch (e) {
+        logger.warn(`${this.tableName} 中 id 为 ${String(row.id)} 的行无法读取`, e);
+        if (this.unreadable !== undefined) out.push(this.unreadable(row));
+      }
+    }
+    return out;
   }
 
   private entries(row: JsonMap): [string[], SqlValue[]] {

@@ -127,6 +127,28 @@ describe('GoodsProvider listing', () => {
       await expect(goods.getAllGoods({ sort })).rejects.toMatchObject({ code: 'format' });
     expect((await goods.getAllGoods({ sort: '7' })).length).toBe(6);
   });
+
+  it('shows a row that cannot be read as one broken item among the others', async () => {
+    const db = await DatabaseManager.instance.database;
+    const insert =
+      'INSERT INTO t_goods (id, name, price, purchase_date, remarks, category_id) VALUES (?, ?, ?, ?, ?, ?)';
+    const day = at('2024-01-01');
+    await db.run(insert, [null, '二进制', '1', day, new Uint8Array([1, 2]), 0]);
+    await db.run(insert, [null, '文本分类', '1', day, null, 'abc']);
+    // last: rows inserted after it would get ids beyond the safe range too
+    await db.run(insert, [2n ** 60n, '大号', '1', day, null, 0]);
+    for (const sort of ['', '3', '7']) {
+      const list = await goods.getAllGoods({ sort });
+      const broken = list.filter((g) => Goods.isUnreadable(g));
+      expect(list).toHaveLength(8);
+      expect(broken.map((g) => g.name).sort()).toEqual(['二进制', '大号', '文本分类']);
+      expect(broken.map((g) => g.id === null)).toContain(true);
+      expect(broken.every((g) => g.purchaseDate === null)).toBe(true);
+      if (sort !== '') expect(list.slice(5)).toEqual(expect.arrayContaining(broken));
+    }
+    const readable = (await goods.getAllGoods({ sort: '7' })).slice(0, 5).map((g) => names.get(g.id!));
+    expect(readable.join('')).toBe('DBACE');
+  });
 });
 
 describe('GoodsProvider writes', () => {

@@ -30,7 +30,11 @@ export class GoodsProvider extends BaseProvider<Goods> {
 
   /** Yields the one provider. */
   constructor() {
-    super('t_goods', (row) => Goods.fromJson(row));
+    super(
+      't_goods',
+      (row) => Goods.fromJson(row),
+      (row) => Goods.unreadable(row),
+    );
     if (GoodsProvider.current !== undefined) return GoodsProvider.current;
     GoodsProvider.current = this;
   }
@@ -62,7 +66,11 @@ export class GoodsProvider extends BaseProvider<Goods> {
     }
     logger.debug(`whereBy-> ${where}  whereArgs ->${JSON.stringify(args)}`);
     const list = this.toModels(await this.query(db, 'id desc', { where, whereArgs: args }));
-    return isBlank(sort) ? list : sortGoods(list, sort, now());
+    if (isBlank(sort)) return list;
+    // rows that could not be read have nothing to sort by: they follow the sorted ones
+    const unreadable = list.filter((g) => Goods.isUnreadable(g));
+    const readable = unreadable.length === 0 ? list : list.filter((g) => !Goods.isUnreadable(g));
+    return [...sortGoods(readable, sort, now()), ...unreadable];
   }
 
   /** Inserts (id null) or replaces the stored row; null when the statement failed (nothing stored). */

@@ -46,6 +46,8 @@ export interface GoodsFields {
 
 const M = 'Goods';
 
+const unreadableRows = new WeakSet<Goods>();
+
 /** One goods item, a row of "t_goods". Money and counts are decimal text; dates are date texts. */
 export class Goods implements GoodsFields {
   /** Row id; null for an item not yet stored. */
@@ -123,6 +125,34 @@ export class Goods implements GoodsFields {
       incomes: textOrNull(map, 'incomes', M),
       expectedRetirementDate: textOrNull(map, 'expected_retirement_date', M),
     });
+  }
+
+  /**
+   * The stand-in for a row that `fromJson` refuses: only its id (when a safe integer) and name
+   * (when text), every other field null, so each view shows it as a broken record that can
+   * still be deleted.
+   */
+  static unreadable(map: JsonMap): Goods {
+    const id = map.id;
+    const goods = new Goods({
+      id:
+        typeof id === 'number' && Number.isSafeInteger(id)
+          ? id
+          : typeof id === 'bigint' &&
+              id >= BigInt(Number.MIN_SAFE_INTEGER) &&
+              id <= BigInt(Number.MAX_SAFE_INTEGER)
+            ? Number(id)
+            : null,
+      name: typeof map.name === 'string' ? map.name : null,
+      categoryId: null,
+    });
+    unreadableRows.add(goods);
+    return goods;
+  }
+
+  /** True for a stand-in made by `unreadable`. */
+  static isUnreadable(goods: Goods): boolean {
+    return unreadableRows.has(goods);
   }
 
   /** The eighteen keys with the field values as they are, nulls included. */
