@@ -25,3 +25,7 @@ await withProjectModules(async (load) => {
 // Photo cut-out of a 3000 x 2000 photo: model runs and pixel pipeline (tools/bench/cutout.mjs).
 const { printCutoutBench } = await import('./cutout.mjs');
 await withProjectModules(printCutoutBench);
+
+// Gzip size of the entry chunk against its budget, from a fresh build (tools/bench/bundle.mjs).
+const { printBundleBench } = await import('./bundle.mjs');
+await printBundleBench();
