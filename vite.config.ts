@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { imageAssets } from './tools/vite_image_assets.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig({
   plugins: [react(), imageAssets()],
@@ -21,11 +23,23 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 4096,
-    // Browser tests also build a harness page that mounts single controls.
-    rollupOptions: process.env.DUNRA_HARNESS
-      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
-      : undefined,
+    // React DOM and the Ionic parts in use are about 600 kB before gzip, so the default 500 kB
+    // would always warn; 1000 kB is about the entry chunk's 300 kB gzip budget.
+    chunkSizeWarningLimit: 1000,
+    rolldownOptions: {
+      // Browser tests also build a harness page that mounts single controls.
+      input: process.env.DUNRA_HARNESS
+        ? { main: 'index.html', harness: 'e2e/harness/index.html' }
+        : undefined,
+      treeshake: {
+        // Each Ionic component file calls its class factory at the top level, which the bundler
+        // must keep unless told that nothing there matters until the component is used. Without
+        // this every component of @ionic/react ends up in the entry chunk.
+        moduleSideEffects: [
+          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/, sideEffects: false },
+        ],
+      },
+    },
   },
   preview: { port: 4173, strictPort: true, host: 'localhost' },
   server: { port: 5173, host: 'localhost' },
