@@ -1,26 +1,25 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { pushPage } from '@/kit/overlay/overlay';
 import { useOverlayClose } from '@/kit/overlay/overlay_context';
+import { Toast } from '@/kit/toast/toast';
 import type { BuiltInDocument } from './agreement_texts';
-import { renderMarkdown } from './markdown';
 import './markdown_viewer_page.css';
 
-/** Props of the document viewer: the title of its bar and the document in Markdown. */
+/** Props of the document viewer: the title of its bar and the document as safe HTML. */
 export interface MarkdownViewerPageProps {
   title: string;
-  markdown: string;
+  html: string;
 }
 
 /**
  * A light page showing a Markdown document (headings, paragraphs, lists) as selectable text
  * under a title bar whose back arrow closes it. Links in the document open nothing.
  */
-export function MarkdownViewerPage({ title, markdown }: MarkdownViewerPageProps): ReactNode {
+export function MarkdownViewerPage({ title, html }: MarkdownViewerPageProps): ReactNode {
   const close = useOverlayClose();
-  const html = useMemo(() => renderMarkdown(markdown), [markdown]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest('a');
     if (link === null) return;
@@ -46,9 +45,19 @@ export function MarkdownViewerPage({ title, markdown }: MarkdownViewerPageProps)
   );
 }
 
-/** Pushes the viewer on a built-in document; resolves when it is closed. */
+/**
+ * Pushes the viewer on a built-in document; resolves when it is closed. The Markdown renderer
+ * loads on the first call, so start-up does not carry it; if it cannot load, a toast says so.
+ */
 export async function openMarkdownViewer(doc: BuiltInDocument): Promise<void> {
-  await pushPage<void>(() => <MarkdownViewerPage title={doc.title} markdown={doc.markdown} />, {
-    label: doc.title,
-  });
+  let html: string;
+  try {
+    const { renderMarkdown } = await import('./markdown');
+    html = renderMarkdown(doc.markdown);
+  } catch (err) {
+    logger.warn('markdown renderer failed to load', err);
+    Toast.showText('文档加载失败，请重试');
+    return;
+  }
+  await pushPage<void>(() => <MarkdownViewerPage title={doc.title} html={html} />, { label: doc.title });
 }
