@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { AppNavigator } from '@/app/navigator';
@@ -23,7 +25,7 @@ import {
   startingUseCount,
 } from './home_actions';
 import { showActionSheet, showDeleteAlert, showTextPrompt } from './home_dialogs';
-import { HomePageState, type HomeDeps } from './home_state';
+import { HomePageState, type HomeDeps, type HomeView } from './home_state';
 import { homeSummary } from './home_summary';
 import { openUseCountDialog } from './use_count_dialog';
 import { ScreeningView } from './screening_view';
@@ -60,12 +62,17 @@ export function HomePage(): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const app = AppGlobal.instance;
 
-  // walked again on every build: the day counts move with the clock
-  const summary = homeSummary(
-    view.goodsList,
-    { retirementCalc: app.retirementCalc, avgExcludeSell: app.avgExcludeSell },
-    now(),
+  // worked out when the list or the settings change, and once a minute for the day counts
+  // (an item's days grow at its own purchase time of day, not only at midnight)
+  const minute = useMinuteClock();
+  const { retirementCalc, avgExcludeSell } = app;
+  const summary = useMemo(
+    () => homeSummary(view.goodsList, { retirementCalc, avgExcludeSell }, now()),
+    // the style revision stands for the settings changes the page hears of; the minute for the clock
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [view.goodsList, retirementCalc, avgExcludeSell, view.styleRevision, minute],
   );
+  const ready = view.loadState === 'ready';
 
   const actions = useMemo(() => homeActions(state), [state]);
   const style = app.currentStyle.assetPreview;
@@ -89,14 +96,17 @@ export function HomePage(): ReactNode {
         onCancelSearch={() => void state.cancelSearch()}
       />
       <div className="home-gap-4" />
-      <SummaryCard
-        figures={summary}
-        title={app.assetTitle}
-        editMode={view.editMode}
-        theme={style}
-        sidePadding={side}
-        onTitleTap={actions.setAssetTitle}
-      />
+      {/* no figures before the list is known: zeros would read as an empty ledger */}
+      <div style={ready ? undefined : { visibility: 'hidden' }} aria-hidden={ready ? undefined : true}>
+        <SummaryCard
+          figures={summary}
+          title={app.assetTitle}
+          editMode={view.editMode}
+          theme={style}
+          sidePadding={side}
+          onTitleTap={actions.setAssetTitle}
+        />
+      </div>
       <div className="home-gap-8" />
       <ScreeningView
         groupValue={view.groupValue}
@@ -110,17 +120,61 @@ export function HomePage(): ReactNode {
         onSort={(v) => state.setSort(v)}
       />
       <div className="home-gap-8" />
-      <ContentView
-        list={view.goodsList}
-        viewType={view.viewType}
-        editMode={view.editMode}
-        bottomInset={bottomInset}
-        sidePadding={side}
-        scrollRef={scrollRef}
-        callbacks={actions}
-      />
+      {ready ? (
+        <ContentView
+          list={view.goodsList}
+          viewType={view.viewType}
+          editMode={view.editMode}
+          bottomInset={bottomInset}
+          sidePadding={side}
+          scrollRef={scrollRef}
+          callbacks={actions}
+        />
+      ) : (
+        <LoadStatus state={state} view={view} />
+      )}
     </div>
   );
+}
+
+/** In place of the list until it is known: nothing while loading, else why it is not shown. */
+function LoadStatus({ state, view }: { state: HomePageState; view: HomeView }): ReactNode {
+  if (view.loadState === 'loading')
+    return <div className="home-loading" data-testid="home-loading" aria-busy="true" />;
+  return (
+    <div className="home-empty" data-testid="home-load-problem" role="status">
+      <IonIcon icon={view.loadState === 'busy' ? timeOutline : alertCircleOutline} aria-hidden="true" />
+      {view.loadState === 'busy' ? (
+        <span>数据库被其他窗口占用，正在重试…</span>
+      ) : (
+        <>
+          <span>无法读取资产数据：{view.loadError}</span>
+          <button type="button" className="home-retry" onClick={() => void state.retry()}>
+            重试
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A number that changes once a minute, and at once when the page is shown again after a while. */
+function useMinuteClock(): number {
+  const read = () => Math.floor(now().getTime() / 60_000);
+  const [minute, setMinute] = useState(read);
+  useEffect(() => {
+    const tick = () => setMinute(read());
+    const timer = setInterval(tick, 60_000);
+    const onShow = () => {
+      if (document.visibilityState === 'visible') tick();
+    };
+    document.addEventListener('visibilitychange', onShow);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', onShow);
+    };
+  }, []);
+  return minute;
 }
 
 /** The page's item actions and dialogs, bound to its state. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppError } from '@/core/app_error';
+import { databaseBusyText } from '@/core/db/db_errors';
 import { EventBus } from '@/core/event/event_bus';
 import { AppStyleChangeEvent, CategoryChangeEvent, GoodsChangeEvent } from '@/core/event/events';
 import { Category } from '@/core/model/category';
@@ -6,7 +8,7 @@ import { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
-import { HomePageState, type HomeDeps } from './home_state';
+import { busyRetryMs, HomePageState, type HomeDeps } from './home_state';
 
 type Query = { categoryValue?: string | null; group?: string | null; sort?: string | null };
 
@@ -126,6 +128,42 @@ describe('HomePageState', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(ids()).toEqual([1, 2, 3]);
     expect(toasts).toEqual(['物品加载失败']);
+  });
+
+  it('shows no list until the first load answers; a held database is retried until it lets go', async () => {
+    fake.manual = true;
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.view.loadState).toBe('loading');
+    fake.pending[0].reject(new AppError('database', databaseBusyText));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.view.loadState).toBe('busy');
+    calls = [];
+    await vi.advanceTimersByTimeAsync(busyRetryMs);
+    expect(fake.pending).toHaveLength(2);
+    fake.pending[1].reject(new AppError('database', databaseBusyText));
+    await vi.advanceTimersByTimeAsync(busyRetryMs);
+    fake.pending[2].resolve([goods(7)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.view.loadState).toBe('ready');
+    expect(ids()).toEqual([7]);
+    expect(calls).toContain('categories');
+    expect(toasts).toEqual([]);
+  });
+
+  it('any other failure of the first load says what went wrong until a retry succeeds', async () => {
+    fake.manual = true;
+    state.start();
+    fake.pending[0].reject(new AppError('database', '数据库版本降级不可行'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(state.view).toMatchObject({ loadState: 'failed', loadError: '数据库版本降级不可行' });
+    expect(fake.pending).toHaveLength(1);
+    void state.retry();
+    expect(state.view.loadState).toBe('loading');
+    fake.pending[1].resolve([goods(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.view.loadState).toBe('ready');
+    expect(toasts).toEqual([]);
   });
 
   it('search narrows a fresh load; a later reload shows the full list', async () => {

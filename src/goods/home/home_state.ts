@@ -3,6 +3,7 @@ import type { CategoryProvider } from '@/core/db/category_provider';
 import type { GoodsProvider } from '@/core/db/goods_provider';
 import type { EventBus, Subscription } from '@/core/event/event_bus';
 import { AppStyleChangeEvent, CategoryChangeEvent, GoodsChangeEvent } from '@/core/event/events';
+import { isDatabaseBusy } from '@/core/db/db_errors';
 import { logger } from '@/core/log/logger';
 import type { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
@@ -32,7 +33,18 @@ export interface HomeView {
   sortValue: string;
   /** Bumped by `AppStyleChangeEvent`: the card, filters and items re-read style and settings. */
   styleRevision: number;
+  /**
+   * Where the goods list stands: "loading" until the first load answers, "ready" once one
+   * has, "busy" while another window holds the database (retried by itself), "failed" when the
+   * database cannot be read for another reason. Only "ready" shows the list or its figures.
+   */
+  loadState: HomeLoadState;
+  /** What went wrong, for "failed". */
+  loadError: string | null;
 }
+
+/** See `HomeView.loadState`. */
+export type HomeLoadState = 'loading' | 'ready' | 'busy' | 'failed';
 
 /** What the page needs from the world; tests pass fakes. */
 export interface HomeDeps {
@@ -55,6 +67,9 @@ export const eventDelayMs = 200;
 /** The delay between opening the page and the update check and widget feed. */
 export const startupWorkDelayMs = 1200;
 
+/** The wait before a load that found the database held elsewhere tries again. */
+export const busyRetryMs = 1000;
+
 /** The text shown when a quick action's write did not reach the database. */
 export const saveFailedText = '保存失败';
 
@@ -71,6 +86,7 @@ export class HomePageState {
   private goodsGeneration = 0;
   private categoryGeneration = 0;
   private mounted = false;
+  private retryPending = false;
 
   constructor(deps: HomeDeps) {
     this.deps = deps;
@@ -85,6 +101,8 @@ export class HomePageState {
       categoryValue: '-2',
       sortValue: AppGlobal.instance.sortValue,
       styleRevision: 0,
+      loadState: 'loading',
+      loadError: null,
     }));
   }
 
@@ -126,12 +144,15 @@ export class HomePageState {
     this.subscriptions = [];
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.retryPending = false;
   }
 
   /**
    * Loads the goods for the filters and sort code; with a search text that is not blank the
    * list is narrowed to the matching items before it is shown. A load that another load
-   * started after it, or that fails, changes nothing (a failure shows a toast).
+   * started after it changes nothing. A failure keeps a shown list (with a toast); before any
+   * list was shown, or while another window holds the database, it sets `loadState`, and a
+   * held database is tried again every `busyRetryMs`.
    */
   async loadData(
     categoryValue: string,
@@ -145,11 +166,40 @@ export class HomePageState {
       list = await this.deps.goods.getAllGoods({ categoryValue, group: groupValue, sort });
     } catch (e) {
       logger.warn('物品加载失败', e);
-      if (generation === this.goodsGeneration && this.mounted) this.deps.toast('物品加载失败');
+      if (generation === this.goodsGeneration && this.mounted) this.loadFailed(e);
       return;
     }
     if (generation !== this.goodsGeneration || !this.mounted) return;
-    this.set({ goodsList: isBlank(searchText) ? list : searchGoods(list, searchText) });
+    const recovered = this.view.loadState !== 'ready' && this.view.loadState !== 'loading';
+    this.set({
+      goodsList: isBlank(searchText) ? list : searchGoods(list, searchText),
+      loadState: 'ready',
+      loadError: null,
+    });
+    // the categories failed the same way while the database could not be read
+    if (recovered) void this.loadCategory();
+  }
+
+  private loadFailed(e: unknown): void {
+    if (isDatabaseBusy(e)) {
+      this.set({ loadState: 'busy', loadError: null });
+      if (this.retryPending) return;
+      this.retryPending = true;
+      this.later(busyRetryMs, () => {
+        this.retryPending = false;
+        void this.reload();
+      });
+    } else if (this.view.loadState === 'ready') {
+      this.deps.toast('物品加载失败');
+    } else {
+      this.set({ loadState: 'failed', loadError: e instanceof Error ? e.message : String(e) });
+    }
+  }
+
+  /** "重试" after a failed first load. */
+  retry(): Promise<void> {
+    this.set({ loadState: 'loading', loadError: null });
+    return this.reload();
   }
 
   /** Reloads with the current filters and sort code, without a search narrowing. */
