@@ -94,6 +94,11 @@ export const PrecisionCalculator = {
     return formatHundredths(roundQuotient(num, den));
   },
 
+  /** The amount a text counts as in every operation, in their output form: "1,000" gives "0". */
+  value(a: string | null | undefined): string {
+    return toFixed(operand(a));
+  },
+
   /** The exact sum of the texts (missing ones count "0"), rounded once at the end. */
   addL(list: readonly (string | null | undefined)[]): string {
     let total = zero;

@@ -25,6 +25,23 @@ export function doubleToText(n: number): string {
   return String(n);
 }
 
+/**
+ * A finite number as plain decimal digits, never in exponent form: integral values keep one
+ * decimal ("1299.0", "1000000000000000000000.0"), others print their shortest digits
+ * ("0.0000001").
+ */
+export function plainDoubleText(n: number): string {
+  const text = doubleToText(n);
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (m === null) return text;
+  const [, sign, whole, fraction = '', exponent] = m;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}.0`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 /** Strict number reading and the money, count and duration formats the views show. */
 export const NumUtil = {
   /** The integer in the text (surrounding blanks allowed); 0 when blank or not an integer. */

@@ -44,6 +44,23 @@ describe('TimeUtil.parse', () => {
     expect(() => TimeUtil.parse(text)).toThrow(expect.objectContaining({ code: 'format' }));
   });
 
+  // years outside 1…9999: once read as dates no valid text, or none at all ("NaN-NaN-NaN")
+  it.each(['0000-12-31', '10000-01-01', '+275761-01-01', '-000001-06-01', '+999999-12-31T23:59'])(
+    'refuses the out-of-range year in %s everywhere',
+    (text) => {
+      expect(() => TimeUtil.parse(text)).toThrow(expect.objectContaining({ code: 'format' }));
+      expect(TimeUtil.tryParse(text)).toBeNull();
+      expect(() => TimeUtil.formatDateSimplify(text)).toThrow(expect.objectContaining({ code: 'format' }));
+      expect(() => TimeUtil.formatDateMini(text)).toThrow(expect.objectContaining({ code: 'format' }));
+      expect(TimeUtil.formatDateString(text)).toBe('');
+    },
+  );
+
+  it('reads the first and last four-digit years', () => {
+    expect(toDateText(TimeUtil.parse('0001-01-01'))).toBe('0001-01-01T00:00:00.000');
+    expect(toDateText(TimeUtil.parse('+009999-12-31T23:59:59.999'))).toBe('9999-12-31T23:59:59.999');
+  });
+
   it('refuses a blank stored date', () => {
     expect(() => parseDateTime('')).toThrow(expect.objectContaining({ code: 'format' }));
   });
@@ -79,6 +96,13 @@ describe('date texts', () => {
   it('gives the local date-time of epoch milliseconds', () => {
     expect(toDateText(TimeUtil.forMilliseconds(0))).toBe('1970-01-01T08:00:00.000');
   });
+
+  it.each([Number.NaN, 8.64e15 + 1, new Date(10000, 0, 1).getTime()])(
+    'writes no date text for %s ms, and no "NaN" text',
+    (ms) => {
+      expect(() => toDateText(TimeUtil.forMilliseconds(ms))).toThrow(expect.objectContaining({ code: 'format' }));
+    },
+  );
 });
 
 const local = (...a: [number, number, number, number?, number?, number?]) =>

@@ -21,6 +21,11 @@ const isoPattern =
 
 const dayMs = 86_400_000;
 
+// The years a date text may name: the four-digit years, so every date we read can be written
+// back the same way and every view can show it.
+const minYear = 1;
+const maxYear = 9999;
+
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
@@ -49,6 +54,8 @@ export function parseDateTimeFields(text: string): DateTimeFields {
     }
   }
   if (
+    year < minYear ||
+    year > maxYear ||
     month < 1 ||
     month > 12 ||
     day < 1 ||
@@ -86,9 +93,10 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** The date text of a local date-time: "YYYY-MM-DDTHH:MM:SS.mmm", without zone. */
 export function toDateText(date: Date): string {
   const y = date.getFullYear();
-  const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+  // an invalid date or one beyond the four-digit years would be written as a text no one reads
+  if (!(y >= minYear && y <= maxYear)) throw new AppError('format', `日期超出范围: ${String(date)}`);
   return (
-    `${year}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `${pad(y, 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
 }
@@ -148,8 +156,10 @@ export const TimeUtil = {
     return `${f.year % 100}年${f.month}月${f.day}日`;
   },
 
-  /** The local date-time of epoch milliseconds. */
+  /** The local date-time of epoch milliseconds; a format error when that is no valid date. */
   forMilliseconds(ms: number): Date {
-    return new Date(ms);
+    const d = new Date(ms);
+    if (Number.isNaN(d.getTime())) throw new AppError('format', `不是有效的时间: ${ms}`);
+    return d;
   },
 };

@@ -23,6 +23,21 @@ describe('detailTexts', () => {
     expect(t.lines).toEqual([{ kind: 'surcharge', text: '附加 · 贴膜 (2024-05-25)', amount: '¥20.00' }]);
   });
 
+  // texts the figures read as 0 show as 0, not as the amount they seem to be
+  it.each([
+    ['1,000', '¥0.00', '¥0.00'],
+    ['NaN', '¥0.00', '¥0.00'],
+    ['.5', '¥0.00', '¥0.00'],
+    ['１２', '¥0.00', '¥0.00'],
+    ['1e+21', '¥1,000,000,000,000,000,000,000.00', '¥2,000,000,000,000,000,000,000.00'],
+  ])('shows the price text %j as it is counted: %s', (price, shown, total) => {
+    const surcharges = JSON.stringify([{ name: '贴膜', price, purchase_date: '2024-05-25T00:00:00.000' }]);
+    const t = texts({ price, surcharges });
+    expect(t.priceChip).toBe(`购入 ${shown}`);
+    expect(t.lines[0].amount).toBe(shown);
+    expect(t.total).toBe(total);
+  });
+
   it.each<[string, Partial<GoodsFields>, [string, string], string]>([
     [
       '45 days of warranty left',

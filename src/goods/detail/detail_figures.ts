@@ -1,3 +1,4 @@
+import { PrecisionCalculator } from '@/core/calc/precision_calculator';
 import type { Category } from '@/core/model/category';
 import type { Goods } from '@/core/model/goods';
 import { Incomes } from '@/core/model/incomes';
@@ -62,6 +63,9 @@ export function latestFirst<T>(entries: readonly T[], dateOf: (e: T) => string |
     .map((x) => x.e);
 }
 
+/** A stored amount as the figures count it, so a text they read as 0 ("1,000", "NaN") shows as 0. */
+const countedMoney = (text: string | null | undefined) => NumUtil.formatNumberStr(PrecisionCalculator.value(text));
+
 /** Works out the detail card's texts; throws for a record whose dates or lists cannot be read. */
 export function detailTexts(goods: Goods, category: Category, at?: Date): DetailTexts {
   const f = itemFigures(goods, at);
@@ -76,12 +80,12 @@ export function detailTexts(goods: Goods, category: Category, at?: Date): Detail
     ...latestFirst(Surcharges.parseSurchargesList(goods.surcharges), (s) => s.purchaseDate).map((s) => ({
       kind: 'surcharge' as const,
       text: `附加 · ${s.name ?? ''} (${TimeUtil.formatDateSimplify(s.purchaseDate)})`,
-      amount: `¥${NumUtil.formatNumberStr(s.price)}`,
+      amount: `¥${countedMoney(s.price)}`,
     })),
     ...latestFirst(Incomes.parseList(goods.incomes), (i) => i.date).map((i) => ({
       kind: 'income' as const,
       text: `收益 · ${i.name ?? ''} (${TimeUtil.formatDateSimplify(i.date)})`,
-      amount: `¥${NumUtil.formatNumberStr(i.price)}`,
+      amount: `¥${countedMoney(i.price)}`,
     })),
   ];
   return {
@@ -90,7 +94,7 @@ export function detailTexts(goods: Goods, category: Category, at?: Date): Detail
     badge: f.retired ? '已退役' : '服役中',
     category: category.title,
     name: goods.name == null || goods.name === '' ? '未命名' : goods.name,
-    priceChip: m.totalCost !== price ? `购入 ¥${NumUtil.formatNumberStr(price)}` : null,
+    priceChip: m.totalCost !== price ? `购入 ¥${countedMoney(price)}` : null,
     total: NumUtil.formatNumberDisplay(m.totalCost),
     rateChip: f.counted
       ? `${NumUtil.formatNumberAbsStr(m.perUseCost)} / 次`

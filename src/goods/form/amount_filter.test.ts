@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterAmount } from './amount_filter';
+import { filterAmount, initialAmount } from './amount_filter';
 
 describe('filterAmount', () => {
   it.each([
@@ -17,5 +17,22 @@ describe('filterAmount', () => {
     ['99 ', '99'],
   ])('%j → %j', (input, expected) => {
     expect(filterAmount(input)).toBe(expected);
+  });
+});
+
+describe('initialAmount', () => {
+  // a stored text the field could not have written starts as the amount the figures count
+  it.each([
+    ['', ''],
+    ['1299.0', '1299.0'],
+    ['12.5', '12.5'],
+    ['1,000', '0'],
+    ['NaN', '0'],
+    ['.5', '0'],
+    ['１２', '0'],
+    ['1e+21', '1000000000000000000000'],
+    ['12.345', '12.35'],
+  ])('%j → %j', (stored, shown) => {
+    expect(initialAmount(stored)).toBe(shown);
   });
 });

@@ -1,3 +1,5 @@
+import { PrecisionCalculator } from '@/core/calc/precision_calculator';
+
 const amountPrefix = /^\d+\.?\d{0,2}/;
 
 /**
@@ -7,4 +9,13 @@ const amountPrefix = /^\d+\.?\d{0,2}/;
  */
 export function filterAmount(text: string): string {
   return amountPrefix.exec(text)?.[0] ?? '';
+}
+
+/**
+ * The text a money field starts with: the stored text when the field could have written it,
+ * else the amount the figures count it as, so "1,000" or "NaN" (counted as 0) shows as "0"
+ * rather than as an amount nobody counts.
+ */
+export function initialAmount(text: string): string {
+  return filterAmount(text) === text ? text : PrecisionCalculator.value(text);
 }

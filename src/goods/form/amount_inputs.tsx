@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircleOutline, walletOutline } from 'ionicons/icons';
 import { useRef, useState, type ChangeEvent, type CompositionEvent, type ReactNode } from 'react';
-import { filterAmount } from './amount_filter';
+import { filterAmount, initialAmount } from './amount_filter';
 import './amount_inputs.css';
 
 /**
@@ -11,7 +11,7 @@ import './amount_inputs.css';
  * of the kept text.
  */
 function useAmountText(initialValue: string, onChanged: (text: string) => void) {
-  const [text, setText] = useState(initialValue);
+  const [text, setText] = useState(() => initialAmount(initialValue));
   const reported = useRef(initialValue);
   const commit = (raw: string) => {
     const next = filterAmount(raw);

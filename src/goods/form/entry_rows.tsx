@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
+import { PrecisionCalculator } from '@/core/calc/precision_calculator';
 import { NumUtil } from '@/core/util/num_util';
 import { rowDateText } from './item_form';
 
@@ -39,7 +40,8 @@ function Row<T>({
           <div className="entry-row-date">{rowDateText(view.date)}</div>
         </div>
         <div slot="end" className="entry-row-price">
-          ¥{NumUtil.formatNumberStr(view.price, 2)}
+          {/* as the figures count it: a text they read as 0 shows 0 */}
+          ¥{NumUtil.formatNumberStr(PrecisionCalculator.value(view.price), 2)}
         </div>
       </IonItem>
       <IonItemOptions side="end">

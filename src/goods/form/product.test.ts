@@ -62,4 +62,16 @@ describe('Product.extractProductInfo', () => {
     ]);
     expect(new Product('x', 122.22, new Date()).priceText).toBe('122.22');
   });
+
+  it.each([
+    ['1000000000000000000000', '1000000000000000000000.0'],
+    ['123,456,789,012,345,678,901,234', '123456789012345690000000.0'],
+    ['0.0000001', '0.0000001'],
+    ['0.00000125', '0.00000125'],
+    ['1' + '0'.repeat(250), '0.0'],
+  ])('writes the price %s as plain digits: %s', (digits, text) => {
+    const p = Product.extractProductInfo(`价格：${digits}`);
+    expect(p.priceText).toBe(text);
+    expect(p.toGoods().price).toBe(text);
+  });
 });

@@ -1,5 +1,6 @@
 import { Goods } from '@/core/model/goods';
-import { doubleToText } from '@/core/util/num_util';
+import { maxNumberTextLength } from '@/core/util/decimal_text';
+import { plainDoubleText } from '@/core/util/num_util';
 import { TimeUtil, now, toDateText } from '@/core/util/time_util';
 
 // "." stops at a line end, "\s" spans line breaks and the ideographic space: the answer lines
@@ -38,7 +39,8 @@ export class Product {
       // what is left is digits with an optional fraction, or nothing
       const digits = priceMatch[1].replaceAll(',', '');
       const n = Number(digits);
-      if (digits !== '' && Number.isFinite(n)) price = n;
+      // a price too long for the figures to count would count as 0 there: it is no price here
+      if (digits !== '' && Number.isFinite(n) && plainDoubleText(n).length <= maxNumberTextLength) price = n;
     }
 
     const dateMatch = datePattern.exec(text);
@@ -48,9 +50,12 @@ export class Product {
     return new Product(name, price, date);
   }
 
-  /** The price as the shortest decimal text of the number, whole numbers with ".0" ("1299.0", "122.22"). */
+  /**
+   * The price as the shortest decimal text of the number, whole numbers with ".0" ("1299.0",
+   * "122.22"), never in exponent form, which the money formats would show as "1e+21.00".
+   */
   get priceText(): string {
-    return doubleToText(this.price);
+    return plainDoubleText(this.price);
   }
 
   /** A new item without id prefilled from this product: name, price text, purchase date, category 0. */
