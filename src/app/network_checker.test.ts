@@ -23,20 +23,20 @@ describe('NetworkChecker.checkNetwork', () => {
   it('re-checks every 3 s and gives up after the fifth failed re-check', async () => {
     const net = new FakeNetwork();
     net.connected = false;
-    const isConnected = vi.spyOn(net, 'isConnected');
+    const status = vi.spyOn(net, 'status');
     const onOk = vi.fn();
     const onFail = vi.fn();
     await new NetworkChecker(net).checkNetwork(onFail, onOk);
-    expect(isConnected).toHaveBeenCalledTimes(1);
+    expect(status).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(2999);
-    expect(isConnected).toHaveBeenCalledTimes(1);
+    expect(status).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(isConnected).toHaveBeenCalledTimes(2);
+    expect(status).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(12_000);
-    expect(isConnected).toHaveBeenCalledTimes(6);
+    expect(status).toHaveBeenCalledTimes(6);
     expect(onFail).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(isConnected).toHaveBeenCalledTimes(6);
+    expect(status).toHaveBeenCalledTimes(6);
     expect(onOk).not.toHaveBeenCalled();
   });
 
@@ -56,7 +56,7 @@ describe('NetworkChecker.checkNetwork', () => {
 
   it('counts an unreadable network state as offline', async () => {
     const net = new FakeNetwork();
-    vi.spyOn(net, 'isConnected').mockRejectedValue(new Error('no plugin'));
+    vi.spyOn(net, 'status').mockRejectedValue(new Error('no plugin'));
     const onFail = vi.fn();
     await new NetworkChecker(net).checkNetwork(onFail, vi.fn());
     await vi.advanceTimersByTimeAsync(15_000);
@@ -75,6 +75,15 @@ describe('NetworkChecker.startListening', () => {
     for (const r of reports) net.emit(r);
     // true (counted), true (repeat), false, false (repeat), true, false, true
     expect(onOnline).toHaveBeenCalledTimes(3);
+  });
+
+  it('reports a switch from Wi-Fi to mobile data and back, not a repeat of either', async () => {
+    const net = new FakeNetwork();
+    const onOnline = vi.fn();
+    new NetworkChecker(net).startListening(onOnline);
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const r of ['wifi', 'cellular', 'cellular', 'wifi', 'none', 'unknown'] as const) net.emit(r);
+    expect(onOnline).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -2,7 +2,7 @@ import { remoteClient } from '@/cloud/api/remote_client';
 import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
-import type { Network } from '@/platform/network/port';
+import type { Network, NetworkStatus } from '@/platform/network/port';
 import { platform } from '@/platform/platform';
 
 /**
@@ -51,20 +51,21 @@ export class NetworkChecker {
   }
 
   /**
-   * From one second on, calls `onOnline` for every reported change to a connected state; a
-   * report equal to the previous one is dropped. Returns at once; the returned function stops
-   * listening (the app itself never does).
+   * From one second on, calls `onOnline` for every reported change to a connected state, a
+   * switch from Wi-Fi to mobile data included; a report equal to the previous one is dropped.
+   * Returns at once; the returned function stops listening (the app itself never does).
    */
   startListening(onOnline: () => void): () => void {
     let stop: (() => void) | null = null;
     let cancelled = false;
-    let last: boolean | undefined;
+    let last: string | undefined;
     const delay = setTimeout(() => {
       if (cancelled) return;
-      stop = this.connectivity.onChange((connected) => {
-        if (connected === last) return;
-        last = connected;
-        if (!connected) return;
+      stop = this.connectivity.onChange((s: NetworkStatus) => {
+        const key = `${s.connected}/${s.connectionType}`;
+        if (key === last) return;
+        last = key;
+        if (!s.connected) return;
         onOnline();
         logger.debug('onConnectivityChanged......');
       });
@@ -78,7 +79,7 @@ export class NetworkChecker {
 
   private async connected(): Promise<boolean> {
     try {
-      return await this.connectivity.isConnected();
+      return (await this.connectivity.status()).connected;
     } catch (err) {
       logger.debug('network state unreadable, counted as offline', err);
       return false;

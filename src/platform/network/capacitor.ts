@@ -1,16 +1,21 @@
-import { Network as CapNetwork } from '@capacitor/network';
+import { Network as CapNetwork, type ConnectionStatus } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Network } from './port';
+import type { Network, NetworkStatus } from './port';
+
+const toStatus = (s: ConnectionStatus): NetworkStatus => ({
+  connected: s.connected,
+  connectionType: s.connectionType,
+});
 
 export class CapacitorNetwork implements Network {
-  async isConnected(): Promise<boolean> {
-    return (await CapNetwork.getStatus()).connected;
+  async status(): Promise<NetworkStatus> {
+    return toStatus(await CapNetwork.getStatus());
   }
 
-  onChange(listener: (connected: boolean) => void): () => void {
+  onChange(listener: (status: NetworkStatus) => void): () => void {
     let handle: PluginListenerHandle | undefined;
     let stopped = false;
-    void CapNetwork.addListener('networkStatusChange', (s) => listener(s.connected)).then((h) => {
+    void CapNetwork.addListener('networkStatusChange', (s) => listener(toStatus(s))).then((h) => {
       if (stopped) void h.remove();
       else handle = h;
     });

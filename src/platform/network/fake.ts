@@ -1,21 +1,31 @@
-import type { Network } from './port';
+import type { ConnectionType, Network, NetworkStatus } from './port';
 
 /** A network whose state the test sets; `emit` reports a change to the listeners. */
 export class FakeNetwork implements Network {
-  connected = true;
-  private readonly listeners = new Set<(connected: boolean) => void>();
+  connectionType: ConnectionType = 'wifi';
+  private readonly listeners = new Set<(status: NetworkStatus) => void>();
 
-  async isConnected(): Promise<boolean> {
-    return this.connected;
+  get connected(): boolean {
+    return this.connectionType !== 'none';
   }
 
-  onChange(listener: (connected: boolean) => void): () => void {
+  set connected(up: boolean) {
+    this.connectionType = up ? 'wifi' : 'none';
+  }
+
+  async status(): Promise<NetworkStatus> {
+    return { connected: this.connected, connectionType: this.connectionType };
+  }
+
+  onChange(listener: (status: NetworkStatus) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  emit(connected: boolean): void {
-    this.connected = connected;
-    for (const l of this.listeners) l(connected);
+  /** Reports a change: `true` is Wi-Fi, `false` no connection, or the given connection type. */
+  emit(to: boolean | ConnectionType): void {
+    this.connectionType = to === true ? 'wifi' : to === false ? 'none' : to;
+    const s = { connected: this.connected, connectionType: this.connectionType };
+    for (const l of this.listeners) l(s);
   }
 }
