@@ -10,6 +10,7 @@ import { platform } from '@/platform/platform';
  * with the first failure, but only after all have settled. Safe to run concurrently.
  */
 export async function systemInit(): Promise<void> {
+  keepStorage();
   const g = AppGlobal.instance;
   const into = <T>(p: Promise<T>, apply: (v: T) => void) => p.then(apply);
   const loads: Promise<unknown>[] = [
@@ -48,6 +49,21 @@ export async function systemInit(): Promise<void> {
   const results = await Promise.allSettled(loads);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;
+}
+
+let storageAsked = false;
+
+/** Asks once for persistent storage, so the browser never evicts the database; logs the answer. */
+function keepStorage(): void {
+  if (storageAsked) return;
+  storageAsked = true;
+  platform()
+    .storage.persist()
+    .then(
+      (granted) =>
+        logger.info(`持久存储: ${granted === null ? '此平台不支持' : granted ? '已获准' : '未获准'}`),
+      (e: unknown) => logger.warn('持久存储请求失败', e),
+    );
 }
 
 /** The entry's three reads, in parallel, each stored as it arrives. */

@@ -9,6 +9,7 @@ import { FakeNetwork } from './network/fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/fake';
 import { PreferenceSecureValues } from './secure/browser';
+import { FakeStorageKeeping } from './storage/fake';
 import { FakeSystemBars } from './system_bars/fake';
 
 /** A platform of fakes for unit tests, with the fakes' concrete types for assertions. */
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   files: FakeFileStore;
   cameraPermission: FakeCameraPermission;
   appSettings: FakeAppSettings;
+  storage: FakeStorageKeeping;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -42,6 +44,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     files: new FakeFileStore(),
     cameraPermission: new FakeCameraPermission(),
     appSettings: new FakeAppSettings(),
+    storage: new FakeStorageKeeping(),
   };
   return { ...base, ...overrides } as FakePlatform;
 }

@@ -24,6 +24,8 @@ import type { Preferences } from './preferences/port';
 import { CapacitorSecureValues } from './secure/capacitor';
 import { PreferenceSecureValues } from './secure/browser';
 import type { SecureValues } from './secure/port';
+import { BrowserStorageKeeping } from './storage/browser';
+import type { StorageKeeping } from './storage/port';
 import { CapacitorSystemBars } from './system_bars/capacitor';
 import { BrowserSystemBars } from './system_bars/browser';
 import type { SystemBars } from './system_bars/port';
@@ -44,6 +46,7 @@ export interface Platform {
   files: FileStore;
   cameraPermission: CameraPermission;
   appSettings: AppSettings;
+  storage: StorageKeeping;
 }
 
 /** The composition root: Capacitor plugins on a native platform, browser APIs otherwise. */
@@ -64,6 +67,8 @@ export function createPlatform(): Platform {
     files: createFileStore(),
     cameraPermission: native ? new CapacitorCameraPermission() : new BrowserCameraPermission(),
     appSettings: native ? new CapacitorAppSettings() : new BrowserAppSettings(),
+    // the WebView has the same request for the app's own web storage
+    storage: new BrowserStorageKeeping(),
   };
 }
 
