@@ -168,3 +168,20 @@ test('a tap opens the item in the form; the add menu opens the form on a new ite
   await page.getByRole('menuitemradio', { name: '新增物品' }).click();
   await expect(page.locator('ion-modal.kit-sheet').getByText('新增物品', { exact: true })).toBeVisible();
 });
+
+test('the category menu draws each category icon and throws nothing', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openHome(page);
+  await expect.poll(() => home.names(page)).toEqual(all);
+  for (let round = 0; round < 2; round++) {
+    await home.chip(page, 1).click();
+    // "数码" has a table icon, "家居" none: a question mark
+    for (const name of ['数码', '家居']) {
+      await expect(home.menuItem(page, name).locator('.kit-menu-icon svg path').first()).toBeAttached();
+    }
+    await home.menuItem(page, '数码').click();
+    await expect.poll(() => home.names(page)).toEqual(['Sony 微单', '耳机']);
+  }
+  expect(errors).toEqual([]);
+});

@@ -17,13 +17,16 @@ const fixedIcons: Record<string, string> = {
 
 const glyphUrls = new Map<CategoryIconGlyph, string>();
 
-/** A category icon as an SVG data address that the menu's icon view can draw. */
+/**
+ * A category icon as an SVG data address that the menu's icon view can draw. The icon view
+ * reads the markup after ";utf8," as it stands, so it must not be percent-encoded.
+ */
 function glyphUrl(glyph: CategoryIconGlyph): string {
   let url = glyphUrls.get(glyph);
   if (url === undefined) {
     const paths = glyph.paths.map((d) => `<path d="${d}"/>`).join('');
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${glyph.viewBox}">${paths}</svg>`;
-    url = `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+    url = `data:image/svg+xml;utf8,${svg}`;
     glyphUrls.set(glyph, url);
   }
   return url;
