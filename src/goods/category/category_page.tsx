@@ -123,7 +123,7 @@ export function CategoryPage(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>分类管理</IonTitle>
           <IonButtons slot="end">
