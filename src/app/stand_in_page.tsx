@@ -19,7 +19,7 @@ export function StandInRoutePage({ title }: { title: string }): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" />
+            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
