@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { isDatabaseBusy } from '@/core/db/db_errors';
 import { DatabaseManager } from '@/core/db/database_manager';
 import { GoodsProvider } from '@/core/db/goods_provider';
 import { SeedItemProvider } from '@/core/db/seed_item_provider';
@@ -11,6 +12,17 @@ import { platform } from '@/platform/platform';
 
 async function ready(): Promise<void> {
   AppGlobal.instance.documentsDirectory ??= await platform().documents.directory();
+}
+
+/** Runs `work` again while another page still holds the database (a reload's old worker). */
+async function untilFree<T>(work: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await work();
+    } catch (e) {
+      if (!isDatabaseBusy(e) || attempt >= 10) throw e;
+    }
+  }
 }
 
 /** Writes and reads records through the real database worker, for the browser test. */
@@ -70,6 +82,28 @@ function DatabaseScene(): ReactNode {
         await DatabaseManager.instance.replaceDatabaseFile(before!);
         const restored = (await ValueRecordProvider.instance.getAllRecords()).length;
         return `junk ${junk} records ${withNew} then ${restored}`;
+      })}
+      {act('fill', async () => {
+        // 20 transactions of 1,000 rows each; a reload may cut in between any two
+        const db = await DatabaseManager.instance.database;
+        for (let t = 0; t < 20; t++) {
+          await db.batch(
+            Array.from({ length: 1000 }, (_, i) => ({
+              sql: 'INSERT INTO t_goods (name, price, purchase_date) VALUES (?, ?, ?)',
+              params: [`批量${t * 1000 + i}`, '1', '2024-01-01T00:00:00.000'],
+            })),
+          );
+          log(`filled ${(t + 1) * 1000}`);
+        }
+        return 'fill done';
+      })}
+      {act('count', async () => {
+        const rows = await untilFree(async () =>
+          (await DatabaseManager.instance.database).query(
+            "SELECT count(*) AS n, sum(name = '相机') AS camera FROM t_goods",
+          ),
+        );
+        return `count ${String(rows[0].n)} camera ${String(rows[0].camera)}`;
       })}
       <pre data-testid="log">{lines.join('\n')}</pre>
     </div>
