@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { prepare } from './app_fixture';
+import { home } from './home_page';
 
 test('records written through the database worker survive a page reload', async ({ page }) => {
   const log = page.getByTestId('log');
@@ -20,4 +22,30 @@ test('a database file taken for a backup can be put back, and junk bytes are ref
   await page.reload();
   await page.getByRole('button', { name: 'read' }).click();
   await expect(log).toContainText('records 12.0/支出 cooling true version 10');
+});
+
+test('rows that cannot be read show as broken rows beside the others, with no empty flash at start', async ({
+  page,
+}) => {
+  await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const seen = document.documentElement.dataset;
+      if (document.querySelector('[data-testid="home-empty"]')) seen.flash = 'empty';
+      const asset = document.querySelector('[data-testid="summary-asset"]');
+      if (asset?.textContent === '¥0.00' && asset.checkVisibility({ visibilityProperty: true }))
+        seen.flash = 'zero';
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const log = page.getByTestId('log');
+  await page.goto('/e2e/harness/index.html?scene=database');
+  await page.getByRole('button', { name: 'write' }).click();
+  await expect(log).toContainText('saved goods 1');
+  await page.getByRole('button', { name: 'add bad rows' }).click();
+  await expect(log).toContainText('unreadable rows added');
+  await page.goto('/');
+  await expect.poll(() => home.names(page)).toEqual(['相机', '超大编号', '二进制备注']);
+  await expect(page.getByTestId('broken-item')).toHaveCount(2);
+  await expect(home.asset(page)).toHaveText('¥1,999.50');
+  expect(await page.evaluate(() => document.documentElement.dataset.flash ?? 'none')).toBe('none');
 });

@@ -105,6 +105,15 @@ function DatabaseScene(): ReactNode {
         );
         return `count ${String(rows[0].n)} camera ${String(rows[0].camera)}`;
       })}
+      {act('add bad rows', async () => {
+        const db = await DatabaseManager.instance.database;
+        const insert = 'INSERT INTO t_goods (id, name, price, purchase_date, remarks) VALUES (?, ?, ?, ?, ?)';
+        await db.run(insert, [null, '二进制备注', '1', '2024-01-01T00:00:00.000', new Uint8Array([1])]);
+        await db.run(insert, [2n ** 60n, '超大编号', '1', '2024-01-01T00:00:00.000', null]);
+        // let go of the file, so the app page can open it next
+        await db.close();
+        return 'unreadable rows added';
+      })}
       <pre data-testid="log">{lines.join('\n')}</pre>
     </div>
   );
