@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -97,7 +97,10 @@ export function HomePage(): ReactNode {
       />
       <div className="home-gap-4" />
       {/* no figures before the list is known: zeros would read as an empty ledger */}
-      <div style={ready ? undefined : { visibility: 'hidden' }} aria-hidden={ready ? undefined : true}>
+      <div
+        style={{ flex: 'none', visibility: ready ? undefined : 'hidden' }}
+        aria-hidden={ready ? undefined : true}
+      >
         <SummaryCard
           figures={summary}
           title={app.assetTitle}
@@ -131,7 +134,9 @@ export function HomePage(): ReactNode {
           callbacks={actions}
         />
       ) : (
-        <LoadStatus state={state} view={view} />
+        <div className="home-content">
+          <LoadStatus state={state} view={view} />
+        </div>
       )}
     </div>
   );
@@ -148,10 +153,10 @@ function LoadStatus({ state, view }: { state: HomePageState; view: HomeView }): 
         <span>数据库被其他窗口占用，正在重试…</span>
       ) : (
         <>
-          <span>无法读取资产数据：{view.loadError}</span>
-          <button type="button" className="home-retry" onClick={() => void state.retry()}>
+          <span style={{ padding: '0 24px', textAlign: 'center' }}>无法读取资产数据：{view.loadError}</span>
+          <IonButton fill="outline" size="small" onClick={() => void state.retry()}>
             重试
-          </button>
+          </IonButton>
         </>
       )}
     </div>
