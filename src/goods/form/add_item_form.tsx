@@ -1,9 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { CategoryProvider } from '@/core/db/category_provider';
 import { GoodsProvider } from '@/core/db/goods_provider';
-import { logger } from '@/core/log/logger';
-import type { Category } from '@/core/model/category';
 import type { Goods } from '@/core/model/goods';
 import type { Incomes } from '@/core/model/incomes';
 import type { Surcharges } from '@/core/model/surcharges';
@@ -17,23 +16,20 @@ import { CustomButton } from '@/kit/form/custom_button';
 import { MultilineTextField } from '@/kit/form/multiline_text_field';
 import { SwitchWithWidget } from '@/kit/form/switch_with_widget';
 import { WidgetGroup } from '@/kit/form/widget_group';
-import type { FrostedMenuItem } from '@/kit/menu/menu_model';
 import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
 import { MyImageAsset } from '@/goods/display/my_image_asset';
 import { addCustomCategory } from '@/goods/category/quick_category_dialog';
 import { DecimalInputField } from './amount_inputs';
-import { CategoryChoice, categoryMenuItems } from './category_choice';
+import { CategoryChoice } from './category_choice';
 import { showIncomesEdit, showSurchargesEdit } from './entry_edit_sheet';
 import { EntryRows } from './entry_rows';
 import {
-  applySwitch,
   dateForField,
   initialUseCount,
   ItemFormState,
-  putEntry,
-  removeEntry,
-  switchesAtOpening,
+  type ItemFormDeps,
+  type ItemTextField,
   type SwitchKey,
   type WriteOutcome,
 } from './item_form';
@@ -68,45 +64,21 @@ function confirmDelete(content: string): Promise<boolean> {
   ).then((v) => v === true);
 }
 
+function appDeps(): Partial<ItemFormDeps> {
+  return { goods: GoodsProvider.instance, categories: CategoryProvider.instance };
+}
+
 /** The item form's sheet content: every section of the form, saving and deleting. */
 export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
-  const [state] = useState(() => new ItemFormState(goods));
-  const [switches] = useState(() => switchesAtOpening(state.goods));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [categoryItems, setCategoryItems] = useState<FrostedMenuItem[]>([]);
-  const mounted = useRef(true);
+  const [state] = useState(() => new ItemFormState(goods, appDeps()));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const view = useStore(state.store);
   const theme = useThemeGetter();
   const g = state.goods;
-
-  const loadCategory = async () => {
-    try {
-      const list = await CategoryProvider.instance.getEnabledCategories();
-      if (!mounted.current) return;
-      setCategories(list);
-      setCategoryItems(categoryMenuItems(list));
-    } catch (e) {
-      logger.error('分类加载失败', e);
-    }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadCategory();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const toggle = (key: SwitchKey, on: boolean) => {
-    applySwitch(g, key, on);
-    rebuild();
-  };
-
-  const chooseCategory = (id: number) => {
-    g.categoryId = id;
-    rebuild();
-  };
+  const switches = state.switches;
 
   const report = (outcome: WriteOutcome, failure: string) => {
     if (outcome === 'emptyName') Toast.showTitle('资产名称不能为空');
@@ -114,47 +86,41 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
     else if (outcome === 'done') onClose();
   };
 
-  const save = async () => report(await state.save(GoodsProvider.instance), '保存失败');
+  const save = async () => report(await state.save(), '保存失败');
 
   const askDelete = async () => {
     if (state.busy) return;
     if (!(await confirmDelete(`您确定要删除吗？删除后数据将无法恢复。\n${g.name ?? ''}`))) return;
-    report(await state.delete(GoodsProvider.instance), '删除失败');
+    report(await state.delete(), '删除失败');
   };
 
   const editSurcharge = async (entry: Surcharges | null) => {
-    const returned = await showSurchargesEdit(entry, (id) => {
-      state.surcharges = removeEntry(state.surcharges, id);
-      rebuild();
-    });
-    if (!returned || !mounted.current) return;
-    state.surcharges = putEntry(state.surcharges, returned, entry === null, entry?.id ?? null);
-    rebuild();
+    const returned = await showSurchargesEdit(entry, (id) => state.removeSurcharge(id));
+    if (returned) state.putSurcharge(returned, entry);
   };
 
   const editIncome = async (entry: Incomes | null) => {
     const returned = await showIncomesEdit(entry);
-    if (!returned || !mounted.current) return;
-    state.incomes = putEntry(state.incomes, returned, entry === null, entry?.id ?? null);
-    rebuild();
+    if (returned) state.putIncome(returned, entry);
   };
 
   const deleteRow = async (kind: 'surcharges' | 'incomes', id: string | null) => {
-    if (!(await confirmDelete('您确定要删除吗？')) || !mounted.current) return;
-    if (kind === 'surcharges') state.surcharges = removeEntry(state.surcharges, id);
-    else state.incomes = removeEntry(state.incomes, id);
-    rebuild();
+    if (!(await confirmDelete('您确定要删除吗？'))) return;
+    if (kind === 'surcharges') state.removeSurcharge(id);
+    else state.removeIncome(id);
   };
 
   const addCategory = async () => {
-    if (await addCustomCategory(categories)) await loadCategory();
+    if (await addCustomCategory(view.categories)) await state.loadCategories();
   };
 
-  const dateField = (label: string, text: string | null, write: (t: string) => void) => (
+  const text = (field: ItemTextField) => (t: string) => state.setText(field, t);
+
+  const dateField = (label: string, value: string | null, field: ItemTextField) => (
     <DatePickerWidget
       label={label}
-      initialDate={dateForField(text)}
-      onDateSelected={(d) => write(toDateText(d))}
+      initialDate={dateForField(value)}
+      onDateSelected={(d) => state.setText(field, toDateText(d))}
     />
   );
 
@@ -165,7 +131,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
         label={label}
         showWhen={showWhen}
         initialValue={switches[key]}
-        onChanged={(on) => toggle(key, on)}
+        onChanged={(on) => state.toggle(key, on)}
         child={
           <>
             <div className="item-form-divider" />
@@ -190,10 +156,10 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
         </div>
 
         <CategoryChoice
-          categories={categories}
-          items={categoryItems}
-          categoryId={g.categoryId ?? 0}
-          onChoose={chooseCategory}
+          categories={view.categories}
+          items={view.categoryItems}
+          categoryId={view.categoryId}
+          onChoose={(id) => state.chooseCategory(id)}
           onAddCustom={() => void addCategory()}
         />
 
@@ -201,35 +167,35 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
           <ClearableTextField
             initialText={g.name ?? ''}
             hintText="资产名称"
-            onChanged={(t) => (g.name = t)}
+            onChanged={text('name')}
           />
           <div className="item-form-divider" />
           <DecimalInputField
             hintText="购买价格"
             initialValue={g.price ?? ''}
-            onChanged={(t) => (g.price = t)}
+            onChanged={text('price')}
           />
           <div className="item-form-divider" />
-          {dateField('购买日期', g.purchaseDate, (t) => (g.purchaseDate = t))}
+          {dateField('购买日期', g.purchaseDate, 'purchaseDate')}
         </WidgetGroup>
 
         {switchGroup(
           '指定日均价格',
           'dailyAvg',
           true,
-          <DecimalInputField initialValue={g.dailyAvgPrice ?? ''} onChanged={(t) => (g.dailyAvgPrice = t)} />,
+          <DecimalInputField initialValue={g.dailyAvgPrice ?? ''} onChanged={text('dailyAvgPrice')} />,
         )}
         {switchGroup(
           '正在服役',
           'inService',
           false,
           <>
-            {dateField('退役日期', g.retirementDate, (t) => (g.retirementDate = t))}
+            {dateField('退役日期', g.retirementDate, 'retirementDate')}
             <div className="item-form-divider" />
             <DecimalInputField
               hintText="出售价格"
               initialValue={g.resalePrice ?? ''}
-              onChanged={(t) => (g.resalePrice = t)}
+              onChanged={text('resalePrice')}
             />
           </>,
         )}
@@ -237,13 +203,13 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
           '预计退役时间',
           'expectedRetirement',
           true,
-          dateField('预计退役时间', g.expectedRetirementDate, (t) => (g.expectedRetirementDate = t)),
+          dateField('预计退役时间', g.expectedRetirementDate, 'expectedRetirementDate'),
         )}
         {switchGroup(
           '保修日期',
           'warranty',
           true,
-          dateField('保修截止日期', g.warrantyDate, (t) => (g.warrantyDate = t)),
+          dateField('保修截止日期', g.warrantyDate, 'warrantyDate'),
         )}
         {switchGroup(
           '记录使用次数',
@@ -252,7 +218,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
           <NumberInputWidget
             label="使用次数"
             initialValue={initialUseCount(g)}
-            onChanged={(t) => (g.use = t)}
+            onChanged={text('use')}
           />,
         )}
 
@@ -261,7 +227,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
             <div className="entry-unreadable">附加费用数据无法读取，保存时保持原样</div>
           ) : (
             <EntryRows
-              entries={state.surcharges}
+              entries={view.surcharges}
               row={(s) => ({ id: s.id, name: s.name, price: s.price, date: s.purchaseDate })}
               addText="添加附加费用"
               onOpen={(s) => void editSurcharge(s)}
@@ -276,7 +242,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
             <div className="entry-unreadable">物品收益数据无法读取，保存时保持原样</div>
           ) : (
             <EntryRows
-              entries={state.incomes}
+              entries={view.incomes}
               row={(i) => ({ id: i.id, name: i.name, price: i.price, date: i.date })}
               addText="添加收益"
               onOpen={(i) => void editIncome(i)}
@@ -292,7 +258,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
             hintText="备注"
             maxLines={5}
             minLines={3}
-            onChanged={(t) => (g.remarks = t)}
+            onChanged={text('remarks')}
           />
         </WidgetGroup>
 

@@ -7,14 +7,6 @@ import { useThemeGetter } from '@/core/theme/theme_getter';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
 
-/** The dropdown's entries: "未分类" ("0"), then one per category by its id. */
-export function categoryMenuItems(categories: readonly Category[]): FrostedMenuItem[] {
-  return [
-    { label: '未分类', value: '0' },
-    ...categories.map((c) => ({ label: c.title, value: String(c.id) })),
-  ];
-}
-
 /** The id a dropdown entry stands for; 0 for a value that is not a whole number. */
 function idOf(value: string): number {
   return /^-?\d+$/.test(value) ? Number(value) : 0;

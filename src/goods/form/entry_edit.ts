@@ -18,29 +18,39 @@ export function newEntryId(): string {
 }
 
 /** What an editor works on: its own copy of the entry, and whether that entry is new. */
-export interface EntryDraft<T> {
+export class EntryDraft<T> {
   /** The copy the editor's fields write into; handed back only by the editor's save. */
   readonly entry: T;
   /** True for an entry that had no id: it gets one now, and the save appends it. */
   readonly isNew: boolean;
+
+  constructor(entry: T, isNew: boolean) {
+    this.entry = entry;
+    this.isNew = isNew;
+  }
+
+  /** A field of the copy, as typed. */
+  set<K extends keyof T>(field: K, value: T[K]): void {
+    this.entry[field] = value;
+  }
 }
 
 /** Starts the surcharge editor: a copy of the given entry, or a new one with an id and today's date. */
 export function startSurchargeDraft(item: Surcharges | null | undefined): EntryDraft<Surcharges> {
   const entry = new Surcharges(item ?? {});
-  if (entry.id !== null) return { entry, isNew: false };
+  if (entry.id !== null) return new EntryDraft(entry, false);
   entry.id = newEntryId();
   entry.purchaseDate = toDateText(now());
-  return { entry, isNew: true };
+  return new EntryDraft(entry, true);
 }
 
 /** Starts the item-income editor, as `startSurchargeDraft` does for surcharges. */
 export function startIncomeDraft(item: Incomes | null | undefined): EntryDraft<Incomes> {
   const entry = new Incomes(item ?? {});
-  if (entry.id !== null) return { entry, isNew: false };
+  if (entry.id !== null) return new EntryDraft(entry, false);
   entry.id = newEntryId();
   entry.date = toDateText(now());
-  return { entry, isNew: true };
+  return new EntryDraft(entry, true);
 }
 
 /** The message that stops a surcharge's save, or null when it may be handed back. */

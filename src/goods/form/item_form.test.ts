@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/core/event/event_bus';
 import { GoodsChangeEvent } from '@/core/event/events';
+import { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
 import { Incomes } from '@/core/model/incomes';
 import { Surcharges } from '@/core/model/surcharges';
@@ -299,5 +300,28 @@ describe('deleting', () => {
     w.fail = 'reject';
     expect(await eventsDuring(async () => expect(await f.delete(w)).toBe('failed'))).toBe(0);
     expect(f.busy).toBe(false);
+  });
+});
+
+describe('category list', () => {
+  it('shows only the latest started load, and nothing once the form has gone away', async () => {
+    const answers: ((list: Category[]) => void)[] = [];
+    const f = new ItemFormState(new Goods({ categoryId: 0 }), {
+      categories: { getEnabledCategories: () => new Promise((r) => answers.push(r)) },
+    });
+    const cat = (id: number, title: string) => new Category({ id, title, sortOrder: id, status: 1 });
+    const first = f.loadCategories();
+    const second = f.loadCategories();
+    answers[1]([cat(1, '数码'), cat(2, '服饰')]);
+    answers[0]([cat(1, '旧的')]);
+    await Promise.all([first, second]);
+    expect(f.view.categories.map((c) => c.title)).toEqual(['数码', '服饰']);
+    expect(f.view.categoryItems.map((i) => i.value)).toEqual(['0', '1', '2']);
+
+    const late = f.loadCategories();
+    f.dispose();
+    answers[2]([]);
+    await late;
+    expect(f.view.categories).toHaveLength(2);
   });
 });
