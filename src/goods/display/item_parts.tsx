@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import type { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
+import { SvgIcon } from '@/kit/icon/svg_icon';
 import { toCss } from '@/core/theme/color';
 import type { DurationParts } from '@/core/util/num_util';
 import { itemFigures, statusDotColor, type DisplaySettings, type ItemFigures } from './item_figures';
@@ -60,8 +60,9 @@ export function DayFigure({ parts, className }: { parts: DurationParts; classNam
   );
 }
 
+/** A row or tile icon: plain SVG, since rows are drawn by the thousand. */
 export function Icon({ icon, className }: { icon: string; className?: string }): ReactNode {
-  return <IonIcon icon={icon} className={className} aria-hidden="true" />;
+  return <SvgIcon icon={icon} className={className} />;
 }
 
 /** Props of {@link BrokenItem}. */
