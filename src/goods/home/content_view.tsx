@@ -1,12 +1,13 @@
-import { IonIcon } from '@ionic/react';
 import { wallet } from 'ionicons/icons';
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useState, type ReactNode, type RefObject } from 'react';
 import type { Goods } from '@/core/model/goods';
 import { CardListItem } from '@/goods/display/card_list_item';
 import { CompactGridItem, GridItem } from '@/goods/display/grid_item';
 import { BrokenItem } from '@/goods/display/item_parts';
 import { ListItem } from '@/goods/display/list_item';
 import { TileItem } from '@/goods/display/tile_item';
+import { SvgIcon } from '@/kit/icon/svg_icon';
 import { ItemBoundary } from './item_boundary';
 import { ReorderableList } from './reorderable_list';
 
@@ -45,7 +46,7 @@ const keyOf = (g: Goods, i: number) => g.id ?? `new-${i}`;
 function EmptyState(): ReactNode {
   return (
     <div className="home-empty" data-testid="home-empty">
-      <IonIcon icon={wallet} aria-hidden="true" />
+      <SvgIcon icon={wallet} />
       <span>暂无资产</span>
     </div>
   );
@@ -53,20 +54,34 @@ function EmptyState(): ReactNode {
 
 /** The shown goods items in the current view mode, or the empty state. */
 export function ContentView(p: ContentViewProps): ReactNode {
-  const { list, callbacks: c } = p;
+  const { list, callbacks: c, scrollRef } = p;
   const mode = p.viewType >= 1 && p.viewType <= 4 ? p.viewType : 0;
-  let body: ReactNode;
+  // the lists are windowed against this element, so they draw once it is there
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      setScroller(el);
+    },
+    [scrollRef],
+  );
+  let body: ReactNode = null;
   if (list.length === 0) {
     body = <EmptyState />;
+  } else if (scroller === null) {
+    body = null;
   } else if (mode === 0 || mode === 4) {
     body = (
       <ReorderableList
+        key={mode}
         items={list}
         keyOf={keyOf}
         gap={6}
-        scrollRef={p.scrollRef}
+        paddingTop={3}
+        estimateSize={mode === 0 ? 84 : 150}
+        scrollElement={scroller}
         onReorder={c.onReorder}
-        style={{ padding: `3px ${p.sidePadding}px 0` }}
+        style={{ margin: `0 ${p.sidePadding}px` }}
         renderItem={(g, i) => {
           const isLast = i === list.length - 1;
           const margin = isLast ? p.bottomInset : 0;
@@ -95,38 +110,97 @@ export function ContentView(p: ContentViewProps): ReactNode {
   } else {
     const grid = grids[mode as 1 | 2 | 3];
     const Tile = mode === 1 ? GridItem : CompactGridItem;
-    const style: CSSProperties = {
-      display: 'grid',
-      gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
-      gap: grid.gap,
-      padding: `${grid.vertical}px ${grid.sides ? p.sidePadding : 16}px ${grid.vertical}px`,
-      // every grid keeps its last row clear of the floating bar
-      marginBottom: p.bottomInset,
-    };
     body = (
-      <div className={`home-grid home-grid-${mode}`} style={style}>
-        {list.map((g, i) => (
-          <div key={keyOf(g, i)} className="home-cell" style={{ aspectRatio: String(grid.ratio) }}>
-            <ItemBoundary item={g} fallback={<BrokenItem goods={g} onTap={() => c.onEdit(g)} tile />}>
-              {mode === 3 ? (
-                <TileItem goods={g} onTap={() => c.onEdit(g)} onImageTap={() => c.onDetail(g)} />
-              ) : (
-                <Tile
-                  goods={g}
-                  onTap={() => c.onEdit(g)}
-                  onImageTap={() => c.onDetail(g)}
-                  onUseCount={() => c.onUseCount(g)}
-                />
-              )}
-            </ItemBoundary>
-          </div>
-        ))}
-      </div>
+      <VirtualGrid
+        key={mode}
+        mode={mode as 1 | 2 | 3}
+        count={list.length}
+        scrollElement={scroller}
+        sidePadding={grid.sides ? p.sidePadding : 16}
+        bottomInset={p.bottomInset}
+        renderCell={(i) => {
+          const g = list[i];
+          return (
+            <div key={keyOf(g, i)} className="home-cell" style={{ aspectRatio: String(grid.ratio) }}>
+              <ItemBoundary item={g} fallback={<BrokenItem goods={g} onTap={() => c.onEdit(g)} tile />}>
+                {mode === 3 ? (
+                  <TileItem goods={g} onTap={() => c.onEdit(g)} onImageTap={() => c.onDetail(g)} />
+                ) : (
+                  <Tile
+                    goods={g}
+                    onTap={() => c.onEdit(g)}
+                    onImageTap={() => c.onDetail(g)}
+                    onUseCount={() => c.onUseCount(g)}
+                  />
+                )}
+              </ItemBoundary>
+            </div>
+          );
+        }}
+      />
     );
   }
   return (
-    <div className="home-content" ref={p.scrollRef} data-view-mode={mode}>
+    <div className="home-content" ref={attach} data-view-mode={mode}>
       {body}
+    </div>
+  );
+}
+
+interface VirtualGridProps {
+  readonly mode: 1 | 2 | 3;
+  readonly count: number;
+  readonly scrollElement: HTMLElement;
+  readonly sidePadding: number;
+  readonly bottomInset: number;
+  readonly renderCell: (index: number) => ReactNode;
+}
+
+/** A grid mode's cells, drawn a grid row at a time and only the rows on screen. */
+function VirtualGrid(p: VirtualGridProps): ReactNode {
+  const grid = grids[p.mode];
+  const rowCount = Math.ceil(p.count / grid.columns);
+  const width = p.scrollElement.clientWidth || 390;
+  const cell = (width - 2 * p.sidePadding - (grid.columns - 1) * grid.gap) / grid.columns;
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: rowCount,
+    getScrollElement: () => p.scrollElement,
+    estimateSize: () => Math.max(1, cell / grid.ratio),
+    gap: grid.gap,
+    paddingStart: grid.vertical,
+    // every grid keeps its last row clear of the floating bar
+    paddingEnd: grid.vertical + p.bottomInset,
+    overscan: 3,
+  });
+  return (
+    <div
+      className={`home-grid home-grid-${p.mode}`}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `0 ${p.sidePadding}px` }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * grid.columns;
+        const cells: ReactNode[] = [];
+        for (let i = first; i < Math.min(first + grid.columns, p.count); i++) cells.push(p.renderCell(i));
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className="home-grid-row"
+            style={{
+              position: 'absolute',
+              top: row.start,
+              left: 0,
+              right: 0,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+              columnGap: grid.gap,
+            }}
+          >
+            {cells}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 
 /** Props of {@link ReorderableList}. */
 export interface ReorderableListProps<T> {
@@ -10,10 +11,19 @@ export interface ReorderableListProps<T> {
    * still in place (dropping the first of five rows after the last gives 5).
    */
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
-  /** The element that scrolls the list; it scrolls by itself while a row is held near its edges. */
-  readonly scrollRef: RefObject<HTMLElement | null>;
+  /**
+   * The element that scrolls the list, with the list at the top of its content. Only the rows
+   * it shows (and a few beyond) are mounted; it scrolls by itself while a row is held near its
+   * edges.
+   */
+  readonly scrollElement: HTMLElement;
+  /** A likely row height before the row is measured. */
+  readonly estimateSize: number;
   /** Space between rows in pixels. */
   readonly gap: number;
+  /** Space above the first row and below the last. */
+  readonly paddingTop?: number;
+  readonly paddingBottom?: number;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -23,13 +33,14 @@ const liftDelayMs = 450;
 /** Movement that turns a press into a scroll before the row lifts. */
 const slop = 8;
 const edge = 56;
+const overscan = 6;
 
 interface Drag {
   index: number;
   pointerId: number;
   startY: number;
   startScroll: number;
-  /** Row tops and heights at the lift, relative to the scroller's content. */
+  /** Row tops and heights at the lift, relative to the scroller's content, of every row. */
   tops: number[];
   heights: number[];
   target: number;
@@ -53,6 +64,28 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
   const props = useRef(p);
   useEffect(() => {
     props.current = p;
+  });
+
+  // the lifted row stays mounted wherever the list scrolls, or it would lose the pointer
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const d = drag.current;
+    if (d && !shown.includes(d.index)) {
+      shown.push(d.index);
+      shown.sort((a, b) => a - b);
+    }
+    return shown;
+  }, []);
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: p.items.length,
+    getScrollElement: () => p.scrollElement,
+    estimateSize: () => p.estimateSize,
+    getItemKey: (i) => p.keyOf(p.items[i], i) as string | number,
+    gap: p.gap,
+    paddingStart: p.paddingTop ?? 0,
+    paddingEnd: p.paddingBottom ?? 0,
+    overscan,
+    rangeExtractor,
   });
 
   useEffect(() => {
@@ -83,30 +116,31 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
     };
   }, []);
 
-  const scroller = () => props.current.scrollRef.current;
+  const scroller = () => props.current.scrollElement;
+
+  /** How far row `i` moves while `d` is held. */
+  const shiftOf = (d: Drag, i: number) => {
+    const h = d.heights[d.index] + props.current.gap;
+    if (i === d.index) return d.lastY - d.startY + (scroller().scrollTop - d.startScroll);
+    if (d.index < d.target && i > d.index && i <= d.target) return -h;
+    if (d.index > d.target && i >= d.target && i < d.index) return h;
+    return 0;
+  };
 
   const layout = (d: Drag) => {
-    const scrollDelta = (scroller()?.scrollTop ?? 0) - d.startScroll;
-    const dy = d.lastY - d.startY + scrollDelta;
-    const h = d.heights[d.index] + props.current.gap;
+    const dy = d.lastY - d.startY + (scroller().scrollTop - d.startScroll);
     const centre = d.tops[d.index] + d.heights[d.index] / 2 + dy;
     let target = d.index;
     while (target + 1 < d.tops.length && centre > d.tops[target + 1] + d.heights[target + 1] / 2) target++;
     while (target - 1 >= 0 && centre < d.tops[target - 1] + d.heights[target - 1] / 2) target--;
     d.target = target;
-    rows.current.forEach((el, i) => {
-      let shift = 0;
-      if (i === d.index) shift = dy;
-      else if (d.index < target && i > d.index && i <= target) shift = -h;
-      else if (d.index > target && i >= target && i < d.index) shift = h;
-      el.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
-    });
+    rows.current.forEach((el, i) => place(el, shiftOf(d, i)));
   };
 
   const autoScroll = () => {
     const d = drag.current;
     const s = scroller();
-    if (!d || !s) return;
+    if (!d) return;
     const box = s.getBoundingClientRect();
     let step = 0;
     if (d.lastY < box.top + edge) step = -Math.ceil((box.top + edge - d.lastY) / 6);
@@ -120,17 +154,13 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
 
   const lift = (index: number, pointerId: number, y: number) => {
     const el = rows.current.get(index);
-    const s = scroller();
     if (!el) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const scrollTop = s?.scrollTop ?? 0;
-    const tops: number[] = [];
-    const heights: number[] = [];
-    for (let i = 0; i < props.current.items.length; i++) {
-      const r = rows.current.get(i)?.getBoundingClientRect();
-      tops.push((r?.top ?? 0) + scrollTop);
-      heights.push(r?.height ?? 0);
-    }
+    const scrollTop = scroller().scrollTop;
+    // measured rows where they were drawn, estimates for rows not drawn yet
+    const cells = virtualizer.measurementsCache;
+    const tops = cells.map((c) => c.start);
+    const heights = cells.map((c) => c.size);
     try {
       el.setPointerCapture(pointerId);
     } catch {
@@ -162,7 +192,7 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
     rows.current.forEach((el) => {
       // the list reorders in the same frame: no sliding back
       el.style.transition = 'none';
-      el.style.transform = '';
+      place(el, 0);
       el.classList.remove('reorder-lifted');
       requestAnimationFrame(() => (el.style.transition = ''));
     });
@@ -171,53 +201,66 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
     if (dropped) props.current.onReorder(d.index, d.target > d.index ? d.target + 1 : d.target);
   };
 
+  const shown = virtualizer.getVirtualItems();
   return (
     <div
       ref={listRef}
       className={p.className}
-      style={{ ...p.style, display: 'flex', flexDirection: 'column', gap: p.gap }}
+      style={{ ...p.style, position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {p.items.map((item, index) => (
-        <div
-          key={p.keyOf(item, index)}
-          className="reorder-row"
-          data-index={index}
-          ref={(el) => {
-            if (el) rows.current.set(index, el);
-            else rows.current.delete(index);
-          }}
-          onPointerDown={(e) => {
-            if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-            const pointerId = e.pointerId;
-            const y = e.clientY;
-            press.current = {
-              x: e.clientX,
-              y,
-              index,
-              timer: setTimeout(() => {
+      {shown.map(({ index, key, start }) => {
+        const item = p.items[index];
+        return (
+          <div
+            key={key}
+            className="reorder-row"
+            data-index={index}
+            style={{ position: 'absolute', top: start, left: 0, right: 0 }}
+            ref={(el) => {
+              if (el) {
+                rows.current.set(index, el);
+                virtualizer.measureElement(el);
+                // a row drawn while another is held takes its place at once
+                if (drag.current) place(el, shiftOf(drag.current, index));
+              } else rows.current.delete(index);
+            }}
+            onPointerDown={(e) => {
+              if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+              const pointerId = e.pointerId;
+              const y = e.clientY;
+              press.current = {
+                x: e.clientX,
+                y,
+                index,
+                timer: setTimeout(() => {
+                  press.current = null;
+                  lift(index, pointerId, y);
+                }, liftDelayMs),
+              };
+            }}
+            onPointerMove={(e) => {
+              const pr = press.current;
+              if (pr && (Math.abs(e.clientX - pr.x) > slop || Math.abs(e.clientY - pr.y) > slop)) {
+                clearTimeout(pr.timer);
                 press.current = null;
-                lift(index, pointerId, y);
-              }, liftDelayMs),
-            };
-          }}
-          onPointerMove={(e) => {
-            const pr = press.current;
-            if (pr && (Math.abs(e.clientX - pr.x) > slop || Math.abs(e.clientY - pr.y) > slop)) {
-              clearTimeout(pr.timer);
-              press.current = null;
-            }
-            const d = drag.current;
-            if (d && e.pointerId === d.pointerId) {
-              d.lastY = e.clientY;
-              layout(d);
-            }
-          }}
-          onPointerUp={() => end(true)}
-          onPointerCancel={() => end(false)}
-        >
-          {p.renderItem(item, index)}
-        </div>
-      ))}
+              }
+              const d = drag.current;
+              if (d && e.pointerId === d.pointerId) {
+                d.lastY = e.clientY;
+                layout(d);
+              }
+            }}
+            onPointerUp={() => end(true)}
+            onPointerCancel={() => end(false)}
+          >
+            {p.renderItem(item, index)}
+          </div>
+        );
+      })}
     </div>
   );
+}
+
+function place(el: HTMLElement, shift: number): void {
+  el.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
 }

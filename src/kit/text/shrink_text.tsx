@@ -13,6 +13,24 @@ export interface ShrinkTextProps {
 
 const step = 0.05;
 
+/** Refits of the mounted texts, by element, called when the element's width changes. */
+const refits = new Map<Element, () => void>();
+let observer: ResizeObserver | null = null;
+
+/** One observer for every shrinking text: a list of them costs one, not one per row. */
+function watch(el: Element, refit: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  observer ??= new ResizeObserver((entries) => {
+    for (const e of entries) refits.get(e.target)?.();
+  });
+  refits.set(el, refit);
+  observer.observe(el);
+  return () => {
+    refits.delete(el);
+    observer?.unobserve(el);
+  };
+}
+
 /** Whether the text runs past its box. */
 function overflows(el: HTMLElement): boolean {
   return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
@@ -37,15 +55,12 @@ export function ShrinkText({ text, lines = 1, minScale = 0.7, className }: Shrin
       }
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
     let width = el.clientWidth;
-    const ro = new ResizeObserver(() => {
+    return watch(el, () => {
       if (el.clientWidth === width) return;
       width = el.clientWidth;
       fit();
     });
-    ro.observe(el);
-    return () => ro.disconnect();
   }, [text, lines, minScale]);
 
   return (
