@@ -83,3 +83,33 @@ test('a malformed record shows as one broken row while the others render', async
     await expect(page.getByTestId('broken-item')).toHaveCount(1);
   }
 });
+
+// the summary never cuts the total away: the daily column yields first
+for (const c of [
+  { name: 'a long daily total', price: '5000', daily: '98765432109876543210', total: '¥5,000.00' },
+  {
+    name: 'a 30-digit total',
+    price: '123456789012345678901234567890',
+    daily: '5',
+    total: '¥123,456,789,012,345,678,901,234,567,890.00',
+  },
+]) {
+  test(`the summary shows the whole total with ${c.name}`, async ({ page }) => {
+    const item = { name: '巨款', purchase_date: '2024-01-01T09:00:00.000', category_id: 0 };
+    await openHome(page, { goods: [{ ...item, price: c.price, daily_avg_price: c.daily }] });
+    await expect(home.asset(page)).toHaveText(c.total);
+    // shown whole, at a size that still reads
+    const shown = await home.asset(page).evaluate((el) => {
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      const holder = el.querySelector('*') ?? el;
+      return {
+        cut: text.getBoundingClientRect().right - el.getBoundingClientRect().right,
+        size: parseFloat(getComputedStyle(holder).fontSize),
+      };
+    });
+    expect(shown.cut).toBeLessThanOrEqual(1);
+    expect(shown.size).toBeGreaterThanOrEqual(12);
+    await expect(home.daily(page)).toBeInViewport();
+  });
+}

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ThemeItem } from '@/core/theme/app_style';
 import { toCss } from '@/core/theme/color';
 import { NumUtil } from '@/core/util/num_util';
+import { ShrinkText } from '@/kit/text/shrink_text';
 import type { SummaryFigures } from './home_summary';
 
 /** Props of {@link SummaryCard}. */
@@ -29,8 +30,58 @@ function CompactCount({ label, count, testId }: { label: string; count: number; 
   );
 }
 
+/** Beside the daily column the total may shrink to this share of its size; else it takes its own line. */
+const besideScale = 0.7;
+/** The smallest size of the total on its own line, at which 30 digits still fit a phone's width. */
+const ownLineScale = 0.4;
+
+/**
+ * Whether the total must leave the daily column its line: when at `besideScale` it would not
+ * fit beside it. Decided from the texts' natural widths, so the choice does not feed back on
+ * the shrinking of the total.
+ */
+function useStacked(total: string, daily: string) {
+  const row = useRef<HTMLDivElement>(null);
+  const measure = useRef<HTMLSpanElement>(null);
+  const dailyColumn = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
+  useLayoutEffect(() => {
+    const r = row.current;
+    const m = measure.current;
+    const d = dailyColumn.current;
+    if (!r || !m || !d) return;
+    const decide = () => {
+      const gap = parseFloat(getComputedStyle(r).columnGap) || 0;
+      const needed = m.offsetWidth * besideScale + gap + d.scrollWidth;
+      setStacked(needed > r.clientWidth);
+    };
+    decide();
+    // the figure font may arrive after the first measurement
+    let live = true;
+    void document.fonts?.ready.then(() => live && decide());
+    let width = r.clientWidth;
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (r.clientWidth === width) return;
+            width = r.clientWidth;
+            decide();
+          });
+    ro?.observe(r);
+    return () => {
+      live = false;
+      ro?.disconnect();
+    };
+  }, [total, daily]);
+  return { row, measure, dailyColumn, stacked };
+}
+
 /** The summary card: the asset title, the 在役/退役 counts, the asset total and the daily total. */
 export function SummaryCard(p: SummaryCardProps): ReactNode {
+  const total = NumUtil.formatNumberAbsStr(p.figures.assetTotal);
+  const daily = NumUtil.formatNumberAbsStr(p.figures.dailyTotal);
+  const layout = useStacked(total, daily);
   const style = {
     '--sc-font': toCss(p.theme.fontColor),
     background: toCss(p.theme.backgroundColor),
@@ -50,14 +101,20 @@ export function SummaryCard(p: SummaryCardProps): ReactNode {
           <CompactCount label="退役" count={p.figures.retired} testId="summary-retired" />
         </span>
       </div>
-      <div className="home-summary-row home-summary-figures">
+      <div
+        ref={layout.row}
+        className={`home-summary-row home-summary-figures${layout.stacked ? ' stacked' : ''}`}
+      >
         <div className="home-summary-total home-din" data-testid="summary-asset">
-          {NumUtil.formatNumberAbsStr(p.figures.assetTotal)}
+          <ShrinkText text={total} minScale={layout.stacked ? ownLineScale : besideScale} />
         </div>
-        <div className="home-summary-daily">
+        <span ref={layout.measure} className="home-summary-total home-din home-summary-measure" aria-hidden="true">
+          {total}
+        </span>
+        <div ref={layout.dailyColumn} className="home-summary-daily">
           <small>日均消费</small>
           <span className="home-din" data-testid="summary-daily">
-            {NumUtil.formatNumberAbsStr(p.figures.dailyTotal)}
+            {daily}
           </span>
         </div>
       </div>
