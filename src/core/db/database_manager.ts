@@ -4,9 +4,7 @@ import { AppGlobal } from '@/core/prefs/app_global';
 import { databaseHost } from './database_host';
 import { notifyDb } from './db_notifier';
 import { openDatabase, readUserVersion } from './open_database';
-import { checkReplacement } from './replacement_check';
 import { buildMigrations, databaseFileName, databaseVersion } from './schema';
-import { loadSqlite } from './sqlite_module';
 import type { SqlConnection } from './sql_types';
 
 const toastMs = 10_000;
@@ -145,9 +143,11 @@ export class DatabaseManager {
    * next access opens (and, if older, upgrades) the new file.
    */
   async replaceDatabaseFile(bytes: Uint8Array): Promise<void> {
-    checkReplacement(await loadSqlite(), bytes);
+    const host = await databaseHost();
+    // checked where the engine runs (the worker in a browser), before anything is closed
+    await host.checkReplacement(bytes);
     await this.closeIfOpen();
-    await (await databaseHost()).replaceFile(this.databasePath, bytes);
+    await host.replaceFile(this.databasePath, bytes);
   }
 
   private async closeIfOpen(): Promise<void> {

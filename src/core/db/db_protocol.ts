@@ -14,6 +14,7 @@ export interface DbRequests {
   close: { args: { connection: number }; result: null };
   readFile: { args: { path: string }; result: Uint8Array | null };
   replaceFile: { args: { path: string; bytes: Uint8Array }; result: null };
+  checkReplacement: { args: { bytes: Uint8Array }; result: null };
 }
 
 /** The name of a worker request. */

@@ -3,6 +3,7 @@ import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppError } from '@/core/app_error';
 import { databaseBusyText } from './db_errors';
 import { poolName, type DbHandlers, type DbReplyMessage, type DbRequestMessage } from './db_protocol';
+import { checkReplacement } from './replacement_check';
 import { loadSqlite } from './sqlite_module';
 import { SqliteEngine } from './sqlite_engine';
 
@@ -119,6 +120,10 @@ const handlers: DbHandlers = {
       target.close();
       source.close();
     }
+    return null;
+  },
+  async checkReplacement({ bytes }) {
+    checkReplacement(await loadSqlite(), bytes);
     return null;
   },
 };

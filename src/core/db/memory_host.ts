@@ -1,4 +1,5 @@
 import { SerialConnection, type ConnectionPort } from './connection';
+import { checkReplacement } from './replacement_check';
 import { loadSqlite } from './sqlite_module';
 import { SqliteEngine } from './sqlite_engine';
 import type { DatabaseHost, SqlConnection } from './sql_types';
@@ -48,5 +49,9 @@ export class MemoryDatabaseHost implements DatabaseHost {
   async replaceFile(path: string, bytes: Uint8Array): Promise<void> {
     SqliteEngine.verify(await loadSqlite(), bytes);
     this.files.set(path, bytes.slice());
+  }
+
+  async checkReplacement(bytes: Uint8Array): Promise<void> {
+    checkReplacement(await loadSqlite(), bytes);
   }
 }

@@ -63,4 +63,9 @@ export interface DatabaseHost {
    * replacement is atomic. The file must not be open.
    */
   replaceFile(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Fails with a format error unless the bytes are a database of this app that may replace
+   * "dunra.db" (see `checkReplacement`); touches no file.
+   */
+  checkReplacement(bytes: Uint8Array): Promise<void>;
 }

@@ -93,4 +93,8 @@ export class WorkerDatabaseHost implements DatabaseHost {
   async replaceFile(path: string, bytes: Uint8Array): Promise<void> {
     await this.client.send('replaceFile', { path, bytes });
   }
+
+  async checkReplacement(bytes: Uint8Array): Promise<void> {
+    await this.client.send('checkReplacement', { bytes });
+  }
 }
