@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+import { prepare, shell } from './app_fixture';
+import { home } from './home_page';
+
+/** Page errors and console errors, as a person with the developer tools open would see them. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console error: ${m.text()} (${m.location().url})`);
+  });
+  return errors;
+}
+
+test('a first start and a walk through tabs, hub and menus log no error', async ({ page }) => {
+  const errors = collectErrors(page);
+  await prepare(page);
+  await page.goto('/');
+  // the splash plays its haptic before anyone has touched the page
+  await expect(page.getByText('物有所归，时有所记')).toBeVisible();
+  await page.getByRole('dialog', { name: '用户协议与隐私政策' }).getByRole('button', { name: '同意并继续' }).click();
+  await expect(shell.bar(page)).toBeVisible();
+  await expect(page.getByTestId('home-empty')).toBeVisible();
+
+  for (const label of ['生活流', '分析', '我的', '首页']) {
+    await shell.tab(page, label).click();
+    await expect(shell.tab(page, label)).toHaveAttribute('aria-pressed', 'true');
+  }
+
+  const hubTitle = page.getByText('嗨，想要归纳什么？');
+  await page.getByRole('button', { name: '快速录入' }).click();
+  await expect(hubTitle).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(hubTitle).toHaveCount(0);
+
+  for (const chip of [0, 1, 2]) {
+    await home.chip(page, chip).click();
+    await expect(page.locator('.kit-menu')).toBeVisible();
+    await page.locator('.kit-menu-item').first().click();
+    await expect(page.locator('.kit-menu')).toHaveCount(0);
+  }
+  await home.chooseViewMode(page, '两列网格');
+  await home.chooseViewMode(page, '默认列表');
+
+  // a page of its own, left by its back button
+  await page.evaluate(() => {
+    history.pushState({}, '', '/category');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page.getByText('分类管理', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('分类管理', { exact: true })).toBeHidden();
+  await expect(shell.bar(page)).toBeVisible();
+
+  expect(errors).toEqual([]);
+});
