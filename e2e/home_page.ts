@@ -93,6 +93,21 @@ export const home = {
   chip: (page: Page, index: number) => page.locator('.home-filters .kit-dropdown-chip').nth(index),
   menuItem: (page: Page, name: string) => page.getByRole('menuitemradio', { name, exact: true }),
   toast: (page: Page) => page.locator('.kit-toast'),
+  /**
+   * Scrolls the list to its end. Only the rows on screen are drawn and the list's height
+   * settles as rows are measured, so it scrolls until it stays at the bottom.
+   */
+  async scrollToEnd(page: Page) {
+    await expect
+      .poll(() =>
+        home.content(page).evaluate(async (el) => {
+          el.scrollTop = el.scrollHeight;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return el.scrollHeight - el.clientHeight - el.scrollTop;
+        }),
+      )
+      .toBeLessThan(2);
+  },
   async chooseViewMode(page: Page, label: string) {
     await home.viewModeButton(page).click();
     await home.menuItem(page, label).click();

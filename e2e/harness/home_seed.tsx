@@ -13,6 +13,8 @@ export interface HomeSeed {
   categories?: Record<string, unknown>[];
   /** Files of the picture folder: bare name and base64 bytes. */
   pictures?: { name: string; base64: string }[];
+  /** How many generated items to add after `goods`, in one transaction (large ledgers). */
+  bulk?: number;
 }
 
 declare global {
@@ -20,6 +22,61 @@ declare global {
     /** Writes the seed through the app's own providers and file store; resolves with the goods ids. */
     seedHome?: (seed: HomeSeed) => Promise<(number | null)[]>;
   }
+}
+
+const dayMs = 86_400_000;
+
+/**
+ * `count` varied items, the same on every run: named 物品1 to 物品count (newest last), some
+ * retired, some with use counts, surcharges, warranties and favourites, over categories 0 to 4.
+ */
+function bulkGoods(count: number, nowMs = Date.UTC(2025, 0, 1)): Goods[] {
+  let seed = 42;
+  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+  const money = () => (next() * 5000).toFixed(2);
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10) + 'T09:00:00.000';
+  return Array.from({ length: count }, (_, i) => {
+    const purchase = nowMs - Math.floor(next() * 2000) * dayMs;
+    const retired = next() < 0.3;
+    return new Goods({
+      id: null,
+      name: `物品${i + 1}`,
+      price: money(),
+      purchaseDate: day(purchase),
+      dailyAvgPrice: null,
+      retirementDate: retired ? day(purchase + Math.floor(next() * 500) * dayMs) : null,
+      resalePrice: retired && next() < 0.5 ? money() : null,
+      iconName: null,
+      categoryId: Math.floor(next() * 5),
+      remarks: null,
+      deleteDate: null,
+      surcharges:
+        i % 3 === 0
+          ? JSON.stringify([{ id: `${i}`, name: '配件', price: money(), purchase_date: null }])
+          : null,
+      warrantyDate: next() < 0.4 ? day(purchase + 365 * dayMs) : null,
+      use: next() < 0.5 ? String(Math.floor(next() * 300)) : null,
+      favorite: next() < 0.1 ? '1' : '0',
+      sortOrder: null,
+      incomes: null,
+      expectedRetirementDate: null,
+    });
+  });
+}
+
+async function addBulk(count: number): Promise<void> {
+  const db = await DatabaseManager.instance.database;
+  await db.batch(
+    bulkGoods(count).map((g) => {
+      const row: Record<string, unknown> = { ...g.toJson() };
+      delete row.id;
+      const keys = Object.keys(row);
+      return {
+        sql: `INSERT INTO t_goods (${keys.map((k) => `"${k}"`).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+        params: Object.values(row) as (string | number | null)[],
+      };
+    }),
+  );
 }
 
 async function seedHome(seed: HomeSeed): Promise<(number | null)[]> {
@@ -30,6 +87,7 @@ async function seedHome(seed: HomeSeed): Promise<(number | null)[]> {
   const ids: (number | null)[] = [];
   for (const row of seed.goods ?? [])
     ids.push(await GoodsProvider.instance.insertOrUpdateGoods(Goods.fromJson(row)));
+  if (seed.bulk) await addBulk(seed.bulk);
   for (const p of seed.pictures ?? []) {
     await platform().files.write(
       `img/${p.name}`,

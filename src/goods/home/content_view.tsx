@@ -78,17 +78,18 @@ export function ContentView(p: ContentViewProps): ReactNode {
         keyOf={keyOf}
         gap={6}
         paddingTop={3}
+        // the list keeps the inset below its last row: a row's height is then only the row,
+        // and a dragged last row swaps places like any other
+        paddingBottom={p.bottomInset}
         estimateSize={mode === 0 ? 84 : 150}
         scrollElement={scroller}
         onReorder={c.onReorder}
         style={{ margin: `0 ${p.sidePadding}px` }}
         renderItem={(g, i) => {
-          const isLast = i === list.length - 1;
-          const margin = isLast ? p.bottomInset : 0;
           const common = {
             goods: g,
-            isLast,
-            bottomInset: p.bottomInset,
+            isLast: false,
+            bottomInset: 0,
             onTap: () => c.onEdit(g),
             onImageTap: () => c.onDetail(g),
             onMore: () => c.onMore(g, i),
@@ -97,9 +98,7 @@ export function ContentView(p: ContentViewProps): ReactNode {
           return (
             <ItemBoundary
               item={g}
-              fallback={
-                <BrokenItem goods={g} onTap={common.onTap} onMore={common.onMore} bottomInset={margin} />
-              }
+              fallback={<BrokenItem goods={g} onTap={common.onTap} onMore={common.onMore} />}
             >
               {mode === 0 ? <ListItem {...common} editMode={p.editMode} /> : <CardListItem {...common} />}
             </ItemBoundary>
