@@ -113,3 +113,28 @@ for (const c of [
     await expect(home.daily(page)).toBeInViewport();
   });
 }
+
+test('a tall detail card keeps its close button clear of the floating bar', async ({ page }) => {
+  const surcharges = JSON.stringify(
+    Array.from({ length: 12 }, (_, i) => ({
+      id: String(i),
+      name: `配件${i}`,
+      price: '10',
+      purchase_date: '2024-01-02T09:00:00.000',
+    })),
+  );
+  await openHome(page, {
+    goods: [
+      { name: '相机', price: '100', purchase_date: '2024-01-01T09:00:00.000', category_id: 0, surcharges },
+    ],
+  });
+  await home.row(page, '相机').getByRole('button', { name: '查看卡片' }).click();
+  const close = page.getByRole('button', { name: '关闭' });
+  await expect(close).toBeVisible();
+  await expect(page.getByTestId('detail-card')).toContainText('配件0');
+  const closeBox = (await close.boundingBox())!;
+  const barBox = (await page.getByRole('navigation', { name: '底部导航' }).boundingBox())!;
+  expect(closeBox.y + closeBox.height).toBeLessThanOrEqual(barBox.y);
+  await close.click();
+  await expect(page.getByTestId('detail-card')).toHaveCount(0);
+});
