@@ -1,17 +1,26 @@
 /// <reference lib="webworker" />
-import type { RemoveBgMessage } from '@/kit/image/bg_remover_util';
-import { BgRemoverUtil } from '@/kit/image/bg_remover_util';
+import type { CutoutTiming, RemoveBgMessage } from '@/kit/image/bg_remover_util';
+import { CutoutSession } from '@/kit/image/bg_remover_util';
 import { createLiteRtInterpreter } from '@/kit/image/litert_interpreter';
 import { loadLiteRtInWorker } from '@/kit/image/litert_runtime';
+import { warmPngThreads } from '@/kit/image/png_encoder_pool';
 
-// One cut-out per worker: answer the first message, then the caller ends the worker.
-self.onmessage = async (e: MessageEvent<RemoveBgMessage>) => {
-  const result = await BgRemoverUtil.isolateRemoveBgEntry(e.data, async (bytes) => {
-    await loadLiteRtInWorker(import.meta.env.BASE_URL);
-    return createLiteRtInterpreter(bytes);
-  });
-  (self as unknown as DedicatedWorkerGlobalScope).postMessage(
-    result,
-    result ? [result.buffer as ArrayBuffer] : [],
-  );
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+// The runtime and the PNG threads start at once, while the first picture is on its way.
+const runtime = loadLiteRtInWorker(import.meta.env.BASE_URL);
+runtime.catch(() => undefined);
+warmPngThreads();
+
+// The interpreter stays loaded between pictures; the caller ends the worker when it idles.
+const session = new CutoutSession(async (bytes) => {
+  await runtime;
+  return createLiteRtInterpreter(bytes);
+});
+
+scope.onmessage = async (e: MessageEvent<RemoveBgMessage>) => {
+  const result = await session.run(e.data);
+  const timing: CutoutTiming = { modelMs: session.modelMs };
+  scope.postMessage(timing);
+  scope.postMessage(result, result ? [result.buffer as ArrayBuffer] : []);
 };

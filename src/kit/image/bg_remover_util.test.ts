@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/core/log/logger';
 import type { BgRemoverEnv, RemoveBgMessage } from '@/kit/image/bg_remover_util';
-import { BgRemoverUtil, isTfliteModel } from '@/kit/image/bg_remover_util';
+import { BgRemoverUtil, CutoutSession, isTfliteModel } from '@/kit/image/bg_remover_util';
+import { encodePng } from '@/kit/image/png_encoder';
+import { darkObject } from '@/kit/image/test_pictures';
 
 /** A worker stand-in that answers through `reply` (or fails to start). */
 function fakeWorker(reply: (m: RemoveBgMessage) => Uint8Array | null | Error) {
@@ -78,5 +80,80 @@ describe('cut-out caller side', () => {
     expect(closed).toBe(true);
     expect(errors[0]).toContain('崩溃: ');
     expect(errors[1]).toContain('[堆栈]: ');
+  });
+});
+
+describe('warm cut-out worker', () => {
+  it('serves the next picture from the same worker, sends the model once, and ends it when idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const f = fakeWorker(() => new Uint8Array([7]));
+      let started = 0;
+      let loaded = 0;
+      const env: BgRemoverEnv = {
+        loadModel: async () => (loaded++, model.slice()),
+        startWorker: () => (started++, f.worker),
+        idleMs: 30_000,
+      };
+      expect(await BgRemoverUtil.removeBg(new Uint8Array([1]), env)).toEqual(new Uint8Array([7]));
+      expect(f.state.received?.modelBuffer).toBeDefined();
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(await BgRemoverUtil.removeBg(new Uint8Array([2]), env)).toEqual(new Uint8Array([7]));
+      expect(f.state.received?.modelBuffer).toBeUndefined();
+      expect([started, loaded, f.state.terminated]).toEqual([1, 1, false]);
+      // The idle time counts from the last answer.
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(f.state.terminated).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(f.state.terminated).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends a worker that answered null, so the next picture gets a fresh one with the model', async () => {
+    const workers = [fakeWorker(() => null), fakeWorker(() => new Uint8Array([7]))];
+    let next = 0;
+    const env: BgRemoverEnv = {
+      loadModel: async () => model.slice(),
+      startWorker: () => workers[next++].worker,
+      idleMs: 30_000,
+    };
+    expect(await BgRemoverUtil.removeBg(new Uint8Array([1]), env)).toBeNull();
+    expect(workers[0].state.terminated).toBe(true);
+    expect(await BgRemoverUtil.removeBg(new Uint8Array([2]), env)).toEqual(new Uint8Array([7]));
+    expect(workers[1].state.received?.modelBuffer).toBeDefined();
+    expect(workers[1].state.terminated).toBe(false);
+  });
+
+  it('keeps the interpreter between pictures of one worker and closes it after a crash', async () => {
+    vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    let created = 0;
+    let closed = 0;
+    let fail = false;
+    const session = new CutoutSession(async () => {
+      created++;
+      return {
+        getInputTensor: () => ({ name: 'input', shape: [1, 320, 320, 3] }),
+        getOutputTensor: () => ({ name: 'Identity', shape: [1, 320, 320, 1] }),
+        allocateTensors: () => undefined,
+        invoke: async () => {
+          if (fail) throw new Error('broken');
+          return new Float32Array(102_400).fill(1);
+        },
+        close: () => void closed++,
+      };
+    });
+    const picture = encodePng(darkObject(20, 10));
+    expect(await session.run({ modelBuffer: model, image: picture })).not.toBeNull();
+    expect(await session.run({ image: picture })).not.toBeNull();
+    expect([created, closed]).toEqual([1, 0]);
+    fail = true;
+    expect(await session.run({ image: picture })).toBeNull();
+    expect(closed).toBe(1);
+    // Without its model a worker cannot start again on its own.
+    expect(await session.run({ image: picture })).toBeNull();
+    expect(created).toBe(1);
   });
 });

@@ -2,14 +2,25 @@ import { logger } from '@/core/log/logger';
 import type { InterpreterFactory } from '@/kit/image/interpreter';
 import { TFLiteLogic } from '@/kit/image/tflite_logic';
 
-/** The message that crosses into the cut-out worker. */
+/**
+ * The message that crosses into the cut-out worker. The model's bytes come with the first
+ * picture a worker gets; a warm worker keeps its interpreter and gets only pictures.
+ */
 export interface RemoveBgMessage {
-  modelBuffer: Uint8Array;
+  modelBuffer?: Uint8Array;
   image: Uint8Array;
+}
+
+/** What the worker reports before each answer: the time of its model runs, in milliseconds. */
+export interface CutoutTiming {
+  modelMs: number;
 }
 
 /** The model asset, relative to the app's base address. */
 export const MODEL_ASSET = 'assets/models/u2netp_320.tflite';
+
+/** A worker with nothing to do for this long is ended, and its model's memory with it. */
+export const WORKER_IDLE_MS = 30_000;
 
 const TAG = '[Isolate]';
 
@@ -22,6 +33,8 @@ export function isTfliteModel(b: Uint8Array): boolean {
 export interface BgRemoverEnv {
   loadModel(): Promise<Uint8Array>;
   startWorker(): Worker;
+  /** How long a worker waits for the next picture after answering; 0 or absent ends it with the call. */
+  idleMs?: number;
 }
 
 async function fetchModel(): Promise<Uint8Array> {
@@ -35,55 +48,143 @@ async function fetchModel(): Promise<Uint8Array> {
 const browserEnv: BgRemoverEnv = {
   loadModel: fetchModel,
   startWorker: () => new Worker(new URL('./bg_remover.worker.ts', import.meta.url), { type: 'module' }),
+  idleMs: WORKER_IDLE_MS,
 };
+
+interface WarmWorker {
+  worker: Worker;
+  idle?: ReturnType<typeof setTimeout>;
+}
+
+/** The worker each environment keeps between cut-outs. */
+const warm = new Map<BgRemoverEnv, WarmWorker>();
+/** Cut-outs run one after another: a worker answers one picture at a time. */
+let queue: Promise<unknown> = Promise.resolve();
+let lastTiming: CutoutTiming | null = null;
+
+function endWorker(env: BgRemoverEnv, slot: WarmWorker): void {
+  clearTimeout(slot.idle);
+  slot.worker.terminate();
+  if (warm.get(env) === slot) warm.delete(env);
+}
+
+function ask(worker: Worker, message: RemoveBgMessage): Promise<Uint8Array | null> {
+  return new Promise<Uint8Array | null>((resolve, reject) => {
+    worker.onmessage = (e: MessageEvent<Uint8Array | CutoutTiming | null>) => {
+      const data = e.data;
+      if (data && !(data instanceof Uint8Array) && typeof data.modelMs === 'number') {
+        lastTiming = { modelMs: data.modelMs };
+        return;
+      }
+      resolve(data instanceof Uint8Array ? data : null);
+    };
+    worker.onerror = (e: ErrorEvent) => reject(new Error(e.message || '工作线程启动失败'));
+    worker.onmessageerror = () => reject(new Error('工作线程消息无法读取'));
+    const transfer = [message.image.buffer as ArrayBuffer];
+    if (message.modelBuffer) transfer.push(message.modelBuffer.buffer as ArrayBuffer);
+    worker.postMessage(message, transfer);
+  });
+}
+
+async function cutOnce(image: Uint8Array, env: BgRemoverEnv): Promise<Uint8Array | null> {
+  let slot = warm.get(env);
+  let keep = false;
+  try {
+    const copy = image.slice();
+    let modelBuffer: Uint8Array | undefined;
+    if (!slot) {
+      // The worker boots its runtime while the model's bytes are fetched.
+      slot = { worker: env.startWorker() };
+      warm.set(env, slot);
+      modelBuffer = await env.loadModel();
+    }
+    clearTimeout(slot.idle);
+    const answer = await ask(slot.worker, { modelBuffer, image: copy });
+    // A worker that gave null may have lost its model; the next call starts afresh.
+    keep = answer !== null;
+    return answer;
+  } catch (err) {
+    logger.error(`❌ [主线程] 调度失败: ${String(err)}`);
+    return null;
+  } finally {
+    if (slot) {
+      const s = slot;
+      const idleMs = env.idleMs ?? 0;
+      if (keep && idleMs > 0) s.idle = setTimeout(() => endWorker(env, s), idleMs);
+      else endWorker(env, s);
+    }
+  }
+}
+
+/**
+ * One worker's cut-outs: the interpreter is made from the first message's model and kept for
+ * the pictures after it. A failure closes it, so a broken model is never used twice.
+ */
+export class CutoutSession {
+  private readonly logic: TFLiteLogic;
+
+  constructor(createInterpreter: InterpreterFactory) {
+    this.logic = new TFLiteLogic(createInterpreter, (line) => logger.debug(`${TAG} ${line}`));
+  }
+
+  /** Time of the model runs of the last picture, in milliseconds. */
+  get modelMs(): number {
+    return this.logic.modelMs;
+  }
+
+  /** The cut-out of the message's picture, or null (failures logged). Never throws. */
+  async run(message: RemoveBgMessage): Promise<Uint8Array | null> {
+    try {
+      let loading: Promise<void> | undefined;
+      if (!this.logic.interpreter) {
+        if (!message.modelBuffer) throw new Error('模型尚未加载');
+        logger.debug(`🚀 ${TAG} 1. 加载模型...`);
+        loading = this.logic.loadModelFromBuffer(message.modelBuffer);
+      }
+      logger.debug(`🚀 ${TAG} 2. 开始自动对比度增强预测...`);
+      return await this.logic.predictTTA(message.image, loading);
+    } catch (err) {
+      logger.error(`🔴 ${TAG} 崩溃: ${String(err)}`);
+      logger.error(`🔴 ${TAG} [堆栈]: ${err instanceof Error ? (err.stack ?? '') : ''}`);
+      this.dispose();
+      return null;
+    }
+  }
+
+  /** Closes the interpreter. */
+  dispose(): void {
+    this.logic.dispose();
+  }
+}
 
 /** The photo cut-out: the caller side, and the entry of its worker. */
 export const BgRemoverUtil = {
   /**
-   * Cuts the object out of a picture in a worker started for this call. Resolves with PNG
-   * bytes whose alpha keeps the object, or null on any failure (logged). `image` is left as it is.
+   * Cuts the object out of a picture in the cut-out worker, started on first use and kept
+   * for `env.idleMs` after each answer. Resolves with PNG bytes whose alpha keeps the
+   * object, or null on any failure (logged). `image` is left as it is.
    */
-  async removeBg(image: Uint8Array, env: BgRemoverEnv = browserEnv): Promise<Uint8Array | null> {
-    let worker: Worker | null = null;
-    try {
-      const modelBuffer = await env.loadModel();
-      const copy = image.slice();
-      worker = env.startWorker();
-      const w = worker;
-      const answer = await new Promise<Uint8Array | null>((resolve, reject) => {
-        w.onmessage = (e: MessageEvent<Uint8Array | null>) => resolve(e.data ?? null);
-        w.onerror = (e: ErrorEvent) => reject(new Error(e.message || '工作线程启动失败'));
-        w.onmessageerror = () => reject(new Error('工作线程消息无法读取'));
-        const message: RemoveBgMessage = { modelBuffer, image: copy };
-        w.postMessage(message, [modelBuffer.buffer as ArrayBuffer, copy.buffer as ArrayBuffer]);
-      });
-      return answer instanceof Uint8Array ? answer : null;
-    } catch (err) {
-      logger.error(`❌ [主线程] 调度失败: ${String(err)}`);
-      return null;
-    } finally {
-      worker?.terminate();
-    }
+  removeBg(image: Uint8Array, env: BgRemoverEnv = browserEnv): Promise<Uint8Array | null> {
+    const run = queue.then(() => cutOnce(image, env));
+    queue = run;
+    return run;
   },
 
-  /** Runs inside the worker: loads the model, cuts the picture out, closes the model. Never throws. */
+  /** What the worker reported for the last cut-out, for the benchmark. */
+  lastTiming(): CutoutTiming | null {
+    return lastTiming;
+  },
+
+  /** One cut-out with a model of its own, closed afterwards. Never throws. */
   async isolateRemoveBgEntry(
     message: RemoveBgMessage,
     createInterpreter: InterpreterFactory,
   ): Promise<Uint8Array | null> {
-    const logic = new TFLiteLogic(createInterpreter, (line) => logger.debug(`${TAG} ${line}`));
+    const session = new CutoutSession(createInterpreter);
     try {
-      const { modelBuffer, image } = message;
-      logger.debug(`🚀 ${TAG} 1. 加载模型...`);
-      await logic.loadModelFromBuffer(modelBuffer);
-      logger.debug(`🚀 ${TAG} 2. 开始自动对比度增强预测...`);
-      return await logic.predictTTA(image);
-    } catch (err) {
-      logger.error(`🔴 ${TAG} 崩溃: ${String(err)}`);
-      logger.error(`🔴 ${TAG} [堆栈]: ${err instanceof Error ? (err.stack ?? '') : ''}`);
-      return null;
+      return await session.run(message);
     } finally {
-      logic.dispose();
+      session.dispose();
     }
   },
 };

@@ -146,23 +146,19 @@ export function blurMask(src: Raster): Raster {
 }
 
 /**
- * The upright picture with its alpha replaced by the mask: the blurred mask is cropped to
- * the letterbox rectangle and scaled back to the picture's size.
+ * The upright RGBA picture with its alpha replaced by the mask: the blurred mask is cropped
+ * to the letterbox rectangle and scaled back to the picture's size. The picture is changed
+ * in place (a photo is too large to copy for this) and returned.
  */
 export function applyMask(upright: Raster, mask320: Raster, g: ScaleInfo): Raster {
+  if (upright.channels !== 4) throw new Error('applyMask needs an RGBA picture');
   const blurred = blurMask(mask320);
   const cropped = crop(blurred, g.offsetX, g.offsetY, g.scaledWidth, g.scaledHeight);
   const mask = resizeBicubic(cropped, upright.width, upright.height);
-  const out = new Uint8Array(upright.width * upright.height * 4);
-  const s = upright.data;
+  const d = upright.data;
   const m = mask.data;
-  for (let i = 0, j = 0; j < m.length; i += 4, j++) {
-    out[i] = s[i];
-    out[i + 1] = s[i + 1];
-    out[i + 2] = s[i + 2];
-    out[i + 3] = m[j];
-  }
-  return { width: upright.width, height: upright.height, channels: 4, data: out };
+  for (let i = 3, j = 0; j < m.length; i += 4, j++) d[i] = m[j];
+  return upright;
 }
 
 /** The mirrored canvas for the second model run. */

@@ -95,12 +95,18 @@ const MIME: Record<ImageFormat, string> = {
   bmp: 'image/bmp',
 };
 
+/** The browser's own decoder, or null where there is none (Node). */
+function platformDecoder(): typeof ImageDecoder | null {
+  return (globalThis as { ImageDecoder?: typeof ImageDecoder }).ImageDecoder ?? null;
+}
+
 /**
- * The browser's own decoder for the other formats (WebP above all). It hands out straight
- * alpha and never goes through a canvas; where it is missing (Node) these formats fail.
+ * The browser's own decoder: JPEG (several times faster than ours), WebP, GIF and BMP. It
+ * hands out straight alpha and never goes through a canvas; the pixels come as stored, not
+ * yet turned by their orientation. Where it is missing (Node) the last three fail.
  */
 async function decodeWithPlatform(bytes: Uint8Array, format: ImageFormat): Promise<Raster> {
-  const Decoder = (globalThis as { ImageDecoder?: typeof ImageDecoder }).ImageDecoder;
+  const Decoder = platformDecoder();
   if (!Decoder) throw new Error(`no decoder for ${format}`);
   const decoder = new Decoder({
     data: bytes,
@@ -110,8 +116,9 @@ async function decodeWithPlatform(bytes: Uint8Array, format: ImageFormat): Promi
   try {
     const { image } = await decoder.decode({ frameIndex: 0 });
     try {
-      const width = image.displayWidth;
-      const height = image.displayHeight;
+      // The display size is already turned by the orientation; the copied pixels are not.
+      const width = image.visibleRect?.width ?? image.codedWidth;
+      const height = image.visibleRect?.height ?? image.codedHeight;
       if (width * height > MAX_MEGAPIXELS * 1e6) throw new RangeError('picture too large');
       const data = new Uint8Array(width * height * 4);
       const fmt = image.format;
@@ -153,15 +160,16 @@ export async function readOrientation(bytes: Uint8Array): Promise<number> {
 }
 
 /**
- * Decodes JPEG, PNG (ours) and WebP, GIF or BMP (the platform's) into RGBA, without
- * turning it upright. Null when the bytes are not a picture we can read.
+ * Decodes PNG (ours), JPEG (the platform's where there is one, else ours) and WebP, GIF or
+ * BMP (the platform's) into RGBA, without turning it upright. Null when the bytes are not a
+ * picture we can read.
  */
 export async function decodeImage(bytes: Uint8Array): Promise<Raster | null> {
   const format = sniffFormat(bytes);
   if (!format) return null;
   try {
     const r =
-      format === 'jpeg'
+      format === 'jpeg' && !platformDecoder()
         ? decodeJpeg(bytes)
         : format === 'png'
           ? decodePng(bytes)

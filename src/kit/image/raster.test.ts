@@ -1,7 +1,8 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
+import { inflateSync } from 'node:zlib';
 import type { PngFilter } from '@/kit/image/png_encoder';
-import { encodePng } from '@/kit/image/png_encoder';
+import { deflatePiece, encodePng, encodePngInPieces, STORE_PNG } from '@/kit/image/png_encoder';
 import type { Channels, Raster } from '@/kit/image/raster';
 import { applyOrientation, crop, flipHorizontal, resizeBicubic, resizeBilinear } from '@/kit/image/raster';
 
@@ -64,4 +65,29 @@ describe('PNG encoder', () => {
       expect(Array.from(png.data)).toEqual(Array.from(data));
     },
   );
+});
+
+describe('PNG encoder in bands', () => {
+  // A picture with texture across band borders, so a filter reading the wrong row above shows.
+  function picture(width: number, height: number, ch: Channels): Raster {
+    const data = new Uint8Array(width * height * ch);
+    for (let i = 0; i < data.length; i++) data[i] = (i * 37 + (i >> 5) * 11 + ((i * i) >> 7)) & 0xff;
+    return { width, height, channels: ch, data };
+  }
+
+  it.each([
+    [1, 4],
+    [3, 4],
+    [4, 3],
+    [40, 1],
+  ])('%i bands of a %i-channel picture decode to the same pixels, checksum included', async (bands, ch) => {
+    const r = picture(29, 40, ch as Channels);
+    const png = await encodePngInPieces(r, STORE_PNG, bands, async (piece) => deflatePiece(piece));
+    const back = decode(png);
+    expect([back.width, back.height, back.channels]).toEqual([29, 40, ch]);
+    expect(Buffer.from(back.data as Uint8Array).equals(Buffer.from(r.data))).toBe(true);
+    // zlib itself checks the joined stream's Adler-32, which the decoder above may skip.
+    const idat = png.subarray(8 + 25 + 8, png.length - 12 - 4);
+    expect(inflateSync(idat).length).toBe((29 * ch + 1) * 40);
+  });
 });

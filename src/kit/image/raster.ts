@@ -183,12 +183,17 @@ function resize(src: Raster, width: number, height: number, kind: 'linear' | 'cu
   const ch = src.channels;
   const wx = axisWeights(src.width, width, kind);
   const wy = axisWeights(src.height, height, kind);
-  // Horizontal pass into floats, then vertical pass with rounding and clamping.
-  const mid = new Float32Array(width * src.height * ch);
+  // Horizontal pass into floats, then vertical pass with rounding and clamping. Only the
+  // source rows the vertical taps read are resized (most of them are skipped when shrinking).
+  const slot = new Int32Array(src.height).fill(-1);
+  let rows = 0;
+  for (let j = 0; j < wy.index.length; j++) if (slot[wy.index[j]] < 0) slot[wy.index[j]] = rows++;
+  const mid = new Float32Array(width * rows * ch);
   const s = src.data;
   for (let y = 0; y < src.height; y++) {
+    if (slot[y] < 0) continue;
     const rowIn = y * src.width * ch;
-    const rowOut = y * width * ch;
+    const rowOut = slot[y] * width * ch;
     for (let x = 0; x < width; x++) {
       const o = rowOut + x * ch;
       for (let c = 0; c < ch; c++) {
@@ -210,7 +215,7 @@ function resize(src: Raster, width: number, height: number, kind: 'linear' | 'cu
     for (let k = 0; k < wy.taps; k++) {
       const j = y * wy.taps + k;
       const w = wy.weight[j];
-      const r = wy.index[j] * row;
+      const r = slot[wy.index[j]] * row;
       if (k === 0) for (let i = 0; i < row; i++) mid2[i] = mid[r + i] * w;
       else for (let i = 0; i < row; i++) mid2[i] += mid[r + i] * w;
     }

@@ -10,7 +10,8 @@ import {
 } from '@/kit/image/cutout';
 import { decodeUpright } from '@/kit/image/decode';
 import type { Interpreter, InterpreterFactory, TensorInfo } from '@/kit/image/interpreter';
-import { encodePng, STORE_PNG } from '@/kit/image/png_encoder';
+import { STORE_PNG } from '@/kit/image/png_encoder';
+import { encodePngFast } from '@/kit/image/png_encoder_pool';
 import type { Raster } from '@/kit/image/raster';
 
 /** Writes one line of the cut-out's progress to the debug console. */
@@ -23,6 +24,8 @@ export type CutoutLog = (line: string) => void;
 export class TFLiteLogic {
   /** The model interpreter, null until loaded. */
   interpreter: Interpreter | null = null;
+  /** Time spent inside the model by the last `predictTTA`, in milliseconds. */
+  modelMs = 0;
 
   constructor(
     private readonly createInterpreter: InterpreterFactory,
@@ -59,29 +62,40 @@ export class TFLiteLogic {
     } catch {
       // A failed allocation is not fatal: the run allocates what it needs.
     }
-    return interpreter.invoke(values);
+    const start = performance.now();
+    try {
+      return await interpreter.invoke(values);
+    } finally {
+      this.modelMs += performance.now() - start;
+    }
   }
 
   /**
    * The whole cut-out: the picture (any format we decode) comes back upright as a PNG
    * whose alpha keeps the object. Null without an interpreter or for bytes that do not
-   * decode; other failures throw.
+   * decode; other failures throw. When the model is still `loading`, the picture is
+   * decoded meanwhile.
    */
-  async predictTTA(imageBytes: Uint8Array): Promise<Uint8Array | null> {
+  async predictTTA(imageBytes: Uint8Array, loading?: Promise<void>): Promise<Uint8Array | null> {
+    this.modelMs = 0;
+    const decoding = decodeUpright(imageBytes);
+    if (loading) await Promise.all([loading, decoding]);
     const interpreter = this.interpreter;
     if (!interpreter) return null;
     const input = interpreter.getInputTensor(0);
     const output = interpreter.getOutputTensor(0);
     if (!input || !output) throw new Error('模型缺少输入或输出张量 0');
-    const upright = await decodeUpright(imageBytes);
+    const upright = await decoding;
     if (!upright) return null;
     const geometry = this.calculateScale(upright.width, upright.height);
     const canvas = letterbox(upright, geometry);
     const flipped = mirror(canvas);
     const a = await this.runInference(canvas, interpreter, input, output);
     const b = await this.runInference(flipped, interpreter, input, output);
+    // The decoded picture is ours alone: its alpha is replaced in place, and the encoder's
+    // fresh buffer is already the copy handed back.
     const result = applyMask(upright, combineMasks(a, b), geometry);
-    return encodePng(result, STORE_PNG).slice();
+    return encodePngFast(result, STORE_PNG);
   }
 
   /** Closes the interpreter if there is one. */

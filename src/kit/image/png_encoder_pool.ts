@@ -1,0 +1,83 @@
+import type { DeflatedPiece, PngOptions, PngPiece } from '@/kit/image/png_encoder';
+import { encodePng, encodePngInPieces } from '@/kit/image/png_encoder';
+import type { Raster } from '@/kit/image/raster';
+
+/** Below this many bytes of pixels one thread is quicker than handing bands around. */
+const PARALLEL_FROM_BYTES = 1 << 20;
+
+/**
+ * Threads that deflate the bands of large PNGs side by side. They start on first use and live
+ * as long as the thread that made them (the cut-out worker, which ends when it idles).
+ */
+class DeflatePool {
+  private readonly idle: Worker[] = [];
+  private readonly waiting: ((w: Worker) => void)[] = [];
+
+  constructor(readonly size: number) {
+    for (let i = 0; i < size; i++) {
+      const w = new Worker(new URL('./png_encoder.worker.ts', import.meta.url), { type: 'module' });
+      this.idle.push(w);
+      // A first band of noise gets each thread's deflate compiled before a real picture comes.
+      void this.run(warmUpPiece(), []).catch(() => undefined);
+    }
+  }
+
+  private take(): Promise<Worker> {
+    const w = this.idle.pop();
+    return w ? Promise.resolve(w) : new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private give(w: Worker): void {
+    const next = this.waiting.shift();
+    if (next) next(w);
+    else this.idle.push(w);
+  }
+
+  async run(piece: PngPiece, transfer: ArrayBuffer[]): Promise<DeflatedPiece> {
+    const w = await this.take();
+    try {
+      return await new Promise<DeflatedPiece>((resolve, reject) => {
+        w.onmessage = (e: MessageEvent<DeflatedPiece>) => resolve(e.data);
+        w.onerror = (e: ErrorEvent) => reject(new Error(e.message || 'PNG 压缩线程失败'));
+        w.postMessage(piece, transfer);
+      });
+    } finally {
+      this.give(w);
+    }
+  }
+}
+
+/** 256 rows of 256 noisy RGBA pixels. */
+function warmUpPiece(): PngPiece {
+  const rows = new Uint8Array(256 * 256 * 4);
+  let x = 1;
+  for (let i = 0; i < rows.length; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    rows[i] = (i >> 2) + (x >>> 29);
+  }
+  return { rows, width: 256, channels: 4, withRowAbove: false, filter: 'paeth', level: 6, last: true };
+}
+
+let pool: DeflatePool | null = null;
+
+/** Deflate threads for this device: one per spare core, a few at most. */
+function threads(): number {
+  const cores = (globalThis.navigator as Navigator | undefined)?.hardwareConcurrency ?? 4;
+  return Math.max(2, Math.min(8, cores - 1));
+}
+
+/** Starts the deflate threads ahead of the first large PNG, where threads exist. */
+export function warmPngThreads(): void {
+  if (!pool && typeof Worker !== 'undefined') pool = new DeflatePool(threads());
+}
+
+/**
+ * `encodePng` for large pictures: the bands are filtered and deflated on several threads.
+ * Small pictures, and places without workers (Node), take the one-thread encoder.
+ */
+export async function encodePngFast(r: Raster, options: PngOptions): Promise<Uint8Array> {
+  if (typeof Worker === 'undefined' || r.data.length < PARALLEL_FROM_BYTES) return encodePng(r, options);
+  warmPngThreads();
+  const p = pool!;
+  return encodePngInPieces(r, options, p.size, (piece, transfer) => p.run(piece, transfer));
+}
