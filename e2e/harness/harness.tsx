@@ -7,6 +7,7 @@ import { kitControlsScenes } from './kit_controls';
 import { imageScenes } from './image_editor';
 import { databaseScenes } from './database';
 import { homeSeedScenes } from './home_seed';
+import { cutoutBenchScenes } from './cutout_bench';
 
 /**
  * Mounts one scene by its name (?scene=…) so browser tests can drive a single control.
@@ -20,6 +21,7 @@ const scenes: Record<string, () => ReactNode> = {
   ...imageScenes,
   ...databaseScenes,
   ...homeSeedScenes,
+  ...cutoutBenchScenes,
 };
 
 const name = new URLSearchParams(location.search).get('scene') ?? '';

@@ -1,32 +1,133 @@
-// The cut-out line of the benchmark: `node tools/bench/cutout.mjs`, or `printCutoutBench(load)`
-// from another benchmark script. Needs the model (the app asset, or the shared folder's copy).
-import { existsSync } from 'node:fs';
+// The cut-out line of the benchmark, in Chromium: `node tools/bench/cutout.mjs`, or
+// `printCutoutBench()` from another benchmark script. A photo-like 3000 x 2000 JPEG is cut out
+// twice in a new browser (the first cut-out after start, then one with the worker warm); the
+// pipeline around the model (start-up, decode, letterbox, mask, PNG, transfers) is timed
+// against the model runs themselves, and the browser's memory is sampled meanwhile.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { withProjectModules } from './ts_runner.mjs';
+import { withBenchBrowser } from './browser.mjs';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+const target = 0.5;
+const memoryBudgetMb = 300;
+const launches = 3;
 
-/** Prints the cut-out timing of a 3000 x 2000 photo, or why it was skipped. */
-export async function printCutoutBench(load) {
-  const model = [
-    '../../public/assets/models/u2netp_320.tflite',
-    '../../../shared/models/u2netp_float16.tflite',
-  ]
-    .map((p) => fileURLToPath(new URL(p, import.meta.url)))
-    .find((p) => existsSync(p));
-  if (!model) {
+/** The pids of the process tree under `root` (the browser and its renderers). */
+function tree(root) {
+  const children = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (!children.has(ppid)) children.set(ppid, []);
+      children.get(ppid).push(Number(name));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const out = [];
+  const todo = [root];
+  while (todo.length) {
+    const p = todo.pop();
+    out.push(p);
+    todo.push(...(children.get(p) ?? []));
+  }
+  return out;
+}
+
+/** The browser process started on `profile`, found by its command line. */
+function browserPid(profile) {
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const cmd = readFileSync(`/proc/${name}/cmdline`, 'utf8');
+      if (cmd.includes(`--user-data-dir=${profile}`) && !cmd.includes('--type=')) return Number(name);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return null;
+}
+
+/** Resident memory of a process tree in MB; private pages are not told apart from shared. */
+function rssMb(pids) {
+  let kb = 0;
+  for (const p of pids) {
+    try {
+      const m = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
+      if (m) kb += Number(m[1]);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return kb / 1024;
+}
+
+/** Runs `work` while sampling the tree's memory; resolves with its result and the peak rise. */
+async function withPeak(root, work) {
+  const before = rssMb(tree(root));
+  let peak = before;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, rssMb(tree(root)));
+  }, 25);
+  try {
+    const result = await work();
+    peak = Math.max(peak, rssMb(tree(root)));
+    return { result, riseMb: peak - before };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Prints the cut-out figures, or why they were skipped. */
+export async function printCutoutBench() {
+  const model = fileURLToPath(new URL('../../../shared/models/u2netp_float16.tflite', import.meta.url));
+  const asset = fileURLToPath(new URL('../../public/assets/models/u2netp_320.tflite', import.meta.url));
+  if (!existsSync(model) && !existsSync(asset)) {
     console.log('photo cut-out: skipped, no model at public/assets/models/u2netp_320.tflite');
     return;
   }
-  const { runCutoutBench } = await load(`${here}cutout_bench.ts`);
-  const r = await runCutoutBench(model);
-  console.log(`photo cut-out, 3000 x 2000 photo (LiteRT ${r.runtime}):`);
-  console.log(`  two model runs ${r.modelMs.toFixed(0).padStart(6)} ms`);
-  console.log(
-    `  pixel pipeline ${r.pipelineMs.toFixed(0).padStart(6)} ms  ratio ${r.ratio.toFixed(2)} to the model runs`,
-  );
+  const rounds = { first: [], second: [] };
+  await withBenchBrowser(async ({ newProfile, launch }) => {
+    for (let i = 0; i < launches; i++) {
+      const profile = await newProfile();
+      const { page, close } = await launch(profile);
+      try {
+        await page.goto('/e2e/harness/index.html?scene=cutout_bench');
+        await page.waitForFunction(() => window.cutoutBench !== undefined);
+        await page.evaluate(() => window.cutoutBench.prepare(3000, 2000));
+        const pid = browserPid(profile);
+        for (const which of ['first', 'second']) {
+          const run = () => page.evaluate(() => window.cutoutBench.run());
+          const { result, riseMb } = pid ? await withPeak(pid, run) : { result: await run(), riseMb: NaN };
+          rounds[which].push({ ...result, riseMb });
+        }
+      } finally {
+        await close();
+      }
+    }
+  });
+  console.log(`photo cut-out, 3000 x 2000 photo-like JPEG in Chromium (median of ${launches} browsers):`);
+  for (const which of ['first', 'second']) {
+    const runs = rounds[which];
+    const ratios = runs.map((r) => (r.totalMs - r.modelMs) / r.modelMs);
+    const ratio = median(ratios);
+    const modelMs = median(runs.map((r) => r.modelMs));
+    const pipelineMs = median(runs.map((r) => r.totalMs - r.modelMs));
+    const rise = median(runs.map((r) => r.riseMb));
+    const label = which === 'first' ? 'first after start' : 'second (warm)   ';
+    console.log(
+      `  ${label}: model runs ${modelMs.toFixed(0).padStart(5)} ms, pipeline ${pipelineMs.toFixed(0).padStart(5)} ms  ratio ${ratio.toFixed(2)}  ${ratio <= target ? 'ok' : `over ${target}x`}` +
+        `  memory +${rise.toFixed(0)} MB ${rise < memoryBudgetMb ? 'ok' : `over ${memoryBudgetMb} MB`}`,
+    );
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await withProjectModules(printCutoutBench);
+  await printCutoutBench();
 }

@@ -22,9 +22,10 @@ await withProjectModules(async (load) => {
   console.log(`worst ratio ${worst.toFixed(2)} (target ${target}x)`);
 });
 
-// Photo cut-out of a 3000 x 2000 photo: model runs and pixel pipeline (tools/bench/cutout.mjs).
+// Photo cut-out of a 3000 x 2000 photo in Chromium, cold and warm: pipeline against the model
+// runs (tools/bench/cutout.mjs).
 const { printCutoutBench } = await import('./cutout.mjs');
-await withProjectModules(printCutoutBench);
+await printCutoutBench();
 
 // Gzip size of the entry chunk against its budget, from a fresh build (tools/bench/bundle.mjs).
 const { printBundleBench } = await import('./bundle.mjs');

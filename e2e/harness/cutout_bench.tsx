@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { BgRemoverUtil } from '@/kit/image/bg_remover_util';
+
+/** One timed cut-out as the benchmark reads it; times in milliseconds. */
+export interface CutoutRun {
+  totalMs: number;
+  modelMs: number;
+  pngBytes: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * A photo-like JPEG: a lit, grainy table top with a textured object on it, plus sensor
+ * noise, so that the decoder and the PNG compressor do the work a real photo gives them.
+ */
+async function photoLikeJpeg(width: number, height: number): Promise<Uint8Array> {
+  let seed = 0x2f6b1d;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const canvas = new OffscreenCanvas(width, height);
+  const g = canvas.getContext('2d')!;
+  const img = g.createImageData(width, height);
+  const d = img.data;
+  const cx = width * 0.52;
+  const cy = height * 0.48;
+  const rx = width * 0.22;
+  const ry = height * 0.3;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const light = 0.75 + 0.25 * Math.cos((x / width - 0.3) * 2.2) * Math.cos((y / height - 0.2) * 1.8);
+      const grain = 12 * Math.sin(x * 0.021 + Math.sin(y * 0.013) * 4) + 6 * Math.sin(y * 0.11 + x * 0.003);
+      const e = ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2;
+      const n = (random() - 0.5) * 18;
+      let r: number, gr: number, b: number;
+      if (e < 1) {
+        const weave = 20 * Math.sin(x * 0.35) * Math.sin(y * 0.35);
+        const shade = 1 - 0.35 * e;
+        r = (70 + weave) * shade;
+        gr = (95 + weave) * shade;
+        b = (150 + weave * 0.5) * shade;
+      } else {
+        r = (205 + grain) * light;
+        gr = (180 + grain) * light;
+        b = (150 + grain * 0.6) * light;
+      }
+      d[i] = r + n;
+      d[i + 1] = gr + n;
+      d[i + 2] = b + n;
+      d[i + 3] = 255;
+    }
+  }
+  g.putImageData(img, 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+declare global {
+  interface Window {
+    cutoutBench?: {
+      prepare(width: number, height: number): Promise<number>;
+      run(): Promise<CutoutRun>;
+    };
+  }
+}
+
+function CutoutBenchScene(): ReactNode {
+  let photo: Uint8Array | null = null;
+  window.cutoutBench = {
+    async prepare(width, height) {
+      photo = await photoLikeJpeg(width, height);
+      return photo.length;
+    },
+    async run() {
+      if (!photo) throw new Error('no photo prepared');
+      const start = performance.now();
+      const png = await BgRemoverUtil.removeBg(photo);
+      const totalMs = performance.now() - start;
+      if (!png) throw new Error('the cut-out gave no picture');
+      const view = new DataView(png.buffer, png.byteOffset);
+      return {
+        totalMs,
+        modelMs: BgRemoverUtil.lastTiming()?.modelMs ?? NaN,
+        pngBytes: png.length,
+        width: view.getUint32(16),
+        height: view.getUint32(20),
+      };
+    },
+  };
+  return <p>cut-out bench ready</p>;
+}
+
+/** The scene the benchmark drives: cut-outs of a generated photo, timed. */
+export const cutoutBenchScenes: Record<string, () => ReactNode> = {
+  cutout_bench: () => <CutoutBenchScene />,
+};
