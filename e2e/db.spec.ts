@@ -48,4 +48,9 @@ test('rows that cannot be read show as broken rows beside the others, with no em
   await expect(page.getByTestId('broken-item')).toHaveCount(2);
   await expect(home.asset(page)).toHaveText('¥1,999.50');
   expect(await page.evaluate(() => document.documentElement.dataset.flash ?? 'none')).toBe('none');
+
+  // the stand-in knows only id and name: opening it in the form would save over the rest
+  await page.getByTestId('broken-item').filter({ hasText: '二进制备注' }).click();
+  await expect(page.getByText('该物品数据无法读取，只能删除')).toBeVisible();
+  await expect(page.locator('.item-form')).toHaveCount(0);
 });

@@ -7,7 +7,7 @@ import { useScaffoldBottomInset } from '@/app/shell/scaffold_inset';
 import { CategoryProvider } from '@/core/db/category_provider';
 import { GoodsProvider } from '@/core/db/goods_provider';
 import { eventBus } from '@/core/event/event_bus';
-import type { Goods } from '@/core/model/goods';
+import { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { useThemeState } from '@/core/theme/theme_controller';
 import { now } from '@/core/util/time_util';
@@ -184,7 +184,15 @@ function useMinuteClock(): number {
 
 /** The page's item actions and dialogs, bound to its state. */
 function homeActions(state: HomePageState): ContentCallbacks & { setAssetTitle(): void } {
+  // a stand-in for an unreadable row holds only its id and name: any write of it would
+  // replace the stored values it could not read, so it can only be deleted
+  const refusedAsUnreadable = (goods: Goods): boolean => {
+    if (!Goods.isUnreadable(goods)) return false;
+    Toast.showText('该物品数据无法读取，只能删除');
+    return true;
+  };
   const showGoodEditView = (goods: Goods) => {
+    if (refusedAsUnreadable(goods)) return;
     // the form edits what it is given: a copy, so closing without saving changes nothing shown
     void AddItemWidget.open(deepCopyGoods(goods));
   };
@@ -204,12 +212,14 @@ function homeActions(state: HomePageState): ContentCallbacks & { setAssetTitle()
       },
     });
   const onModifyUseCount = async (goods: Goods) => {
+    if (refusedAsUnreadable(goods)) return;
     const count = await openUseCountDialog(startingUseCount(goods));
     if (count !== undefined) await state.setUseCount(goods, count);
   };
   const onDelete = (goods: Goods) => void showDeleteAlert(goods.name ?? '', () => state.deleteGoods(goods));
   const showMoreMenu = async (goods: Goods) => {
     const action = await showActionSheet(actionSheetTitle(goods), actionSheetEntries(goods));
+    if ((action === 'favorite' || action === 'rename') && refusedAsUnreadable(goods)) return;
     if (action === 'detail') showGoodEditView(goods);
     else if (action === 'card') showDetailCard(goods);
     else if (action === 'favorite') state.toggleFavorite(goods);
