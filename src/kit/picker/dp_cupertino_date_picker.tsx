@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
 import { DatePickerModel, isDayGrey, isMonthGrey, isYearGrey, type DateColumn } from './date_mode';
 import { DateTimePickerModel } from './date_time_mode';
@@ -58,9 +58,7 @@ export function DPCupertinoDatePicker(props: DPCupertinoDatePickerProps): ReactN
 
 function DateModePicker(props: DPCupertinoDatePickerProps): ReactNode {
   const [box, width, height] = useWidth();
-  const model = useRef<DatePickerModel | null>(null);
-  model.current ??= new DatePickerModel(props.initialDateTime, props.minimumDate, props.maximumDate);
-  const m = model.current;
+  const [m] = useState(() => new DatePickerModel(props.initialDateTime, props.minimumDate, props.maximumDate));
   m.setRange(props.minimumDate, props.maximumDate);
   const { handlers, controllers } = useWheelWiring(m, dateColumns, props.onDateTimeChanged, dateModelItem);
   const [initial] = useState(() => m.initialItems());
@@ -146,9 +144,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 function DateTimeModePicker(props: DPCupertinoDatePickerProps): ReactNode {
   const [box, width, height] = useWidth();
   const measured = useMeasuredWidths(box);
-  const model = useRef<DateTimePickerModel | null>(null);
-  model.current ??= new DateTimePickerModel(props.initialDateTime, props.minimumDate, props.maximumDate);
-  const m = model.current;
+  const [m] = useState(
+    () => new DateTimePickerModel(props.initialDateTime, props.minimumDate, props.maximumDate),
+  );
   m.setRange(props.minimumDate, props.maximumDate);
   const { handlers: h, controllers } = useWheelWiring(m, dateTimeColumns, props.onDateTimeChanged);
   const [initial] = useState(() => ({ ...m.items }));

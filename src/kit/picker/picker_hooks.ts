@@ -1,4 +1,4 @@
-import { createRef, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { createRef, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { widthCandidates } from './date_time_mode';
 import type { WheelController } from './wheel_column';
 
@@ -43,50 +43,44 @@ export function useWheelWiring<C extends string>(
   toModelItem: (column: C, item: number) => number = (_c, item) => item,
 ): { handlers: Record<C, ColumnHandlers>; controllers: Record<C, RefObject<WheelController | null>> } {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const report = useRef(onDateTimeChanged);
-  report.current = onDateTimeChanged;
-  const wiring = useRef<{
-    handlers: Record<C, ColumnHandlers>;
-    controllers: Record<C, RefObject<WheelController | null>>;
-  } | null>(null);
-  if (!wiring.current) {
-    const controllers = Object.fromEntries(columns.map((c) => [c, createRef<WheelController>()])) as Record<
-      C,
-      RefObject<WheelController | null>
-    >;
-    const handlers = Object.fromEntries(
-      columns.map((c) => [
-        c,
-        {
-          change: (item: number) => {
-            const v = model.itemChanged(c, toModelItem(c, item));
-            if (v) report.current(v);
-          },
-          start: () => model.scrollStarted(c),
-          end: () => {
-            const scroll = model.scrollEnded(c);
-            rebuild();
-            if (!scroll) return;
-            requestAnimationFrame(() => {
-              for (const col of columns) {
-                const target = scroll[col];
-                if (target !== undefined) controllers[col].current?.animateToItem(target, 200);
-              }
-            });
-          },
+  const [controllers] = useState(
+    () =>
+      Object.fromEntries(columns.map((c) => [c, createRef<WheelController>()])) as Record<
+        C,
+        RefObject<WheelController | null>
+      >,
+  );
+  // made on every build, so a report goes to the latest listener (the wheels read their latest props)
+  const handlers = Object.fromEntries(
+    columns.map((c) => [
+      c,
+      {
+        change: (item: number) => {
+          const v = model.itemChanged(c, toModelItem(c, item));
+          if (v) onDateTimeChanged(v);
         },
-      ]),
-    ) as Record<C, ColumnHandlers>;
-    wiring.current = { handlers, controllers };
-  }
-  return wiring.current;
+        start: () => model.scrollStarted(c),
+        end: () => {
+          const scroll = model.scrollEnded(c);
+          rebuild();
+          if (!scroll) return;
+          requestAnimationFrame(() => {
+            for (const col of columns) {
+              const target = scroll[col];
+              if (target !== undefined) controllers[col].current?.animateToItem(target, 200);
+            }
+          });
+        },
+      },
+    ]),
+  ) as Record<C, ColumnHandlers>;
+  return { handlers, controllers };
 }
 
 /** Widths of the date-and-time columns, measured in the picker's item style. */
 export function useMeasuredWidths(
   box: RefObject<HTMLDivElement | null>,
 ): Record<keyof typeof widthCandidates, number> | null {
-  const [fontGeneration, bump] = useReducer((n: number) => n + 1, 0);
   const [widths, setWidths] = useState<Record<keyof typeof widthCandidates, number> | null>(null);
   useLayoutEffect(() => {
     const el = box.current;
@@ -94,22 +88,23 @@ export function useMeasuredWidths(
     // a canvas measures without layout: the popup may not be laid out yet when this runs
     const ctx = document.createElement('canvas').getContext('2d');
     if (!ctx) return;
-    ctx.font = `400 21px ${getComputedStyle(el).fontFamily}`;
-    if ('letterSpacing' in ctx) ctx.letterSpacing = '0.4px';
-    const widest = (texts: readonly string[]) =>
-      Math.ceil(texts.reduce((w, t) => Math.max(w, ctx.measureText(t).width), 0));
-    setWidths({
-      date: widest(widthCandidates.date),
-      hour: widest(widthCandidates.hour),
-      minute: widest(widthCandidates.minute),
-      separator: widest(widthCandidates.separator),
-    });
-  }, [box, fontGeneration]);
-  useEffect(() => {
+    const measure = () => {
+      ctx.font = `400 21px ${getComputedStyle(el).fontFamily}`;
+      if ('letterSpacing' in ctx) ctx.letterSpacing = '0.4px';
+      const widest = (texts: readonly string[]) =>
+        Math.ceil(texts.reduce((w, t) => Math.max(w, ctx.measureText(t).width), 0));
+      setWidths({
+        date: widest(widthCandidates.date),
+        hour: widest(widthCandidates.hour),
+        minute: widest(widthCandidates.minute),
+        separator: widest(widthCandidates.separator),
+      });
+    };
+    measure();
     // a font that loads later changes the widths
     const fonts = document.fonts;
-    fonts?.addEventListener?.('loadingdone', bump);
-    return () => fonts?.removeEventListener?.('loadingdone', bump);
-  }, []);
+    fonts?.addEventListener?.('loadingdone', measure);
+    return () => fonts?.removeEventListener?.('loadingdone', measure);
+  }, [box]);
   return widths;
 }
