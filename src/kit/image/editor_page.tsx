@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { colorWand } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { PhotoEditor } from '@/kit/image/photo_editor';
 import type { EditorKey, EditorRun, EditorSource } from '@/kit/image/smart_image_editor';
 import { SmartImageEditor } from '@/kit/image/smart_image_editor';
@@ -34,11 +34,13 @@ async function loadSource(source: EditorSource): Promise<Uint8Array> {
 
 /** The "智能抠图" button over the editor's main view, bottom left. */
 function CutoutButton(props: { run: EditorRun; editorKey: EditorKey }): ReactNode {
+  // one tag per button, taken when it first shows
+  const [heroTag] = useState(() => `ai_remove_bg_${Date.now()}`);
   return (
     <button
       type="button"
       className="pe-cutout"
-      data-hero-tag={`ai_remove_bg_${Date.now()}`}
+      data-hero-tag={heroTag}
       onClick={() => void SmartImageEditor.performCutout(props.run, props.editorKey)}
     >
       <IonIcon icon={colorWand} aria-hidden="true" />

@@ -248,6 +248,14 @@ export function CropPanel(props: {
 
 const recentEmoji: string[] = [];
 
+/** Puts an emoji first among the recent ones (24 at most, each once). */
+function rememberEmoji(e: string): void {
+  const at = recentEmoji.indexOf(e);
+  if (at >= 0) recentEmoji.splice(at, 1);
+  recentEmoji.unshift(e);
+  recentEmoji.length = Math.min(recentEmoji.length, 24);
+}
+
 export function EmojiPanel(props: { onPick(emoji: string): void }): ReactNode {
   const t = EDITOR_TEXTS.emoji;
   const [tab, setTab] = useState<string>(recentEmoji.length ? 'recent' : EMOJI_CATEGORIES[0].key);
@@ -261,10 +269,7 @@ export function EmojiPanel(props: { onPick(emoji: string): void }): ReactNode {
       ? recentEmoji
       : (EMOJI_CATEGORIES.find((c) => c.key === tab)?.emoji.map(([e]) => e) ?? []);
   const pick = (e: string) => {
-    const at = recentEmoji.indexOf(e);
-    if (at >= 0) recentEmoji.splice(at, 1);
-    recentEmoji.unshift(e);
-    recentEmoji.length = Math.min(recentEmoji.length, 24);
+    rememberEmoji(e);
     props.onPick(e);
   };
   return (
