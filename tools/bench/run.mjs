@@ -30,3 +30,7 @@ await printCutoutBench();
 // Gzip size of the entry chunk against its budget, from a fresh build (tools/bench/bundle.mjs).
 const { printBundleBench } = await import('./bundle.mjs');
 await printBundleBench();
+
+// The home list in Chromium: cold start, scroll and view-mode switch (tools/bench/home_browser.mjs).
+const { printHomeBrowserBench } = await import('./home_browser.mjs');
+await printHomeBrowserBench();
