@@ -33,16 +33,18 @@ export function CategoryEditPage({
 }: CategoryEditPageProps): ReactNode {
   const close = useOverlayClose();
   const theme = useThemeGetter();
-  // a copy, so the page's row keeps its stored state while the sheet is open
-  const [edited] = useState(() => (category ? new Category({ ...category }) : newCategory()));
+  // the page's row keeps its stored state while the sheet is open: the save writes a copy
+  const [start] = useState(() => (category ? new Category({ ...category }) : newCategory()));
   const [texts] = useState(() => editSheetState(category));
+  const [title, setTitle] = useState(start.title);
+  const [iconName, setIconName] = useState(start.iconName);
   const [selectedIndex, setSelectedIndex] = useState(texts.selectedIndex);
   const writing = useRef(false);
 
   const save = async () => {
     if (writing.current) return;
     writing.current = true;
-    const outcome = await saveCategory(store, edited);
+    const outcome = await saveCategory(store, new Category({ ...start, title, iconName }));
     writing.current = false;
     if (outcome === 'done') close();
     else Toast.showTitle('保存失败');
@@ -57,11 +59,7 @@ export function CategoryEditPage({
         onClose={() => close()}
       />
       <div className="category-sheet-name">
-        <ClearableTextField
-          initialText={edited.title}
-          hintText="分类名称"
-          onChanged={(t) => (edited.title = t)}
-        />
+        <ClearableTextField initialText={start.title} hintText="分类名称" onChanged={setTitle} />
       </div>
       <IonContent className="category-icon-scroll">
         <div className="category-icon-grid" role="listbox" aria-label="分类图标">
@@ -77,7 +75,7 @@ export function CategoryEditPage({
                 className={selected ? 'category-icon-cell selected' : 'category-icon-cell'}
                 style={selected ? { background: toCss(theme.appColors.accentColor) } : undefined}
                 onClick={() => {
-                  edited.iconName = entry.name;
+                  setIconName(entry.name);
                   setSelectedIndex(i);
                 }}
               >

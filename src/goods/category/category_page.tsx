@@ -18,16 +18,16 @@ import {
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { add, reorderThreeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
 import { CategoryProvider } from '@/core/db/category_provider';
-import { logger } from '@/core/log/logger';
 import type { Category } from '@/core/model/category';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';
 import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
 import { CategoryIcon } from '@/goods/category_icon';
 import { openCategoryEdit } from './category_edit_page';
-import { removeCategory, reorderCategories } from './category_logic';
+import { CategoryPageState } from './category_state';
 import './category.css';
 
 /** The delete dialog; its confirm deletes and closes only when the delete succeeded. */
@@ -50,66 +50,38 @@ function DeleteCategoryDialog({ onConfirm }: { onConfirm: () => void }): ReactNo
  * the plus button adds one. It reloads after every sheet and every delete.
  */
 export function CategoryPage(): ReactNode {
-  const [categories, setCategories] = useState<Category[]>([]);
-  const mounted = useRef(true);
-  const loads = useRef(0);
-  const list = useRef<HTMLIonListElement>(null);
-  const store = CategoryProvider.instance;
-
-  const loadCategory = useCallback(async () => {
-    const generation = ++loads.current;
-    try {
-      const rows = await store.getEnabledCategories();
-      // only the latest started load may show, and only while the page is shown
-      if (mounted.current && generation === loads.current) setCategories(rows);
-    } catch (e) {
-      logger.error('分类加载失败', e);
-    }
-  }, [store]);
-
+  const [state] = useState(
+    () =>
+      new CategoryPageState({
+        store: CategoryProvider.instance,
+        toast: (text) => Toast.showTitle(text),
+      }),
+  );
   useEffect(() => {
-    mounted.current = true;
-    void loadCategory();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadCategory]);
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { categories } = useStore(state.store);
+  const list = useRef<HTMLIonListElement>(null);
 
   const showCategoryEdit = async (category?: Category) => {
     await openCategoryEdit(category);
-    void loadCategory();
+    void state.reload();
   };
 
   const onReorderEnd = (e: ReorderEndCustomEvent) => {
-    const { from, to } = e.detail;
     // the DOM stays as it is; React redraws the rows in their new order
     void e.detail.complete(false);
-    if (from === to) return;
-    const next = reorderCategories(categories, from, to > from ? to + 1 : to);
-    setCategories(next);
-    store.updateAllSortOrders(next).catch((err: unknown) => {
-      logger.error('分类排序保存失败', err);
-      Toast.showTitle('保存失败');
-      void loadCategory();
-    });
+    state.reorder(e.detail.from, e.detail.to);
   };
 
   const askDelete = (c: Category) => {
-    let deleting = false;
     void showDialog<void>(
       (close) => (
         <DeleteCategoryDialog
           onConfirm={() => {
-            if (deleting) return;
-            deleting = true;
-            void removeCategory(store, c.id).then((outcome) => {
-              deleting = false;
-              if (outcome === 'failed') {
-                Toast.showTitle('删除失败');
-                return;
-              }
-              void loadCategory();
-              close();
+            void state.delete(c).then((outcome) => {
+              if (outcome === 'done') close();
             });
           }}
         />
