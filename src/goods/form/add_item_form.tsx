@@ -164,17 +164,9 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
         />
 
         <WidgetGroup>
-          <ClearableTextField
-            initialText={g.name ?? ''}
-            hintText="资产名称"
-            onChanged={text('name')}
-          />
+          <ClearableTextField initialText={g.name ?? ''} hintText="资产名称" onChanged={text('name')} />
           <div className="item-form-divider" />
-          <DecimalInputField
-            hintText="购买价格"
-            initialValue={g.price ?? ''}
-            onChanged={text('price')}
-          />
+          <DecimalInputField hintText="购买价格" initialValue={g.price ?? ''} onChanged={text('price')} />
           <div className="item-form-divider" />
           {dateField('购买日期', g.purchaseDate, 'purchaseDate')}
         </WidgetGroup>
@@ -205,21 +197,12 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
           true,
           dateField('预计退役时间', g.expectedRetirementDate, 'expectedRetirementDate'),
         )}
-        {switchGroup(
-          '保修日期',
-          'warranty',
-          true,
-          dateField('保修截止日期', g.warrantyDate, 'warrantyDate'),
-        )}
+        {switchGroup('保修日期', 'warranty', true, dateField('保修截止日期', g.warrantyDate, 'warrantyDate'))}
         {switchGroup(
           '记录使用次数',
           'useCount',
           true,
-          <NumberInputWidget
-            label="使用次数"
-            initialValue={initialUseCount(g)}
-            onChanged={text('use')}
-          />,
+          <NumberInputWidget label="使用次数" initialValue={initialUseCount(g)} onChanged={text('use')} />,
         )}
 
         <WidgetGroup padding={0}>

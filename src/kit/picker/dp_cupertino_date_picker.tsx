@@ -58,7 +58,9 @@ export function DPCupertinoDatePicker(props: DPCupertinoDatePickerProps): ReactN
 
 function DateModePicker(props: DPCupertinoDatePickerProps): ReactNode {
   const [box, width, height] = useWidth();
-  const [m] = useState(() => new DatePickerModel(props.initialDateTime, props.minimumDate, props.maximumDate));
+  const [m] = useState(
+    () => new DatePickerModel(props.initialDateTime, props.minimumDate, props.maximumDate),
+  );
   m.setRange(props.minimumDate, props.maximumDate);
   const { handlers, controllers } = useWheelWiring(m, dateColumns, props.onDateTimeChanged, dateModelItem);
   const [initial] = useState(() => m.initialItems());
