@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { EditorDoc } from '@/kit/image/editor_doc';
-import { EditorHistory, isUntouched, newDoc, turnedToBase, uprightPlacement } from '@/kit/image/editor_doc';
+import {
+  canRedo,
+  canUndo,
+  currentDoc,
+  isUntouched,
+  newDoc,
+  pushStep,
+  startHistory,
+  turnedToBase,
+  undoStep,
+  uprightPlacement,
+} from '@/kit/image/editor_doc';
 
 const base = { id: 1, bytes: new Uint8Array(0), width: 600, height: 400 };
 
@@ -25,15 +36,15 @@ describe('editor document', () => {
 
   it('keeps at most the history limit and drops redo steps on a new step', () => {
     const first = newDoc(base);
-    const h = new EditorHistory(first, 3);
+    let h = startHistory(first, 3);
     const steps = [1, 2, 3, 4].map((filter) => ({ ...first, filter }));
-    for (const s of steps) h.push(s);
-    expect(h.current.filter).toBe(4);
-    for (let i = 0; i < 5; i++) h.undo();
-    expect(h.current.filter).toBe(1);
-    expect(h.canUndo).toBe(false);
-    h.push({ ...first, filter: 9 });
-    expect([h.canRedo, h.undo().filter]).toEqual([false, 1]);
+    for (const s of steps) h = pushStep(h, s);
+    expect(currentDoc(h).filter).toBe(4);
+    for (let i = 0; i < 5; i++) h = undoStep(h);
+    expect(currentDoc(h).filter).toBe(1);
+    expect(canUndo(h)).toBe(false);
+    h = pushStep(h, { ...first, filter: 9 });
+    expect([canRedo(h), currentDoc(undoStep(h)).filter]).toEqual([false, 1]);
   });
 
   it('counts only an untouched document as nothing to render', () => {

@@ -147,45 +147,44 @@ export function isUntouched(doc: EditorDoc): boolean {
   );
 }
 
-/** Undo history of documents, at most `limit` steps deep. */
-export class EditorHistory {
-  private states: EditorDoc[];
-  private index = 0;
+/**
+ * An undo history of documents, at most `limit` steps deep, as a plain value: each step gives
+ * a new history and leaves the old one as it was.
+ */
+export interface EditorHistory {
+  readonly states: readonly EditorDoc[];
+  readonly index: number;
+  readonly limit: number;
+}
 
-  constructor(
-    initial: EditorDoc,
-    private readonly limit = HISTORY_LIMIT,
-  ) {
-    this.states = [initial];
-  }
+/** A history whose only state is `initial`. */
+export function startHistory(initial: EditorDoc, limit = HISTORY_LIMIT): EditorHistory {
+  return { states: [initial], index: 0, limit };
+}
 
-  get current(): EditorDoc {
-    return this.states[this.index];
-  }
+export function currentDoc(h: EditorHistory): EditorDoc {
+  return h.states[h.index];
+}
 
-  get canUndo(): boolean {
-    return this.index > 0;
-  }
+export function canUndo(h: EditorHistory): boolean {
+  return h.index > 0;
+}
 
-  get canRedo(): boolean {
-    return this.index < this.states.length - 1;
-  }
+export function canRedo(h: EditorHistory): boolean {
+  return h.index < h.states.length - 1;
+}
 
-  /** Adds a step; anything that was undone is dropped, and the oldest step goes past the limit. */
-  push(doc: EditorDoc): void {
-    this.states = this.states.slice(0, this.index + 1);
-    this.states.push(doc);
-    if (this.states.length > this.limit + 1) this.states.splice(0, this.states.length - this.limit - 1);
-    this.index = this.states.length - 1;
-  }
+/** Adds a step; anything that was undone is dropped, and the oldest step goes past the limit. */
+export function pushStep(h: EditorHistory, doc: EditorDoc): EditorHistory {
+  const states = [...h.states.slice(0, h.index + 1), doc];
+  if (states.length > h.limit + 1) states.splice(0, states.length - h.limit - 1);
+  return { states, index: states.length - 1, limit: h.limit };
+}
 
-  undo(): EditorDoc {
-    if (this.canUndo) this.index--;
-    return this.current;
-  }
+export function undoStep(h: EditorHistory): EditorHistory {
+  return canUndo(h) ? { ...h, index: h.index - 1 } : h;
+}
 
-  redo(): EditorDoc {
-    if (this.canRedo) this.index++;
-    return this.current;
-  }
+export function redoStep(h: EditorHistory): EditorHistory {
+  return canRedo(h) ? { ...h, index: h.index + 1 } : h;
 }

@@ -4,20 +4,21 @@
  * bytes out. Its state is reachable through `editorKey` (base bytes, base replacement).
  */
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import type { EditorTool } from '@/kit/image/editor_config';
 import { CROP_RATIOS, EDITOR_TEXTS, MAIN_TOOLS } from '@/kit/image/editor_config';
 import type { CanvasMode } from '@/kit/image/editor_canvas';
 import { EditorCanvas, newLayerId, renderDocument } from '@/kit/image/editor_canvas';
-import type { CropRect, EditorDoc, Layer, TextLayer } from '@/kit/image/editor_doc';
+import type { EditorDoc } from '@/kit/image/editor_doc';
+import { canRedo, canUndo, isUntouched, newDoc, turnedSize } from '@/kit/image/editor_doc';
 import {
-  EditorHistory,
-  isUntouched,
-  newDoc,
-  outputRect,
-  turnedSize,
-  uprightPlacement,
-} from '@/kit/image/editor_doc';
+  committedDoc,
+  draftDoc,
+  editorReducer,
+  initialEditorState,
+  shownDoc,
+  withBase,
+} from '@/kit/image/editor_state';
 import type { PaintSettings, TextDraft } from '@/kit/image/editor_panels';
 import {
   BarButton,
@@ -82,27 +83,25 @@ const DEFAULT_PAINT: PaintSettings = {
 const NEW_TEXT: TextDraft = { text: '', color: '#ffffff', fontSize: 48, align: 'center', background: 'none' };
 
 export function PhotoEditor(props: PhotoEditorProps): ReactNode {
-  const { load, editorKey, onComplete, onClose, mainOverlay, isOnTop } = props;
+  // the key is the owner's ref to this editor's state
+  const { load, editorKey: editorKeyRef, onComplete, onClose, mainOverlay, isOnTop } = props;
   const t = EDITOR_TEXTS;
   const host = useRef<HTMLDivElement>(null);
   const canvas = useRef<EditorCanvas | null>(null);
-  const history = useRef<EditorHistory | null>(null);
   const decoded = useRef<Decoded | null>(null);
-  const [doc, setDoc] = useState<EditorDoc | null>(null);
+  const [state, dispatch] = useReducer(editorReducer, initialEditorState);
+  const { tool, cropRatio } = state;
+  const doc = committedDoc(state);
   /** The document while a tool is open; committed as one step by the tool's "完成". */
-  const [draft, setDraft] = useState<EditorDoc | null>(null);
-  const toolHistory = useRef<EditorHistory | null>(null);
-  const [tool, setTool] = useState<EditorTool | null>(null);
+  const draft = draftDoc(state);
   const [paint, setPaint] = useState<PaintSettings>(DEFAULT_PAINT);
-  const [cropRatio, setCropRatio] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
   const [textEdit, setTextEdit] = useState<{ id: number | null; draft: TextDraft } | null>(null);
   const [busy, setBusy] = useState<string | null>(t.main.initializingEditor);
   const [failed, setFailed] = useState(false);
   const [confirmClose, setConfirmClose] = useState(false);
-  const [, setRebuild] = useState(0);
 
-  const shown = draft ?? doc;
+  const shown = shownDoc(state);
 
   const ensureDecoded = useCallback(async (d: EditorDoc): Promise<ImageBitmap> => {
     if (decoded.current?.id === d.base.id) return decoded.current.bitmap;
@@ -112,26 +111,17 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
     return bitmap;
   }, []);
 
-  /** Commits a new main step. */
-  const commit = useCallback((next: EditorDoc) => {
-    history.current?.push(next);
-    setDoc(next);
-    setRebuild((n) => n + 1);
-  }, []);
-
   // Load the picture once.
   useEffect(() => {
     let alive = true;
-    (async () => {
+    void (async () => {
       try {
         const bytes = await load();
         const bitmap = await decodeForView(bytes);
         if (!alive) return bitmap.close();
         const base = { id: nextBaseId++, bytes, width: bitmap.width, height: bitmap.height };
         decoded.current = { id: base.id, bitmap };
-        const first = newDoc(base);
-        history.current = new EditorHistory(first);
-        setDoc(first);
+        dispatch({ type: 'loaded', doc: newDoc(base) });
         setBusy(null);
       } catch {
         if (alive) {
@@ -145,16 +135,16 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
     };
   }, [load]);
 
-  // The Konva canvas lives as long as the editor.
+  // The Konva canvas lives as long as the editor; its gestures become steps.
   useEffect(() => {
     const el = host.current;
     if (!el) return;
     const c = new EditorCanvas(el, {
-      onLayerAdded: (layer) => addLayerRef.current(layer),
-      onLayerErased: (id) => eraseRef.current(id),
-      onLayerPlaced: (id, at) => placeRef.current(id, at),
+      onLayerAdded: (layer) => dispatch({ type: 'addLayer', layer }),
+      onLayerErased: (id) => dispatch({ type: 'eraseLayer', id }),
+      onLayerPlaced: (id, at) => dispatch({ type: 'placeLayer', id, at }),
       onSelect: (id) => setSelected(id),
-      onCropChanged: (crop) => cropRef.current(crop),
+      onCropChanged: (crop) => dispatch({ type: 'crop', crop }),
     });
     canvas.current = c;
     const ro = new ResizeObserver(() => c.resize());
@@ -197,8 +187,7 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
             };
     } else if (tool === 'crop') {
       const r = CROP_RATIOS[cropRatio].ratio;
-      const d = draft ?? doc;
-      const size = d ? turnedSize(d) : { width: 1, height: 1 };
+      const size = shown ? turnedSize(shown) : { width: 1, height: 1 };
       mode = { kind: 'crop', ratio: r === 'original' ? size.width / size.height : r };
     } else if (tool !== null) {
       mode = { kind: 'pan' };
@@ -208,152 +197,52 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tool, paint, cropRatio]);
 
+  // The wrapper reads the state as it stands when it asks.
+  const baseBytes = useEffectEvent(() => doc?.base.bytes ?? null);
+  const replaceBase = useEffectEvent(async (bytes: Uint8Array) => {
+    if (!doc) throw new Error('编辑器尚未就绪');
+    const bitmap = await decodeForView(bytes);
+    const base = { id: nextBaseId++, bytes, width: bitmap.width, height: bitmap.height };
+    decoded.current?.bitmap.close();
+    decoded.current = { id: base.id, bitmap };
+    dispatch({ type: 'replaceBase', base });
+    canvas.current?.show(withBase(doc, base), bitmap);
+  });
+
   // The editor's state for the wrapper: base bytes and an undoable base replacement.
   useEffect(() => {
-    editorKey.current = {
-      getBaseBytes: () => history.current?.current.base.bytes ?? null,
-      replaceBase: async (bytes) => {
-        const h = history.current;
-        if (!h) throw new Error('编辑器尚未就绪');
-        const bitmap = await decodeForView(bytes);
-        const cur = h.current;
-        const base = { id: nextBaseId++, bytes, width: bitmap.width, height: bitmap.height };
-        decoded.current?.bitmap.close();
-        decoded.current = { id: base.id, bitmap };
-        const sameSize = bitmap.width === cur.base.width && bitmap.height === cur.base.height;
-        const next: EditorDoc = sameSize ? { ...cur, base } : { ...newDoc(base), layers: cur.layers };
-        commit(next);
-        canvas.current?.show(next, bitmap);
-      },
+    editorKeyRef.current = {
+      getBaseBytes: () => baseBytes(),
+      replaceBase: (bytes) => replaceBase(bytes),
     };
     return () => {
-      editorKey.current = null;
+      editorKeyRef.current = null;
     };
-  }, [editorKey, commit]);
-
-  // Gesture results, read through refs so the canvas keeps one set of callbacks.
-  const addLayerRef = useRef<(l: Layer) => void>(() => undefined);
-  const eraseRef = useRef<(id: number) => void>(() => undefined);
-  const placeRef = useRef<(id: number, at: TextLayer['at']) => void>(() => undefined);
-  const cropRef = useRef<(c: CropRect) => void>(() => undefined);
-
-  const toolStep = (next: EditorDoc) => {
-    toolHistory.current?.push(next);
-    setDraft(next);
-  };
-  addLayerRef.current = (l) => {
-    if (draft) toolStep({ ...draft, layers: [...draft.layers, l] });
-  };
-  eraseRef.current = (id) => {
-    if (draft && draft.layers.some((l) => l.id === id)) {
-      toolStep({ ...draft, layers: draft.layers.filter((l) => l.id !== id) });
-    }
-  };
-  placeRef.current = (id, at) => {
-    if (!doc) return;
-    commit({
-      ...doc,
-      layers: doc.layers.map((l) => (l.id === id && l.kind !== 'region' ? { ...l, at } : l)),
-    });
-  };
-  cropRef.current = (crop) => {
-    if (draft) toolStep({ ...draft, crop });
-  };
+  }, [editorKeyRef]);
 
   const openTool = (next: EditorTool) => {
     if (!doc) return;
-    if (next === 'text') {
-      setTextEdit({ id: null, draft: NEW_TEXT });
-      return;
-    }
-    toolHistory.current = new EditorHistory(doc);
-    setDraft(doc);
-    setTool(next);
+    if (next === 'text') setTextEdit({ id: null, draft: NEW_TEXT });
+    else dispatch({ type: 'openTool', tool: next });
   };
   const closeTool = (keep: boolean) => {
+    // a polygon still open becomes a last layer (through the canvas callbacks) before the close
     canvas.current?.finishPolygon();
-    // finishPolygon may have added a last layer through the callbacks; take the latest draft.
-    const last = toolHistory.current?.current ?? draft;
-    if (keep && last && last !== doc) commit(last);
-    setDraft(null);
-    setTool(null);
-    toolHistory.current = null;
-  };
-
-  const placeNew = (d: EditorDoc) => {
-    const r = outputRect(d);
-    return uprightPlacement(d, Math.max(0.3, Math.min(r.width, r.height) / 600));
+    dispatch({ type: 'closeTool', keep });
   };
 
   const finishText = (d: TextDraft) => {
     const edit = textEdit;
     setTextEdit(null);
-    if (!doc || !edit || !d.text.trim()) return;
-    if (edit.id !== null) {
-      commit({
-        ...doc,
-        layers: doc.layers.map((l) => (l.id === edit.id && l.kind === 'text' ? { ...l, ...d } : l)),
-      });
-      return;
-    }
-    const layer: TextLayer = { kind: 'text', id: newLayerId(), ...d, emoji: false, at: placeNew(doc) };
-    commit({ ...doc, layers: [...doc.layers, layer] });
-  };
-
-  const addEmoji = (emoji: string) => {
-    if (!draft) return;
-    const layer: TextLayer = {
-      kind: 'text',
-      id: newLayerId(),
-      text: emoji,
-      color: '#000000',
-      fontSize: 96,
-      align: 'center',
-      background: 'none',
-      emoji: true,
-      at: placeNew(draft),
-    };
-    toolStep({ ...draft, layers: [...draft.layers, layer] });
-  };
-
-  const setCrop = (index: number) => {
-    setCropRatio(index);
-    if (!draft) return;
-    const r = CROP_RATIOS[index].ratio;
-    const { width, height } = turnedSize(draft);
-    if (r === null) return;
-    const ratio = r === 'original' ? width / height : r;
-    let w = width;
-    let h = Math.round(w / ratio);
-    if (h > height) {
-      h = height;
-      w = Math.round(h * ratio);
-    }
-    toolStep({
-      ...draft,
-      crop: { x: Math.round((width - w) / 2), y: Math.round((height - h) / 2), width: w, height: h },
-    });
-  };
-
-  const turnCrop = (d: EditorDoc): CropRect | null => {
-    // A quarter turn clockwise moves the crop rectangle with the picture.
-    if (!d.crop) return null;
-    const { height } = turnedSize(d);
-    return { x: height - d.crop.y - d.crop.height, y: d.crop.x, width: d.crop.height, height: d.crop.width };
-  };
-  const flipCrop = (d: EditorDoc): CropRect | null => {
-    if (!d.crop) return null;
-    const { width } = turnedSize(d);
-    return { ...d.crop, x: width - d.crop.x - d.crop.width };
+    if (edit) dispatch({ type: 'putText', id: edit.id, newId: newLayerId(), style: d });
   };
 
   const done = async () => {
-    const d = history.current?.current;
-    if (!d || busy) return;
+    if (!doc || busy) return;
     setBusy(t.main.applyChanges);
     try {
-      const bitmap = await ensureDecoded(d);
-      const png = isUntouched(d) ? await basePng(d.base.bytes) : await renderDocument(d, bitmap);
+      const bitmap = await ensureDecoded(doc);
+      const png = isUntouched(doc) ? await basePng(doc.base.bytes) : await renderDocument(doc, bitmap);
       await onComplete(png);
     } catch {
       // The picture could not be rendered; the editor stays open.
@@ -363,32 +252,31 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
   };
 
   const askClose = () => {
-    if (history.current?.canUndo) setConfirmClose(true);
+    if (state.main && canUndo(state.main)) setConfirmClose(true);
     else onClose();
   };
 
   // The system back action steps out of what is open: the text entry, the close question,
   // a tool, and finally the editor itself (through the close question when there are changes).
-  const onBack = useRef<() => void>(() => undefined);
-  onBack.current = () => {
+  const onBack = useEffectEvent(() => {
     if (busy) return;
     if (textEdit) setTextEdit(null);
     else if (confirmClose) setConfirmClose(false);
     else if (tool) closeTool(false);
     else askClose();
-  };
+  });
   useEffect(
     () =>
       onBackButton(
         backPriority.overlay + 1,
         () => isOnTop?.() ?? false,
-        () => onBack.current(),
+        () => onBack(),
       ),
     [isOnTop],
   );
 
-  const h = history.current;
-  const th = toolHistory.current;
+  const h = state.main;
+  const th = state.steps;
   const selectedLayer = doc?.layers.find((l) => l.id === selected) ?? null;
 
   const toolTitle = tool ? (MAIN_TOOLS.find((m) => m.tool === tool)?.label ?? '') : '';
@@ -409,8 +297,16 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
         <div className="pe-top">
           <BarButton label={t.main.cancel} onClick={askClose} />
           <span className="pe-spacer" />
-          <BarButton label={t.main.undo} disabled={!h?.canUndo} onClick={() => h && commit0(h.undo())} />
-          <BarButton label={t.main.redo} disabled={!h?.canRedo} onClick={() => h && commit0(h.redo())} />
+          <BarButton
+            label={t.main.undo}
+            disabled={!h || !canUndo(h)}
+            onClick={() => dispatch({ type: 'undo' })}
+          />
+          <BarButton
+            label={t.main.redo}
+            disabled={!h || !canRedo(h)}
+            onClick={() => dispatch({ type: 'redo' })}
+          />
           <BarButton label={t.main.done} disabled={!doc || busy !== null} onClick={() => void done()} />
         </div>
       ) : (
@@ -422,20 +318,17 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
           onDone={() => closeTool(true)}
           undo={
             toolUndo
-              ? { label: t.paint.undo, enabled: th.canUndo, run: () => setDraft(th.undo()) }
+              ? { label: t.paint.undo, enabled: canUndo(th), run: () => dispatch({ type: 'toolUndo' }) }
               : undefined
           }
           redo={
             toolUndo
-              ? { label: t.paint.redo, enabled: th.canRedo, run: () => setDraft(th.redo()) }
+              ? { label: t.paint.redo, enabled: canRedo(th), run: () => dispatch({ type: 'toolRedo' }) }
               : undefined
           }
           extra={
             tool === 'crop' ? (
-              <BarButton
-                label={t.cropRotate.reset}
-                onClick={() => draft && toolStep({ ...draft, crop: null, turns: 0, flipX: false })}
-              />
+              <BarButton label={t.cropRotate.reset} onClick={() => dispatch({ type: 'resetCrop' })} />
             ) : undefined
           }
         />
@@ -448,9 +341,7 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
           <div className="pe-layer-actions" aria-label={t.layerInteraction.rotateScale}>
             <BarButton
               label={t.layerInteraction.remove}
-              onClick={() =>
-                doc && commit({ ...doc, layers: doc.layers.filter((l) => l.id !== selectedLayer.id) })
-              }
+              onClick={() => dispatch({ type: 'removeLayer', id: selectedLayer.id })}
             />
             {selectedLayer.kind === 'text' && !selectedLayer.emoji && (
               <BarButton
@@ -471,21 +362,23 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
         )}
         {tool === 'paint' && <PaintPanel value={paint} onChange={setPaint} />}
         {tool === 'tune' && draft && (
-          <TunePanel value={draft.tune} onChange={(tune) => toolStep({ ...draft, tune })} />
+          <TunePanel value={draft.tune} onChange={(tune) => dispatch({ type: 'tune', tune })} />
         )}
         {tool === 'filter' && draft && (
-          <FilterPanel value={draft.filter} onChange={(filter) => toolStep({ ...draft, filter })} />
+          <FilterPanel value={draft.filter} onChange={(filter) => dispatch({ type: 'filter', filter })} />
         )}
         {tool === 'blur' && draft && (
-          <BlurPanel value={draft.blur} onChange={(blur) => toolStep({ ...draft, blur })} />
+          <BlurPanel value={draft.blur} onChange={(blur) => dispatch({ type: 'blur', blur })} />
         )}
-        {tool === 'emoji' && <EmojiPanel onPick={addEmoji} />}
+        {tool === 'emoji' && (
+          <EmojiPanel onPick={(emoji) => dispatch({ type: 'addEmoji', emoji, id: newLayerId() })} />
+        )}
         {tool === 'crop' && draft && (
           <CropPanel
             ratio={cropRatio}
-            onRatio={setCrop}
-            onRotate={() => toolStep({ ...draft, turns: (draft.turns + 1) % 4, crop: turnCrop(draft) })}
-            onFlip={() => toolStep({ ...draft, flipX: !draft.flipX, crop: flipCrop(draft) })}
+            onRatio={(index) => dispatch({ type: 'cropRatio', index })}
+            onRotate={() => dispatch({ type: 'rotate' })}
+            onFlip={() => dispatch({ type: 'flip' })}
           />
         )}
       </div>
@@ -522,10 +415,4 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
       )}
     </div>
   );
-
-  /** Shows an undone or redone state without adding a step. */
-  function commit0(d: EditorDoc): void {
-    setDoc(d);
-    setRebuild((n) => n + 1);
-  }
 }
