@@ -1,5 +1,12 @@
+import { decode } from 'fast-png';
+import jpeg from 'jpeg-js';
 import type { ReactNode } from 'react';
 import { BgRemoverUtil } from '@/kit/image/bg_remover_util';
+import { decodeUpright } from '@/kit/image/decode';
+import { STORE_PNG } from '@/kit/image/png_encoder';
+import { encodePngFast } from '@/kit/image/png_encoder_pool';
+import { applyOrientation } from '@/kit/image/raster';
+import { addOrientation, paint } from '@/kit/image/test_pictures';
 
 /** One timed cut-out as the benchmark reads it; times in milliseconds. */
 export interface CutoutRun {
@@ -60,13 +67,80 @@ async function photoLikeJpeg(width: number, height: number): Promise<Uint8Array>
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** What the codec check reports. */
+export interface CodecCheck {
+  platformDecoder: boolean;
+  jpegSize: [number, number];
+  jpegMeanDiff: number;
+  jpegMaxDiff: number;
+  pngSame: boolean;
+  pngZlibIntact: boolean;
+}
+
 declare global {
   interface Window {
     cutoutBench?: {
       prepare(width: number, height: number): Promise<number>;
       run(): Promise<CutoutRun>;
     };
+    checkCutoutCodecs?: () => Promise<CodecCheck>;
   }
+}
+
+/**
+ * The browser's side of the cut-out's codecs: a rotated JPEG through the platform decoder
+ * against our own, and a large PNG deflated on several threads read back.
+ */
+async function checkCodecs(): Promise<CodecCheck> {
+  const textured = paint(300, 200, (x, y) => [
+    (x * 3 + y) & 0xff,
+    128 + 100 * Math.sin(x / 9),
+    (y * 5) & 0xff,
+    255,
+  ]);
+  const canvas = new OffscreenCanvas(300, 200);
+  const g = canvas.getContext('2d')!;
+  g.putImageData(new ImageData(new Uint8ClampedArray(textured.data), 300, 200), 0, 0);
+  const made = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+  const bytes = addOrientation(new Uint8Array(await made.arrayBuffer()), 6);
+  const platform = (await decodeUpright(bytes))!;
+  const own = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
+  const ours = applyOrientation({ width: own.width, height: own.height, channels: 4, data: own.data }, 6);
+  let sum = 0;
+  let max = 0;
+  for (let i = 0; i < ours.data.length; i++) {
+    const d = Math.abs(ours.data[i] - platform.data[i]);
+    sum += d;
+    if (d > max) max = d;
+  }
+  let seed = 7;
+  const noisy = paint(1200, 500, (x, y) => {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    return [x & 0xff, (y + (seed >>> 28)) & 0xff, (x ^ y) & 0xff, seed >>> 24];
+  });
+  const png = await encodePngFast(noisy, STORE_PNG);
+  const back = decode(png);
+  const same =
+    back.width === noisy.width &&
+    back.height === noisy.height &&
+    back.channels === 4 &&
+    (back.data as Uint8Array).every((v, i) => v === noisy.data[i]);
+  // The platform's zlib checks the joined stream's Adler-32.
+  const idat = png.slice(8 + 25 + 8, png.length - 12 - 4);
+  let intact = true;
+  try {
+    await new Response(new Blob([idat]).stream().pipeThrough(new DecompressionStream('deflate'))).arrayBuffer();
+  } catch {
+    intact = false;
+  }
+  return {
+    platformDecoder: 'ImageDecoder' in globalThis,
+    jpegSize: [platform.width, platform.height],
+    jpegMeanDiff: sum / ours.data.length,
+    jpegMaxDiff: max,
+    pngSame: same,
+    pngZlibIntact: intact,
+  };
 }
 
 function CutoutBenchScene(): ReactNode {
@@ -95,7 +169,11 @@ function CutoutBenchScene(): ReactNode {
   return <p>cut-out bench ready</p>;
 }
 
-/** The scene the benchmark drives: cut-outs of a generated photo, timed. */
+/** The scene the benchmark drives (cut-outs of a generated photo, timed), and the codec check. */
 export const cutoutBenchScenes: Record<string, () => ReactNode> = {
   cutout_bench: () => <CutoutBenchScene />,
+  cutout_codecs: () => {
+    window.checkCutoutCodecs = checkCodecs;
+    return <p>cut-out codecs ready</p>;
+  },
 };

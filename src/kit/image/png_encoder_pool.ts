@@ -47,9 +47,9 @@ class DeflatePool {
   }
 }
 
-/** 256 rows of 256 noisy RGBA pixels. */
+/** 1024 rows of 256 noisy RGBA pixels: enough work for the engine to compile deflate fully. */
 function warmUpPiece(): PngPiece {
-  const rows = new Uint8Array(256 * 256 * 4);
+  const rows = new Uint8Array(1024 * 256 * 4);
   let x = 1;
   for (let i = 0; i < rows.length; i++) {
     x = (x * 1103515245 + 12345) >>> 0;
@@ -79,5 +79,6 @@ export async function encodePngFast(r: Raster, options: PngOptions): Promise<Uin
   if (typeof Worker === 'undefined' || r.data.length < PARALLEL_FROM_BYTES) return encodePng(r, options);
   warmPngThreads();
   const p = pool!;
-  return encodePngInPieces(r, options, p.size, (piece, transfer) => p.run(piece, transfer));
+  // Two bands per thread even out bands that compress slower than others.
+  return encodePngInPieces(r, options, p.size * 2, (piece, transfer) => p.run(piece, transfer));
 }

@@ -21,7 +21,11 @@ export function darkObject(width: number, height: number): Raster {
 /** A JPEG of the picture, with an EXIF block carrying `orientation` when given. */
 export function jpegWithOrientation(r: Raster, orientation?: number): Uint8Array {
   const plain = new Uint8Array(jpeg.encode({ width: r.width, height: r.height, data: r.data }, 95).data);
-  if (orientation === undefined) return plain;
+  return orientation === undefined ? plain : addOrientation(plain, orientation);
+}
+
+/** JPEG bytes with an EXIF block carrying `orientation` put in after the start marker. */
+export function addOrientation(plain: Uint8Array, orientation: number): Uint8Array {
   // APP1 "Exif\0\0" + big-endian TIFF header + one IFD entry 0x0112 (SHORT) = orientation.
   const tiff = [
     0x4d,
