@@ -10,6 +10,7 @@ import { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
 import { isBlank } from '@/core/util/str_util';
+import { LatestLoad } from '@/core/util/latest_load';
 import { toggledFavorite } from './home_actions';
 import { buildCategoryMenu, type CategoryMenuEntry } from './home_menus';
 import { reorder } from './home_reorder';
@@ -83,8 +84,8 @@ export class HomePageState {
   private readonly deps: HomeDeps;
   private subscriptions: Subscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private goodsGeneration = 0;
-  private categoryGeneration = 0;
+  private readonly goodsLoads = new LatestLoad();
+  private readonly categoryLoads = new LatestLoad();
   private mounted = false;
   private retryPending = false;
 
@@ -160,16 +161,16 @@ export class HomePageState {
     sort: string,
     searchText?: string,
   ): Promise<void> {
-    const generation = ++this.goodsGeneration;
+    const load = this.goodsLoads.start();
     let list: Goods[];
     try {
       list = await this.deps.goods.getAllGoods({ categoryValue, group: groupValue, sort });
     } catch (e) {
       logger.warn('物品加载失败', e);
-      if (generation === this.goodsGeneration && this.mounted) this.loadFailed(e);
+      if (load.isLatest() && this.mounted) this.loadFailed(e);
       return;
     }
-    if (generation !== this.goodsGeneration || !this.mounted) return;
+    if (!load.isLatest() || !this.mounted) return;
     const recovered = this.view.loadState !== 'ready' && this.view.loadState !== 'loading';
     this.set({
       goodsList: isBlank(searchText) ? list : searchGoods(list, searchText),
@@ -209,7 +210,7 @@ export class HomePageState {
 
   /** Loads the enabled categories and rebuilds the category filter's entries. */
   async loadCategory(): Promise<void> {
-    const generation = ++this.categoryGeneration;
+    const load = this.categoryLoads.start();
     let categories: Category[];
     try {
       categories = await this.deps.categories.getEnabledCategories();
@@ -217,7 +218,7 @@ export class HomePageState {
       logger.warn('分类加载失败', e);
       return;
     }
-    if (generation !== this.categoryGeneration || !this.mounted) return;
+    if (!load.isLatest() || !this.mounted) return;
     this.set({ categories, categoryMenu: buildCategoryMenu(categories) });
   }
 
@@ -348,7 +349,7 @@ export class HomePageState {
   /** Shows a change made here; a load started before it would bring back the old values, so it is dropped. */
   private showLocalChange(list: readonly Goods[]): void {
     if (!this.mounted) return;
-    this.goodsGeneration++;
+    this.goodsLoads.supersede();
     this.set({ goodsList: list });
   }
 
