@@ -1,6 +1,6 @@
 import { wallet } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useState, type ReactNode, type RefObject } from 'react';
 import type { Goods } from '@/core/model/goods';
 import { CardListItem } from '@/goods/display/card_list_item';
 import { CompactGridItem, GridItem } from '@/goods/display/grid_item';
@@ -178,8 +178,6 @@ function VirtualGrid(p: VirtualGridProps): ReactNode {
     >
       {virtualizer.getVirtualItems().map((row) => {
         const first = row.index * grid.columns;
-        const cells: ReactNode[] = [];
-        for (let i = first; i < Math.min(first + grid.columns, p.count); i++) cells.push(p.renderCell(i));
         return (
           <div
             key={row.key}
@@ -196,10 +194,25 @@ function VirtualGrid(p: VirtualGridProps): ReactNode {
               columnGap: grid.gap,
             }}
           >
-            {cells}
+            <GridCells
+              first={first}
+              end={Math.min(first + grid.columns, p.count)}
+              render={p.renderCell}
+            />
           </div>
         );
       })}
     </div>
   );
 }
+
+/** A grid row's cells, drawn again only when its range or drawing changes, not on every scroll. */
+const GridCells = memo(function GridCells(props: {
+  first: number;
+  end: number;
+  render: (index: number) => ReactNode;
+}): ReactNode {
+  const cells: ReactNode[] = [];
+  for (let i = props.first; i < props.end; i++) cells.push(props.render(i));
+  return cells;
+});

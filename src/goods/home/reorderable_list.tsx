@@ -1,5 +1,5 @@
 import { useVirtualizer, defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 
 /** Props of {@link ReorderableList}. */
 export interface ReorderableListProps<T> {
@@ -55,7 +55,7 @@ interface Drag {
  */
 export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
-  const rows = useRef(new Map<number, HTMLDivElement>());
+  const rows = useRef(new Set<HTMLDivElement>());
   const drag = useRef<Drag | null>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; index: number } | null>(
     null,
@@ -118,23 +118,15 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
 
   const scroller = () => props.current.scrollElement;
 
-  /** How far row `i` moves while `d` is held. */
-  const shiftOf = (d: Drag, i: number) => {
-    const h = d.heights[d.index] + props.current.gap;
-    if (i === d.index) return d.lastY - d.startY + (scroller().scrollTop - d.startScroll);
-    if (d.index < d.target && i > d.index && i <= d.target) return -h;
-    if (d.index > d.target && i >= d.target && i < d.index) return h;
-    return 0;
-  };
-
   const layout = (d: Drag) => {
-    const dy = d.lastY - d.startY + (scroller().scrollTop - d.startScroll);
+    const dy = heldShift(d, scroller().scrollTop);
     const centre = d.tops[d.index] + d.heights[d.index] / 2 + dy;
     let target = d.index;
     while (target + 1 < d.tops.length && centre > d.tops[target + 1] + d.heights[target + 1] / 2) target++;
     while (target - 1 >= 0 && centre < d.tops[target - 1] + d.heights[target - 1] / 2) target--;
     d.target = target;
-    rows.current.forEach((el, i) => place(el, shiftOf(d, i)));
+    const gap = props.current.gap;
+    rows.current.forEach((el) => place(el, shiftOf(d, rowIndex(el), gap, dy)));
   };
 
   const autoScroll = () => {
@@ -153,7 +145,7 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
   };
 
   const lift = (index: number, pointerId: number, y: number) => {
-    const el = rows.current.get(index);
+    const el = [...rows.current].find((r) => rowIndex(r) === index);
     if (!el) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const scrollTop = scroller().scrollTop;
@@ -201,6 +193,26 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
     if (dropped) props.current.onReorder(d.index, d.target > d.index ? d.target + 1 : d.target);
   };
 
+  // one callback for every row, so a scroll that keeps a row does not attach it again
+  const rowRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el) return;
+      rows.current.add(el);
+      virtualizer.measureElement(el);
+      // a row drawn while another is held takes its place at once
+      const d = drag.current;
+      if (d)
+        place(
+          el,
+          shiftOf(d, rowIndex(el), props.current.gap, heldShift(d, props.current.scrollElement.scrollTop)),
+        );
+      return () => {
+        rows.current.delete(el);
+      };
+    },
+    [virtualizer],
+  );
+
   const shown = virtualizer.getVirtualItems();
   return (
     <div
@@ -216,14 +228,7 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
             className="reorder-row"
             data-index={index}
             style={{ position: 'absolute', top: start, left: 0, right: 0 }}
-            ref={(el) => {
-              if (el) {
-                rows.current.set(index, el);
-                virtualizer.measureElement(el);
-                // a row drawn while another is held takes its place at once
-                if (drag.current) place(el, shiftOf(drag.current, index));
-              } else rows.current.delete(index);
-            }}
+            ref={rowRef}
             onPointerDown={(e) => {
               if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
               const pointerId = e.pointerId;
@@ -253,12 +258,39 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
             onPointerUp={() => end(true)}
             onPointerCancel={() => end(false)}
           >
-            {p.renderItem(item, index)}
+            <RowContent item={item} index={index} render={p.renderItem} />
           </div>
         );
       })}
     </div>
   );
+}
+
+/** A row's content, drawn again only when its item, place or drawing changes, not on every scroll. */
+const RowContent = memo(function RowContent<T>(props: {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}): ReactNode {
+  return props.render(props.item, props.index);
+}) as <T>(props: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
+
+function rowIndex(el: HTMLElement): number {
+  return Number(el.dataset.index);
+}
+
+/** How far the held row has moved: the finger's way plus the scroll since the lift. */
+function heldShift(d: Drag, scrollTop: number): number {
+  return d.lastY - d.startY + (scrollTop - d.startScroll);
+}
+
+/** How far row `i` moves while `d` is held `dy` from its place. */
+function shiftOf(d: Drag, i: number, gap: number, dy: number): number {
+  const h = d.heights[d.index] + gap;
+  if (i === d.index) return dy;
+  if (d.index < d.target && i > d.index && i <= d.target) return -h;
+  if (d.index > d.target && i >= d.target && i < d.index) return h;
+  return 0;
 }
 
 function place(el: HTMLElement, shift: number): void {

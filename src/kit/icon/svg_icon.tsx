@@ -1,23 +1,34 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import './svg_icon.css';
 
 interface Drawn {
   viewBox: string;
-  body: string;
+  /** The icon's shapes as React elements: built once, shared by every icon that shows it. */
+  body: ReactNode[];
 }
 
 const drawn = new Map<string, Drawn>();
 
-/** The view box and inner markup of an icon given as an `ionicons/icons` data URL, read once. */
+/** React's names for the few SVG attributes the icons use with a dash. */
+const propName = (attr: string) =>
+  attr === 'class' ? 'className' : attr.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+
+function toElement(node: Element, key: number): ReactNode {
+  const props: Record<string, unknown> = { key };
+  for (const a of Array.from(node.attributes)) props[propName(a.name)] = a.value;
+  return createElement(node.tagName, props, ...Array.from(node.children, toElement));
+}
+
+/** The view box and shapes of an icon given as an `ionicons/icons` data URL, read once. */
 function read(icon: string): Drawn {
   let d = drawn.get(icon);
   if (d === undefined) {
-    const svg = decodeURIComponent(icon.slice(icon.indexOf(',') + 1).replace(/%(?![0-9a-f]{2})/gi, '%25'));
-    const open = /<svg\b[^>]*>/i.exec(svg);
-    const viewBox = open ? (/viewBox=['"]([^'"]+)['"]/i.exec(open[0])?.[1] ?? '0 0 512 512') : '0 0 512 512';
-    const start = open ? open.index + open[0].length : 0;
-    const end = svg.lastIndexOf('</svg>');
-    d = { viewBox, body: svg.slice(start, end < start ? svg.length : end) };
+    const markup = icon.startsWith('data:') ? icon.slice(icon.indexOf(',') + 1) : icon;
+    const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    d =
+      svg.tagName === 'svg'
+        ? { viewBox: svg.getAttribute('viewBox') ?? '0 0 512 512', body: Array.from(svg.children, toElement) }
+        : { viewBox: '0 0 512 512', body: [] };
     drawn.set(icon, d);
   }
   return d;
@@ -42,7 +53,8 @@ export function SvgIcon({ icon, className }: SvgIconProps): ReactNode {
       viewBox={d.viewBox}
       aria-hidden="true"
       focusable="false"
-      dangerouslySetInnerHTML={{ __html: d.body }}
-    />
+    >
+      {d.body}
+    </svg>
   );
 }
