@@ -3,10 +3,26 @@ import { loadLiteRt, supportsFeature } from '@litertjs/core';
 /** Where the build puts LiteRT's wasm files, under our own assets. */
 export const LITERT_ASSET_DIR = 'assets/litert/';
 
+type Instantiated = (instance: WebAssembly.Instance, module: WebAssembly.Module) => void;
+
 interface EmscriptenGlobals {
   ModuleFactory?: unknown;
-  Module?: { locateFile(path: string): string };
+  Module?: {
+    locateFile(path: string): string;
+    instantiateWasm?(imports: WebAssembly.Imports, done: Instantiated): object;
+  };
   importScripts?: unknown;
+}
+
+/** Compiles the runtime's wasm while it downloads; servers without the wasm type get a plain compile. */
+async function compileRuntime(url: string): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }));
+  } catch {
+    const res = await fetch(url, { credentials: 'same-origin' });
+    if (!res.ok) throw new Error(`LiteRT 运行库无法加载 (${res.status})`);
+    return WebAssembly.compile(await res.arrayBuffer());
+  }
 }
 
 /**
@@ -19,14 +35,27 @@ export async function loadLiteRtInWorker(baseUrl: string): Promise<void> {
   const name = (await supportsFeature('relaxedSimd'))
     ? 'litert_wasm_internal'
     : 'litert_wasm_compat_internal';
-  const glue = (await import(/* @vite-ignore */ `${dir}${name}.mjs`)) as { default: unknown };
+  // The wasm (9 MB) downloads and compiles while the glue script loads.
+  const [glue, compiled] = await Promise.all([
+    import(/* @vite-ignore */ `${dir}${name}.mjs`) as Promise<{ default: unknown }>,
+    compileRuntime(`${dir}${name}.wasm`),
+  ]);
+  // The glue waits for our instance without a way to fail; a failed instantiation fails the load here.
+  let failed: (err: unknown) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => (failed = reject));
   const g = self as unknown as EmscriptenGlobals;
   const original = g.importScripts;
   g.ModuleFactory = glue.default;
-  g.Module = { locateFile: (path: string) => `${dir}${path}` };
+  g.Module = {
+    locateFile: (path: string) => `${dir}${path}`,
+    instantiateWasm: (imports, done) => {
+      WebAssembly.instantiate(compiled, imports).then((inst) => done(inst, compiled), failed);
+      return {};
+    },
+  };
   g.importScripts = () => undefined;
   try {
-    await loadLiteRt(`${dir}${name}.js`);
+    await Promise.race([loadLiteRt(`${dir}${name}.js`), failure]);
   } finally {
     g.importScripts = original;
   }

@@ -17,8 +17,9 @@ class DeflatePool {
     for (let i = 0; i < size; i++) {
       const w = new Worker(new URL('./png_encoder.worker.ts', import.meta.url), { type: 'module' });
       this.idle.push(w);
-      // A first band of noise gets each thread's deflate compiled before a real picture comes.
-      void this.run(warmUpPiece(), []).catch(() => undefined);
+      // Two bands of noise get each thread's deflate compiled and its heap grown before a
+      // real picture comes.
+      for (let k = 0; k < 2; k++) void this.run(warmUpPiece(), []).catch(() => undefined);
     }
   }
 
@@ -47,9 +48,9 @@ class DeflatePool {
   }
 }
 
-/** 1024 rows of 256 noisy RGBA pixels: enough work for the engine to compile deflate fully. */
+/** 1536 rows of 256 noisy RGBA pixels, about the size of a photo's band. */
 function warmUpPiece(): PngPiece {
-  const rows = new Uint8Array(1024 * 256 * 4);
+  const rows = new Uint8Array(1536 * 256 * 4);
   let x = 1;
   for (let i = 0; i < rows.length; i++) {
     x = (x * 1103515245 + 12345) >>> 0;
