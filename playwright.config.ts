@@ -23,7 +23,10 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     baseURL: `http://localhost:${port}`,
-    launchOptions: { executablePath: chromium, args: ['--disable-background-networking', '--disable-component-update'] },
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-background-networking', '--disable-component-update'],
+    },
     trace: 'retain-on-failure',
   },
   webServer: {

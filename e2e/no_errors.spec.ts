@@ -18,7 +18,10 @@ test('a first start and a walk through tabs, hub and menus log no error', async 
   await page.goto('/');
   // the splash plays its haptic before anyone has touched the page
   await expect(page.getByText('物有所归，时有所记')).toBeVisible();
-  await page.getByRole('dialog', { name: '用户协议与隐私政策' }).getByRole('button', { name: '同意并继续' }).click();
+  await page
+    .getByRole('dialog', { name: '用户协议与隐私政策' })
+    .getByRole('button', { name: '同意并继续' })
+    .click();
   await expect(shell.bar(page)).toBeVisible();
   await expect(page.getByTestId('home-empty')).toBeVisible();
 

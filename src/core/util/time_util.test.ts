@@ -100,7 +100,9 @@ describe('date texts', () => {
   it.each([Number.NaN, 8.64e15 + 1, new Date(10000, 0, 1).getTime()])(
     'writes no date text for %s ms, and no "NaN" text',
     (ms) => {
-      expect(() => toDateText(TimeUtil.forMilliseconds(ms))).toThrow(expect.objectContaining({ code: 'format' }));
+      expect(() => toDateText(TimeUtil.forMilliseconds(ms))).toThrow(
+        expect.objectContaining({ code: 'format' }),
+      );
     },
   );
 });

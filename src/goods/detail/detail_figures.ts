@@ -64,7 +64,8 @@ export function latestFirst<T>(entries: readonly T[], dateOf: (e: T) => string |
 }
 
 /** A stored amount as the figures count it, so a text they read as 0 ("1,000", "NaN") shows as 0. */
-const countedMoney = (text: string | null | undefined) => NumUtil.formatNumberStr(PrecisionCalculator.value(text));
+const countedMoney = (text: string | null | undefined) =>
+  NumUtil.formatNumberStr(PrecisionCalculator.value(text));
 
 /** Works out the detail card's texts; throws for a record whose dates or lists cannot be read. */
 export function detailTexts(goods: Goods, category: Category, at?: Date): DetailTexts {

@@ -40,8 +40,8 @@ function Row<T>({
           <div className="entry-row-date">{rowDateText(view.date)}</div>
         </div>
         <div slot="end" className="entry-row-price">
-          {/* as the figures count it: a text they read as 0 shows 0 */}
-          ¥{NumUtil.formatNumberStr(PrecisionCalculator.value(view.price), 2)}
+          {/* as the figures count it: a text they read as 0 shows 0 */}¥
+          {NumUtil.formatNumberStr(PrecisionCalculator.value(view.price), 2)}
         </div>
       </IonItem>
       <IonItemOptions side="end">

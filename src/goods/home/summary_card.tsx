@@ -108,7 +108,11 @@ export function SummaryCard(p: SummaryCardProps): ReactNode {
         <div className="home-summary-total home-din" data-testid="summary-asset">
           <ShrinkText text={total} minScale={layout.stacked ? ownLineScale : besideScale} />
         </div>
-        <span ref={layout.measure} className="home-summary-total home-din home-summary-measure" aria-hidden="true">
+        <span
+          ref={layout.measure}
+          className="home-summary-total home-din home-summary-measure"
+          aria-hidden="true"
+        >
           {total}
         </span>
         <div ref={layout.dailyColumn} className="home-summary-daily">

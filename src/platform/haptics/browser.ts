@@ -19,7 +19,8 @@ function onActivation(): void {
 export class BrowserHaptics implements Haptics {
   constructor() {
     if (typeof window !== 'undefined' && !touched) {
-      for (const t of activationEvents) window.addEventListener(t, onActivation, { capture: true, passive: true });
+      for (const t of activationEvents)
+        window.addEventListener(t, onActivation, { capture: true, passive: true });
     }
   }
 
@@ -34,7 +35,8 @@ export class BrowserHaptics implements Haptics {
 
 function vibrate(ms: number): void {
   if (typeof navigator.vibrate !== 'function') return;
-  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+    .userActivation;
   if (!(activation?.hasBeenActive ?? touched)) return;
   navigator.vibrate(ms);
 }
