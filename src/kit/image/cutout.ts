@@ -4,7 +4,14 @@
  * model's answers for the picture and its mirror into an alpha mask of the picture's size.
  */
 import type { Raster } from '@/kit/image/raster';
-import { createRaster, crop, drawOver, flipHorizontal, resizeBicubic } from '@/kit/image/raster';
+import {
+  createRaster,
+  crop,
+  drawOver,
+  flipHorizontal,
+  resizeBicubic,
+  scaleAlphaInto,
+} from '@/kit/image/raster';
 
 /** The model's input and output edge in pixels. */
 export const MODEL_SIZE = 320;
@@ -145,6 +152,11 @@ export function blurMask(src: Raster): Raster {
   return out;
 }
 
+/** The mask for the picture, before scaling: blurred, then cropped to the letterbox rectangle. */
+export function maskForPicture(mask320: Raster, g: ScaleInfo): Raster {
+  return crop(blurMask(mask320), g.offsetX, g.offsetY, g.scaledWidth, g.scaledHeight);
+}
+
 /**
  * The upright RGBA picture with its alpha replaced by the mask: the blurred mask is cropped
  * to the letterbox rectangle and scaled back to the picture's size. The picture is changed
@@ -152,12 +164,8 @@ export function blurMask(src: Raster): Raster {
  */
 export function applyMask(upright: Raster, mask320: Raster, g: ScaleInfo): Raster {
   if (upright.channels !== 4) throw new Error('applyMask needs an RGBA picture');
-  const blurred = blurMask(mask320);
-  const cropped = crop(blurred, g.offsetX, g.offsetY, g.scaledWidth, g.scaledHeight);
-  const mask = resizeBicubic(cropped, upright.width, upright.height);
-  const d = upright.data;
-  const m = mask.data;
-  for (let i = 3, j = 0; j < m.length; i += 4, j++) d[i] = m[j];
+  const { width, height } = upright;
+  scaleAlphaInto(upright.data, width, height, maskForPicture(mask320, g), 0, height);
   return upright;
 }
 

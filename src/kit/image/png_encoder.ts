@@ -1,5 +1,6 @@
 import { Deflate, zlibSync } from 'fflate';
 import type { Raster } from '@/kit/image/raster';
+import { scaleAlphaInto } from '@/kit/image/raster';
 
 /** PNG row filters by their type byte. */
 export type PngFilter = 'none' | 'sub' | 'up' | 'average' | 'paeth';
@@ -107,6 +108,11 @@ export interface PngPiece {
   level: PngOptions['level'];
   /** The last band ends the deflate stream; the others end on a byte boundary. */
   last: boolean;
+  /**
+   * When given, the alpha of `rows` is first set from `mask` scaled to the picture's
+   * `height` (and the band's width); `y0` is the picture row `rows` starts at.
+   */
+  alpha?: { mask: Raster; height: number; y0: number };
 }
 
 /** A deflated band: raw deflate blocks, and the Adler-32 and length of what went in. */
@@ -120,7 +126,7 @@ export interface DeflatedPiece {
 function adler32(b: Uint8Array, start = 1): number {
   let a = start & 0xffff;
   let s = start >>> 16;
-  for (let i = 0; i < b.length; ) {
+  for (let i = 0; i < b.length;) {
     // Sums stay exact far beyond this; reducing every few KB keeps them small.
     const end = Math.min(b.length, i + 5552);
     for (; i < end; i++) {
@@ -153,6 +159,11 @@ const ROWS_PER_PUSH = 32;
 export function deflatePiece(p: PngPiece): DeflatedPiece {
   const stride = p.width * p.channels;
   const height = p.rows.length / stride;
+  if (p.alpha) {
+    if (p.channels !== 4) throw new Error('alpha from a mask needs RGBA rows');
+    const { mask, height: pictureHeight, y0 } = p.alpha;
+    scaleAlphaInto(p.rows, p.width, pictureHeight, mask, y0, y0 + height);
+  }
   const band: Raster = { width: p.width, height, channels: p.channels, data: p.rows };
   const type = FILTER_TYPE[p.filter];
   const parts: Uint8Array[] = [];
@@ -189,13 +200,17 @@ export type PieceRunner = (piece: PngPiece, transfer: ArrayBuffer[]) => Promise<
  * into `pieces` bands of rows that are filtered and deflated side by side by `run`. Each band
  * is deflated on its own and ends on a byte boundary, so the joined bands form one zlib
  * stream; matches cannot reach back across a band, which costs a little size and nothing else.
+ * With `alphaMask`, the PNG's alpha is that grey mask scaled to the picture (bicubic), set
+ * band by band; `r` itself is not changed.
  */
 export async function encodePngInPieces(
   r: Raster,
   options: PngOptions,
   pieces: number,
   run: PieceRunner,
+  alphaMask?: Raster,
 ): Promise<Uint8Array> {
+  if (alphaMask && r.channels !== 4) throw new Error('alpha from a mask needs an RGBA picture');
   const colourType = colourTypeOf(r);
   const stride = r.width * r.channels;
   const bands = Math.max(1, Math.min(pieces, r.height));
@@ -213,6 +228,7 @@ export async function encodePngInPieces(
       filter: options.filter,
       level: options.level,
       last: to === r.height,
+      alpha: alphaMask ? { mask: alphaMask, height: r.height, y0: from } : undefined,
     };
     jobs.push(run(piece, [rows.buffer]));
   }

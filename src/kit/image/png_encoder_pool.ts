@@ -1,6 +1,7 @@
 import type { DeflatedPiece, PngOptions, PngPiece } from '@/kit/image/png_encoder';
 import { encodePng, encodePngInPieces } from '@/kit/image/png_encoder';
 import type { Raster } from '@/kit/image/raster';
+import { scaleAlphaInto } from '@/kit/image/raster';
 
 /** Below this many bytes of pixels one thread is quicker than handing bands around. */
 const PARALLEL_FROM_BYTES = 1 << 20;
@@ -17,9 +18,8 @@ class DeflatePool {
     for (let i = 0; i < size; i++) {
       const w = new Worker(new URL('./png_encoder.worker.ts', import.meta.url), { type: 'module' });
       this.idle.push(w);
-      // Two bands of noise get each thread's deflate compiled and its heap grown before a
-      // real picture comes.
-      for (let k = 0; k < 2; k++) void this.run(warmUpPiece(), []).catch(() => undefined);
+      // A band of noise gets each thread's deflate compiled before a real picture comes.
+      void this.run(warmUpPiece(), []).catch(() => undefined);
     }
   }
 
@@ -61,10 +61,13 @@ function warmUpPiece(): PngPiece {
 
 let pool: DeflatePool | null = null;
 
-/** Deflate threads for this device: one per spare core, a few at most. */
+/**
+ * Deflate threads for this device: one per spare core, four at most. More threads were no
+ * quicker on a busy machine, and each one holds memory of its own.
+ */
 function threads(): number {
   const cores = (globalThis.navigator as Navigator | undefined)?.hardwareConcurrency ?? 4;
-  return Math.max(2, Math.min(8, cores - 1));
+  return Math.max(2, Math.min(4, cores - 1));
 }
 
 /** Starts the deflate threads ahead of the first large PNG, where threads exist. */
@@ -74,12 +77,17 @@ export function warmPngThreads(): void {
 
 /**
  * `encodePng` for large pictures: the bands are filtered and deflated on several threads.
- * Small pictures, and places without workers (Node), take the one-thread encoder.
+ * With `alphaMask`, the alpha becomes that grey mask scaled to the picture, computed band by
+ * band on those threads too. Small pictures, and places without workers (Node), take the
+ * one-thread encoder, which sets the mask into `r` itself first.
  */
-export async function encodePngFast(r: Raster, options: PngOptions): Promise<Uint8Array> {
-  if (typeof Worker === 'undefined' || r.data.length < PARALLEL_FROM_BYTES) return encodePng(r, options);
+export async function encodePngFast(r: Raster, options: PngOptions, alphaMask?: Raster): Promise<Uint8Array> {
+  if (typeof Worker === 'undefined' || r.data.length < PARALLEL_FROM_BYTES) {
+    if (alphaMask) scaleAlphaInto(r.data, r.width, r.height, alphaMask, 0, r.height);
+    return encodePng(r, options);
+  }
   warmPngThreads();
   const p = pool!;
   // Two bands per thread even out bands that compress slower than others.
-  return encodePngInPieces(r, options, p.size * 2, (piece, transfer) => p.run(piece, transfer));
+  return encodePngInPieces(r, options, p.size * 2, (piece, transfer) => p.run(piece, transfer), alphaMask);
 }

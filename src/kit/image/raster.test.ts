@@ -4,7 +4,14 @@ import { inflateSync } from 'node:zlib';
 import type { PngFilter } from '@/kit/image/png_encoder';
 import { deflatePiece, encodePng, encodePngInPieces, STORE_PNG } from '@/kit/image/png_encoder';
 import type { Channels, Raster } from '@/kit/image/raster';
-import { applyOrientation, crop, flipHorizontal, resizeBicubic, resizeBilinear } from '@/kit/image/raster';
+import {
+  applyOrientation,
+  crop,
+  flipHorizontal,
+  resizeBicubic,
+  resizeBilinear,
+  scaleAlphaInto,
+} from '@/kit/image/raster';
 
 function grey(width: number, height: number, values: number[]): Raster {
   return { width, height, channels: 1, data: Uint8Array.from(values) };
@@ -89,5 +96,14 @@ describe('PNG encoder in bands', () => {
     // zlib itself checks the joined stream's Adler-32, which the decoder above may skip.
     const idat = png.subarray(8 + 25 + 8, png.length - 12 - 4);
     expect(inflateSync(idat).length).toBe((29 * ch + 1) * 40);
+  });
+
+  it('sets the alpha from a small mask band by band exactly as over the whole picture', async () => {
+    const r = picture(31, 47, 4);
+    const mask = picture(9, 13, 1);
+    const png = await encodePngInPieces(r, STORE_PNG, 5, async (piece) => deflatePiece(piece), mask);
+    const whole = { ...r, data: r.data.slice() };
+    scaleAlphaInto(whole.data, 31, 47, mask, 0, 47);
+    expect(Buffer.from(decode(png).data as Uint8Array).equals(Buffer.from(whole.data))).toBe(true);
   });
 });

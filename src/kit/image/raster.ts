@@ -175,7 +175,15 @@ function axisWeights(srcLen: number, dstLen: number, kind: 'linear' | 'cubic'): 
   return { taps, index, weight };
 }
 
-function resize(src: Raster, width: number, height: number, kind: 'linear' | 'cubic'): Raster {
+/** Rows `y0` up to `y1` of `src` resized to `width` × `height`; the whole picture by default. */
+function resize(
+  src: Raster,
+  width: number,
+  height: number,
+  kind: 'linear' | 'cubic',
+  y0 = 0,
+  y1 = height,
+): Raster {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`resize to ${width}x${height}`);
   }
@@ -187,7 +195,7 @@ function resize(src: Raster, width: number, height: number, kind: 'linear' | 'cu
   // source rows the vertical taps read are resized (most of them are skipped when shrinking).
   const slot = new Int32Array(src.height).fill(-1);
   let rows = 0;
-  for (let j = 0; j < wy.index.length; j++) if (slot[wy.index[j]] < 0) slot[wy.index[j]] = rows++;
+  for (let j = y0 * wy.taps; j < y1 * wy.taps; j++) if (slot[wy.index[j]] < 0) slot[wy.index[j]] = rows++;
   const mid = new Float32Array(width * rows * ch);
   const s = src.data;
   for (let y = 0; y < src.height; y++) {
@@ -206,12 +214,12 @@ function resize(src: Raster, width: number, height: number, kind: 'linear' | 'cu
       }
     }
   }
-  const out = createRaster(width, height, ch);
+  const out = createRaster(width, y1 - y0, ch);
   const d = out.data;
   const row = width * ch;
   const mid2 = new Float64Array(row);
-  for (let y = 0; y < height; y++) {
-    const o = y * row;
+  for (let y = y0; y < y1; y++) {
+    const o = (y - y0) * row;
     for (let k = 0; k < wy.taps; k++) {
       const j = y * wy.taps + k;
       const w = wy.weight[j];
@@ -235,6 +243,25 @@ export function resizeBilinear(src: Raster, width: number, height: number): Rast
 /** Resized to exactly `width` × `height` with bicubic interpolation; results clamped to 0…255. */
 export function resizeBicubic(src: Raster, width: number, height: number): Raster {
   return resize(src, width, height, 'cubic');
+}
+
+/**
+ * Sets the alpha of rows `y0` up to `y1` of a `width` × `height` RGBA picture to a grey
+ * `mask` resized bicubically to the picture's size. `rows` holds just those rows; colours
+ * are left as they are.
+ */
+export function scaleAlphaInto(
+  rows: Uint8Array,
+  width: number,
+  height: number,
+  mask: Raster,
+  y0: number,
+  y1: number,
+): void {
+  if (mask.channels !== 1) throw new Error('scaleAlphaInto needs a one-channel mask');
+  if (rows.length !== width * (y1 - y0) * 4) throw new RangeError('rows do not match the band');
+  const m = resize(mask, width, height, 'cubic', y0, y1).data;
+  for (let i = 3, j = 0; j < m.length; i += 4, j++) rows[i] = m[j];
 }
 
 /**

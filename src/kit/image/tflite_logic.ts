@@ -1,11 +1,11 @@
 import type { ScaleInfo } from '@/kit/image/cutout';
 import {
-  applyMask,
   buildInput,
   calculateScale,
   combineMasks,
   findMinMax as findRange,
   letterbox,
+  maskForPicture,
   mirror,
 } from '@/kit/image/cutout';
 import { decodeUpright } from '@/kit/image/decode';
@@ -92,10 +92,9 @@ export class TFLiteLogic {
     const flipped = mirror(canvas);
     const a = await this.runInference(canvas, interpreter, input, output);
     const b = await this.runInference(flipped, interpreter, input, output);
-    // The decoded picture is ours alone: its alpha is replaced in place, and the encoder's
-    // fresh buffer is already the copy handed back.
-    const result = applyMask(upright, combineMasks(a, b), geometry);
-    return encodePngFast(result, STORE_PNG);
+    // The mask is scaled to the picture and put in as its alpha by the encoder, band by band
+    // beside the compression; its fresh buffer is already the copy handed back.
+    return encodePngFast(upright, STORE_PNG, maskForPicture(combineMasks(a, b), geometry));
   }
 
   /** Closes the interpreter if there is one. */
