@@ -12,6 +12,8 @@ import { addOrientation, paint } from '@/kit/image/test_pictures';
 export interface CutoutRun {
   totalMs: number;
   modelMs: number;
+  /** Of the pipeline: waiting for the runtime and the interpreter. */
+  startMs: number;
   pngBytes: number;
   width: number;
   height: number;
@@ -129,7 +131,9 @@ async function checkCodecs(): Promise<CodecCheck> {
   const idat = png.slice(8 + 25 + 8, png.length - 12 - 4);
   let intact = true;
   try {
-    await new Response(new Blob([idat]).stream().pipeThrough(new DecompressionStream('deflate'))).arrayBuffer();
+    await new Response(
+      new Blob([idat]).stream().pipeThrough(new DecompressionStream('deflate')),
+    ).arrayBuffer();
   } catch {
     intact = false;
   }
@@ -160,6 +164,7 @@ function CutoutBenchScene(): ReactNode {
       return {
         totalMs,
         modelMs: BgRemoverUtil.lastTiming()?.modelMs ?? NaN,
+        startMs: BgRemoverUtil.lastTiming()?.startMs ?? NaN,
         pngBytes: png.length,
         width: view.getUint32(16),
         height: view.getUint32(20),

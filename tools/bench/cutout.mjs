@@ -93,7 +93,23 @@ export async function printCutoutBench() {
     return;
   }
   const rounds = { first: [], second: [] };
+  let runtimeMb = NaN;
   await withBenchBrowser(async ({ newProfile, launch }) => {
+    // What the runtime and the model hold by themselves: a cold cut-out of a tiny picture.
+    {
+      const profile = await newProfile();
+      const { page, close } = await launch(profile);
+      try {
+        await page.goto('/e2e/harness/index.html?scene=cutout_bench');
+        await page.waitForFunction(() => window.cutoutBench !== undefined);
+        await page.evaluate(() => window.cutoutBench.prepare(64, 48));
+        const pid = browserPid(profile);
+        if (pid)
+          runtimeMb = (await withPeak(pid, () => page.evaluate(() => window.cutoutBench.run()))).riseMb;
+      } finally {
+        await close();
+      }
+    }
     for (let i = 0; i < launches; i++) {
       const profile = await newProfile();
       const { page, close } = await launch(profile);
@@ -119,13 +135,18 @@ export async function printCutoutBench() {
     const ratio = median(ratios);
     const modelMs = median(runs.map((r) => r.modelMs));
     const pipelineMs = median(runs.map((r) => r.totalMs - r.modelMs));
+    const startMs = median(runs.map((r) => r.startMs));
     const rise = median(runs.map((r) => r.riseMb));
     const label = which === 'first' ? 'first after start' : 'second (warm)   ';
     console.log(
-      `  ${label}: model runs ${modelMs.toFixed(0).padStart(5)} ms, pipeline ${pipelineMs.toFixed(0).padStart(5)} ms  ratio ${ratio.toFixed(2)}  ${ratio <= target ? 'ok' : `over ${target}x`}` +
+      `  ${label}: model runs ${modelMs.toFixed(0).padStart(5)} ms, pipeline ${pipelineMs.toFixed(0).padStart(5)} ms` +
+        ` (runtime start ${startMs.toFixed(0).padStart(4)} ms)  ratio ${ratio.toFixed(2)}  ${ratio <= target ? 'ok' : `over ${target}x`}` +
         `  memory +${rise.toFixed(0)} MB ${rise < memoryBudgetMb ? 'ok' : `over ${memoryBudgetMb} MB`}`,
     );
   }
+  console.log(
+    `  the runtime and model alone (cold cut-out of a 64 x 48 picture): memory +${runtimeMb.toFixed(0)} MB`,
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -20,7 +20,7 @@ const session = new CutoutSession(async (bytes) => {
 
 scope.onmessage = async (e: MessageEvent<RemoveBgMessage>) => {
   const result = await session.run(e.data);
-  const timing: CutoutTiming = { modelMs: session.modelMs };
+  const timing: CutoutTiming = { modelMs: session.modelMs, startMs: session.startMs };
   scope.postMessage(timing);
   scope.postMessage(result, result ? [result.buffer as ArrayBuffer] : []);
 };

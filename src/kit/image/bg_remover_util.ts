@@ -11,9 +11,12 @@ export interface RemoveBgMessage {
   image: Uint8Array;
 }
 
-/** What the worker reports before each answer: the time of its model runs, in milliseconds. */
+/** What the worker reports before each answer, in milliseconds. */
 export interface CutoutTiming {
+  /** The model runs. */
   modelMs: number;
+  /** Waiting for the runtime and the interpreter (0 on a warm worker). */
+  startMs: number;
 }
 
 /** The model asset, relative to the app's base address. */
@@ -73,7 +76,7 @@ function ask(worker: Worker, message: RemoveBgMessage): Promise<Uint8Array | nul
     worker.onmessage = (e: MessageEvent<Uint8Array | CutoutTiming | null>) => {
       const data = e.data;
       if (data && !(data instanceof Uint8Array) && typeof data.modelMs === 'number') {
-        lastTiming = { modelMs: data.modelMs };
+        lastTiming = { modelMs: data.modelMs, startMs: data.startMs };
         return;
       }
       resolve(data instanceof Uint8Array ? data : null);
@@ -132,14 +135,21 @@ export class CutoutSession {
     return this.logic.modelMs;
   }
 
+  /** Time the last picture waited for the interpreter to be made, in milliseconds. */
+  startMs = 0;
+
   /** The cut-out of the message's picture, or null (failures logged). Never throws. */
   async run(message: RemoveBgMessage): Promise<Uint8Array | null> {
     try {
       let loading: Promise<void> | undefined;
+      this.startMs = 0;
       if (!this.logic.interpreter) {
         if (!message.modelBuffer) throw new Error('模型尚未加载');
         logger.debug(`🚀 ${TAG} 1. 加载模型...`);
-        loading = this.logic.loadModelFromBuffer(message.modelBuffer);
+        const start = performance.now();
+        loading = this.logic.loadModelFromBuffer(message.modelBuffer).then(() => {
+          this.startMs = performance.now() - start;
+        });
       }
       logger.debug(`🚀 ${TAG} 2. 开始自动对比度增强预测...`);
       return await this.logic.predictTTA(message.image, loading);
