@@ -15,6 +15,12 @@ async function dragAbove(page: Page, from: Locator, to: Locator): Promise<void> 
   await page.mouse.up();
 }
 
+/** The drawn row of exactly this name (物品1, not 物品10). */
+const rowNamed = (page: Page, name: string) =>
+  page
+    .locator('.home-content .reorder-row')
+    .filter({ has: page.locator('.gi-name', { hasText: new RegExp(`^${name}$`) }) });
+
 const drawn = (page: Page) =>
   page.locator('.home-content :is(.gi-list-row, .gi-card, .gi-grid, .gi-tile, .gi-broken)').count();
 
@@ -49,4 +55,43 @@ test('10,000 items: each view mode draws a screenful, reaches the last item, and
   await expect
     .poll(async () => (await home.names(page)).slice(-4))
     .toEqual(['物品9997', '物品10000', '物品9998', '物品9999']);
+
+  // back at the top: a row held at the bottom edge scrolls the list on by itself, past rows
+  // not drawn at the lift, and drops where it is let go
+  await home.content(page).evaluate((el) => (el.scrollTop = 0));
+  const held = rowNamed(page, '物品1');
+  const a = (await held.boundingBox())!;
+  const box = (await home.content(page).boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(a.x + a.width / 2, box.y + box.height - 4, { steps: 12 });
+  await page.waitForTimeout(2500);
+  const releaseY = box.y + box.height / 2;
+  await page.mouse.move(a.x + a.width / 2, releaseY, { steps: 12 });
+  await page.waitForTimeout(200);
+  // the rows shown just above and below the held one as it is let go
+  const around = await page.evaluate(() => {
+    const held = document.querySelector('.reorder-lifted')!.getBoundingClientRect();
+    const mid = held.top + held.height / 2;
+    const others = Array.from(
+      document.querySelectorAll('.home-content .reorder-row:not(.reorder-lifted)'),
+      (el) => {
+        const r = el.getBoundingClientRect();
+        return { name: el.querySelector('.gi-name')!.textContent, mid: r.top + r.height / 2, r };
+      },
+    );
+    const above = others.filter((o) => o.mid < mid).sort((x, y) => y.mid - x.mid)[0];
+    const below = others.filter((o) => o.mid > mid).sort((x, y) => x.mid - y.mid)[0];
+    // the others make room for it right there
+    return { names: [above.name, below.name], room: below.r.top - above.r.bottom, height: held.height };
+  });
+  expect(around.room).toBeGreaterThanOrEqual(around.height);
+  await page.mouse.up();
+  await expect.poll(async () => (await home.names(page)).indexOf('物品1')).toBeGreaterThan(0);
+  const after = await home.names(page);
+  const at = after.indexOf('物品1');
+  expect([after[at - 1], after[at + 1]]).toEqual(around.names);
+  // and far down the list, past the rows drawn at the lift
+  expect(Number(around.names[0]!.slice(2))).toBeGreaterThan(15);
 });

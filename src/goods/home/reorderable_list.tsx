@@ -1,4 +1,4 @@
-import { useVirtualizer, defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 
 /** Props of {@link ReorderableList}. */
@@ -38,11 +38,10 @@ const overscan = 6;
 interface Drag {
   index: number;
   pointerId: number;
-  startY: number;
-  startScroll: number;
-  /** Row tops and heights at the lift, relative to the scroller's content, of every row. */
-  tops: number[];
-  heights: number[];
+  /** The finger's distance below the row's centre at the lift. */
+  grab: number;
+  /** Where the held row's centre is now, from the top of the list. */
+  centre: number;
   target: number;
   lastY: number;
   frame: number;
@@ -118,15 +117,23 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
 
   const scroller = () => props.current.scrollElement;
 
+  /**
+   * Places the held row under the finger and the others around its target. Positions come
+   * from the list's current measurements, so rows measured only during the drag (scrolled
+   * into view) count at their true size.
+   */
   const layout = (d: Drag) => {
-    const dy = heldShift(d, scroller().scrollTop);
-    const centre = d.tops[d.index] + d.heights[d.index] / 2 + dy;
+    const list = listRef.current;
+    if (!list) return;
+    const cells = virtualizer.measurementsCache;
+    d.centre = d.lastY - list.getBoundingClientRect().top - d.grab;
+    const mid = (i: number) => cells[i].start + cells[i].size / 2;
     let target = d.index;
-    while (target + 1 < d.tops.length && centre > d.tops[target + 1] + d.heights[target + 1] / 2) target++;
-    while (target - 1 >= 0 && centre < d.tops[target - 1] + d.heights[target - 1] / 2) target--;
+    while (target + 1 < cells.length && d.centre > mid(target + 1)) target++;
+    while (target - 1 >= 0 && d.centre < mid(target - 1)) target--;
     d.target = target;
     const gap = props.current.gap;
-    rows.current.forEach((el) => place(el, shiftOf(d, rowIndex(el), gap, dy)));
+    rows.current.forEach((el) => place(el, shiftOf(d, rowIndex(el), cells, gap)));
   };
 
   const autoScroll = () => {
@@ -148,11 +155,8 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
     const el = [...rows.current].find((r) => rowIndex(r) === index);
     if (!el) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const scrollTop = scroller().scrollTop;
-    // measured rows where they were drawn, estimates for rows not drawn yet
-    const cells = virtualizer.measurementsCache;
-    const tops = cells.map((c) => c.start);
-    const heights = cells.map((c) => c.size);
+    const box = el.getBoundingClientRect();
+    const list = listRef.current?.getBoundingClientRect().top ?? 0;
     try {
       el.setPointerCapture(pointerId);
     } catch {
@@ -162,10 +166,8 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
     drag.current = {
       index,
       pointerId,
-      startY: y,
-      startScroll: scrollTop,
-      tops,
-      heights,
+      grab: y - (box.top + box.height / 2),
+      centre: box.top - list + box.height / 2,
       target: index,
       lastY: y,
       frame: requestAnimationFrame(autoScroll),
@@ -201,11 +203,7 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
       virtualizer.measureElement(el);
       // a row drawn while another is held takes its place at once
       const d = drag.current;
-      if (d)
-        place(
-          el,
-          shiftOf(d, rowIndex(el), props.current.gap, heldShift(d, props.current.scrollElement.scrollTop)),
-        );
+      if (d) place(el, shiftOf(d, rowIndex(el), virtualizer.measurementsCache, props.current.gap));
       return () => {
         rows.current.delete(el);
       };
@@ -279,17 +277,13 @@ function rowIndex(el: HTMLElement): number {
   return Number(el.dataset.index);
 }
 
-/** How far the held row has moved: the finger's way plus the scroll since the lift. */
-function heldShift(d: Drag, scrollTop: number): number {
-  return d.lastY - d.startY + (scrollTop - d.startScroll);
-}
-
-/** How far row `i` moves while `d` is held `dy` from its place. */
-function shiftOf(d: Drag, i: number, gap: number, dy: number): number {
-  const h = d.heights[d.index] + gap;
-  if (i === d.index) return dy;
-  if (d.index < d.target && i > d.index && i <= d.target) return -h;
-  if (d.index > d.target && i >= d.target && i < d.index) return h;
+/** How far row `i` is moved from its place while `d` is held, given the rows' places and gap. */
+function shiftOf(d: Drag, i: number, cells: readonly VirtualItem[], gap: number): number {
+  const held = cells[d.index];
+  const room = held.size + gap;
+  if (i === d.index) return d.centre - held.size / 2 - held.start;
+  if (d.index < d.target && i > d.index && i <= d.target) return -room;
+  if (d.index > d.target && i >= d.target && i < d.index) return room;
   return 0;
 }
 
