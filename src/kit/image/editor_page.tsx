@@ -3,8 +3,8 @@ import { colorWand } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useCallback, useContext, useState } from 'react';
 import { PhotoEditor } from '@/kit/image/photo_editor';
-import type { EditorKey, EditorRun, EditorSource } from '@/kit/image/smart_image_editor';
-import { SmartImageEditor } from '@/kit/image/smart_image_editor';
+import type { EditorKey, EditorRun, EditorSource } from '@/kit/image/editor_types';
+import { loadWebPicture } from '@/kit/image/web_picture';
 import { OverlayContext } from '@/kit/overlay/overlay_context';
 import { overlayStack } from '@/kit/overlay/overlay_stack';
 import { AppGlobal } from '@/core/prefs/app_global';
@@ -15,15 +15,14 @@ export interface EditorPageProps {
   source: EditorSource;
   editorKey: EditorKey;
   run: EditorRun;
-  onSaved(name: string): void;
+  /** The editor's "完成" with the finished PNG. */
+  onComplete(png: Uint8Array): Promise<void>;
+  /** The "智能抠图" button. */
+  onCutout(): Promise<void>;
 }
 
 async function loadSource(source: EditorSource): Promise<Uint8Array> {
-  if (source.url !== undefined) {
-    const res = await fetch(source.url, { referrerPolicy: 'no-referrer', credentials: 'omit' });
-    if (!res.ok) throw new Error(`图片下载失败 (${res.status})`);
-    return new Uint8Array(await res.arrayBuffer());
-  }
+  if (source.url !== undefined) return loadWebPicture(source.url);
   const file = source.file;
   if (typeof file !== 'string') return new Uint8Array(await file.arrayBuffer());
   // Callers may name the file under the documents directory's own path.
@@ -33,7 +32,7 @@ async function loadSource(source: EditorSource): Promise<Uint8Array> {
 }
 
 /** The "智能抠图" button over the editor's main view, bottom left. */
-function CutoutButton(props: { run: EditorRun; editorKey: EditorKey }): ReactNode {
+function CutoutButton(props: { onCutout(): Promise<void> }): ReactNode {
   // one tag per button, taken when it first shows
   const [heroTag] = useState(() => `ai_remove_bg_${Date.now()}`);
   return (
@@ -41,7 +40,7 @@ function CutoutButton(props: { run: EditorRun; editorKey: EditorKey }): ReactNod
       type="button"
       className="pe-cutout"
       data-hero-tag={heroTag}
-      onClick={() => void SmartImageEditor.performCutout(props.run, props.editorKey)}
+      onClick={() => void props.onCutout()}
     >
       <IonIcon icon={colorWand} aria-hidden="true" />
       <span>智能抠图</span>
@@ -50,7 +49,7 @@ function CutoutButton(props: { run: EditorRun; editorKey: EditorKey }): ReactNod
 }
 
 function EditorPage(props: EditorPageProps): ReactNode {
-  const { source, editorKey, run, onSaved } = props;
+  const { source, editorKey, run, onComplete, onCutout } = props;
   // Built once per run: the source does not change while the page is shown.
   const load = useCallback(() => loadSource(source), [source]);
   const scope = useContext(OverlayContext);
@@ -60,9 +59,9 @@ function EditorPage(props: EditorPageProps): ReactNode {
     <PhotoEditor
       load={load}
       editorKey={editorKey}
-      onComplete={(png) => SmartImageEditor.handleSaveLogic(run, png, onSaved)}
+      onComplete={onComplete}
       onClose={() => run.close()}
-      mainOverlay={() => <CutoutButton run={run} editorKey={editorKey} />}
+      mainOverlay={() => <CutoutButton onCutout={onCutout} />}
       isOnTop={isOnTop}
     />
   );

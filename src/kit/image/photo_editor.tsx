@@ -33,7 +33,7 @@ import {
 } from '@/kit/image/editor_panels';
 import { decodeUpright, sniffFormat } from '@/kit/image/decode';
 import { encodePng, STORE_PNG } from '@/kit/image/png_encoder';
-import type { EditorKey } from '@/kit/image/smart_image_editor';
+import type { EditorKey } from '@/kit/image/editor_types';
 import { backPriority, onBackButton } from '@/kit/overlay/back_button';
 import '@/kit/image/photo_editor.css';
 

@@ -5,30 +5,9 @@ import type { PictureStore } from '@/kit/image/picture_store';
 import { IMG_DIR, pictureStore } from '@/kit/image/picture_store';
 import type { ShrinkCodec } from '@/kit/image/shrink';
 import { pngCodec, shrinkForStore } from '@/kit/image/shrink';
+import type { EditorKey, EditorRun, EditorSource } from '@/kit/image/editor_types';
 
-/** What the editor is opened on: a picture file, or a web address (http or https only). */
-export type EditorSource =
-  /** A file store path ("img/1700000000000.png") or a picked photo. */
-  { file: string | Blob; url?: undefined } | { url: string; file?: undefined };
-
-/** Reaches the state of one open editor (null until it is built and after it is gone). */
-export interface EditorKey {
-  current: EditorState | null;
-}
-
-/** What the wrapper needs of the photo editor's state. */
-export interface EditorState {
-  /** The encoded bytes of the current base picture, null while there is none. */
-  getBaseBytes(): Uint8Array | null;
-  /** Replaces the base picture as one more undoable step; resolves once it is redrawn. */
-  replaceBase(bytes: Uint8Array): Promise<void>;
-}
-
-/** One editing run as the wrapper sees it: whether its page is still shown, and closing it. */
-export interface EditorRun {
-  mounted(): boolean;
-  close(): void;
-}
+export type { EditorKey, EditorRun, EditorSource, EditorState } from '@/kit/image/editor_types';
 
 /** Everything the save and cut-out steps reach beyond their arguments; tests replace parts. */
 export interface EditorDeps {
@@ -90,19 +69,22 @@ export const SmartImageEditor = {
     const key: EditorKey = { current: null };
     let open = true;
     await pushPage<void>(
-      (close) =>
-        renderEditorPage({
+      (close) => {
+        const run: EditorRun = {
+          mounted: () => open,
+          close: () => {
+            open = false;
+            close();
+          },
+        };
+        return renderEditorPage({
           source,
           editorKey: key,
-          run: {
-            mounted: () => open,
-            close: () => {
-              open = false;
-              close();
-            },
-          },
-          onSaved,
-        }),
+          run,
+          onComplete: (png) => SmartImageEditor.handleSaveLogic(run, png, onSaved),
+          onCutout: () => SmartImageEditor.performCutout(run, key),
+        });
+      },
       { label: '图片编辑', backClose: false },
     );
     open = false;
