@@ -1,7 +1,7 @@
 import { AppError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 import type { JsonMap } from '@/core/model/json_map';
-import { tableColumns, type TableName } from './schema';
+import type { TableName } from './schema';
 import type { SqlConnection, SqlParams, SqlRow, SqlValue } from './sql_types';
 
 function toSqlValue(key: string, v: unknown): SqlValue {
@@ -12,26 +12,30 @@ function toSqlValue(key: string, v: unknown): SqlValue {
   throw new AppError('database', `列 "${key}" 的值不能存入数据库`);
 }
 
+/** What a provider needs of its record model (the model class itself). */
+export interface RecordModel<T> {
+  /** The model's columns; a row map written through the provider may hold only these. */
+  readonly table: { readonly keys: readonly string[] };
+  /** Builds a record from a row map, or fails. */
+  fromJson(row: JsonMap): T;
+  /** When present, stands in for a row that `fromJson` refuses; otherwise such a row is left out of listings. */
+  unreadable?(row: JsonMap): T;
+}
+
 /**
  * The statements every table provider shares, over the table the subclass names. Column
- * names come from the row map's keys and must be columns of that table; values are always
- * bound, never written into the statement.
+ * names come from the row map's keys and must be columns of the record model; values are
+ * always bound, never written into the statement.
  */
 export class BaseProvider<T> {
   readonly tableName: TableName;
+  private readonly model: RecordModel<T>;
   private readonly columns: ReadonlySet<string>;
-  private readonly read: (row: JsonMap) => T;
-  private readonly unreadable: ((row: JsonMap) => T) | undefined;
 
-  /**
-   * `read` builds a record strictly; `unreadable`, when given, stands in for a row that `read`
-   * refuses (without it such a row is left out of listings).
-   */
-  protected constructor(tableName: TableName, read: (row: JsonMap) => T, unreadable?: (row: JsonMap) => T) {
+  protected constructor(tableName: TableName, model: RecordModel<T>) {
     this.tableName = tableName;
-    this.columns = new Set(tableColumns[tableName]);
-    this.read = read;
-    this.unreadable = unreadable;
+    this.model = model;
+    this.columns = new Set(model.table.keys);
   }
 
   /**
@@ -42,10 +46,10 @@ export class BaseProvider<T> {
     const out: T[] = [];
     for (const row of rows) {
       try {
-        out.push(this.read(row));
+        out.push(this.model.fromJson(row));
       } catch (e) {
         logger.warn(`${this.tableName} 中 id 为 ${String(row.id)} 的行无法读取`, e);
-        if (this.unreadable !== undefined) out.push(this.unreadable(row));
+        if (this.model.unreadable !== undefined) out.push(this.model.unreadable(row));
       }
     }
     return out;

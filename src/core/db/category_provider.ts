@@ -1,21 +1,21 @@
 import { Category } from '@/core/model/category';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
+import { singleton } from './single_instance';
 
 /** The goods categories of "t_category". */
 export class CategoryProvider extends BaseProvider<Category> {
-  private static current: CategoryProvider | undefined;
+  /** The one provider, made on first use; tests may replace it. */
+  static readonly single = singleton(() => new CategoryProvider());
 
-  /** The one provider, made on first use. */
   static get instance(): CategoryProvider {
-    return CategoryProvider.current ?? new CategoryProvider();
+    return CategoryProvider.single.instance;
   }
 
   /** Yields the one provider. */
   constructor() {
-    super('t_category', (row) => Category.fromJson(row));
-    if (CategoryProvider.current !== undefined) return CategoryProvider.current;
-    CategoryProvider.current = this;
+    super('t_category', Category);
+    return CategoryProvider.single.adopt(this);
   }
 
   /** Every category by manual order. */

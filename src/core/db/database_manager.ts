@@ -5,6 +5,7 @@ import { databaseHost } from './database_host';
 import { notifyDb } from './db_notifier';
 import { openDatabase, readUserVersion } from './open_database';
 import { buildMigrations, databaseFileName, databaseVersion } from './schema';
+import { singleton } from './single_instance';
 import type { SqlConnection } from './sql_types';
 
 const toastMs = 10_000;
@@ -15,25 +16,20 @@ const toastMs = 10_000;
  * one transaction, and refused when a newer version wrote it.
  */
 export class DatabaseManager {
-  private static current: DatabaseManager | undefined;
+  private static readonly single = singleton(() => new DatabaseManager());
 
   /** The pending (or completed) open that every caller arriving during an open shares. */
   private static openCompleter: Promise<SqlConnection> | null = null;
 
   /** The one manager, made on first use. */
   static get instance(): DatabaseManager {
-    DatabaseManager.current ??= DatabaseManager.internal();
-    return DatabaseManager.current;
-  }
-
-  private static internal(): DatabaseManager {
-    return new DatabaseManager();
+    return DatabaseManager.single.instance;
   }
 
   /** Closes the connection and forgets the manager (tests only). */
   static async reset(): Promise<void> {
-    const m = DatabaseManager.current;
-    DatabaseManager.current = undefined;
+    const m = DatabaseManager.single.existing;
+    DatabaseManager.single.replace(undefined);
     const pending = DatabaseManager.openCompleter;
     DatabaseManager.openCompleter = null;
     const db = m?.db ?? (await pending?.catch(() => null)) ?? null;

@@ -186,6 +186,21 @@ describe('GoodsProvider writes', () => {
     expect(new CategoryProvider()).toBe(CategoryProvider.instance);
   });
 
+  it('takes a stand-in for tests and makes a fresh instance once forgotten', () => {
+    const stand = Object.create(GoodsProvider.prototype) as GoodsProvider;
+    GoodsProvider.single.replace(stand);
+    try {
+      expect(GoodsProvider.instance).toBe(stand);
+      expect(new GoodsProvider()).toBe(stand);
+      GoodsProvider.single.replace(undefined);
+      const fresh = GoodsProvider.instance;
+      expect(fresh).not.toBe(stand);
+      expect(new GoodsProvider()).toBe(fresh);
+    } finally {
+      GoodsProvider.single.replace(goods);
+    }
+  });
+
   it('fails every operation, insert-or-replace included, while the database cannot open', async () => {
     await DatabaseManager.reset();
     const { AppGlobal } = await import('@/core/prefs/app_global');

@@ -7,6 +7,7 @@ import { BaseProvider } from './base_provider';
 import { CategoryProvider } from './category_provider';
 import { DatabaseManager } from './database_manager';
 import { sortGoods } from './goods_sort';
+import { singleton } from './single_instance';
 import type { SqlValue } from './sql_types';
 
 /** The home list's choice of items. */
@@ -21,22 +22,17 @@ export interface GoodsQuery {
 
 /** The goods items of "t_goods". */
 export class GoodsProvider extends BaseProvider<Goods> {
-  private static current: GoodsProvider | undefined;
+  /** The one provider, made on first use; tests may replace it. */
+  static readonly single = singleton(() => new GoodsProvider());
 
-  /** The one provider, made on first use. */
   static get instance(): GoodsProvider {
-    return GoodsProvider.current ?? new GoodsProvider();
+    return GoodsProvider.single.instance;
   }
 
   /** Yields the one provider. */
   constructor() {
-    super(
-      't_goods',
-      (row) => Goods.fromJson(row),
-      (row) => Goods.unreadable(row),
-    );
-    if (GoodsProvider.current !== undefined) return GoodsProvider.current;
-    GoodsProvider.current = this;
+    super('t_goods', Goods);
+    return GoodsProvider.single.adopt(this);
   }
 
   /** The goods listing: group and category filters, newest row first, then the sort code's order. */

@@ -1,19 +1,19 @@
 import { MoodLog } from '@/core/model/mood_log';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
+import { singleton } from './single_instance';
 
 /** The mood logs of "t_mood_logs". Date ranges include both ends; lists come newest first. */
 export class MoodLogProvider extends BaseProvider<MoodLog> {
-  private static current: MoodLogProvider | undefined;
+  /** The one provider, made on first use; tests may replace it. */
+  static readonly single = singleton(() => new MoodLogProvider());
 
-  /** The one provider, made on first use. */
   static get instance(): MoodLogProvider {
-    MoodLogProvider.current ??= new MoodLogProvider();
-    return MoodLogProvider.current;
+    return MoodLogProvider.single.instance;
   }
 
   private constructor() {
-    super('t_mood_logs', (row) => MoodLog.fromJson(row));
+    super('t_mood_logs', MoodLog);
   }
 
   /** Every log. */

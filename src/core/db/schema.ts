@@ -5,63 +5,17 @@ export const databaseVersion = 10;
 export const databaseFileName = 'dunra.db';
 
 /** The tables the providers serve. */
-export type TableName =
-  't_goods' | 't_category' | 't_value_record' | 't_seed_items' | 't_mood_logs' | 't_time_slices';
+export const servedTables = [
+  't_goods',
+  't_category',
+  't_value_record',
+  't_seed_items',
+  't_mood_logs',
+  't_time_slices',
+] as const;
 
-/** Every column of each served table at the current version, in file order. */
-export const tableColumns: Readonly<Record<TableName, readonly string[]>> = {
-  t_goods: [
-    'id',
-    'name',
-    'price',
-    'purchase_date',
-    'daily_avg_price',
-    'retirement_date',
-    'resale_price',
-    'icon_name',
-    'category_id',
-    'remarks',
-    'delete_date',
-    'surcharges',
-    'warranty_date',
-    'use',
-    'favorite',
-    'sort_order',
-    'incomes',
-    'expected_retirement_date',
-    'tags',
-  ],
-  t_category: ['id', 'title', 'sort_order', 'status', 'icon_name'],
-  t_value_record: [
-    'id',
-    'amount',
-    'type',
-    'note',
-    'created_at',
-    'category',
-    'image_path',
-    'tags',
-    'bill_type',
-  ],
-  t_seed_items: [
-    'id',
-    'title',
-    'price',
-    'image_path',
-    'item_url',
-    'channel',
-    'reason_tags',
-    'created_at',
-    'status',
-    'cooling_at',
-    'duration_hours',
-    'trigger_reason',
-    'finalized_at',
-    'note',
-  ],
-  t_mood_logs: ['id', 'content', 'emoji', 'created_at', 'type', 'is_shredded'],
-  t_time_slices: ['id', 'duration_minutes', 'created_at', 'category_type', 'tags', 'note'],
-};
+/** A table the providers serve. */
+export type TableName = (typeof servedTables)[number];
 
 const step1 = [
   `CREATE TABLE t_goods (

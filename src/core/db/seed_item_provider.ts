@@ -2,21 +2,21 @@ import { SeedItem } from '@/core/model/seed_item';
 import { platform } from '@/platform/platform';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
+import { singleton } from './single_instance';
 
 /** The wish-list seeds of "t_seed_items", cooling items among them. Lists come newest "created_at" first. */
 export class SeedItemProvider extends BaseProvider<SeedItem> {
-  private static current: SeedItemProvider | undefined;
+  /** The one provider, made on first use; tests may replace it. */
+  static readonly single = singleton(() => new SeedItemProvider());
 
-  /** The one provider, made on first use. */
   static get instance(): SeedItemProvider {
-    return SeedItemProvider.current ?? new SeedItemProvider();
+    return SeedItemProvider.single.instance;
   }
 
   /** Yields the one provider. */
   constructor() {
-    super('t_seed_items', (row) => SeedItem.fromJson(row));
-    if (SeedItemProvider.current !== undefined) return SeedItemProvider.current;
-    SeedItemProvider.current = this;
+    super('t_seed_items', SeedItem);
+    return SeedItemProvider.single.adopt(this);
   }
 
   private async byStatus(status: string): Promise<SeedItem[]> {

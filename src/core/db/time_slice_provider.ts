@@ -1,19 +1,19 @@
 import { TimeSlice } from '@/core/model/time_slice';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
+import { singleton } from './single_instance';
 
 /** The time slices of "t_time_slices". Date ranges include both ends; lists come newest first. */
 export class TimeSliceProvider extends BaseProvider<TimeSlice> {
-  private static current: TimeSliceProvider | undefined;
+  /** The one provider, made on first use; tests may replace it. */
+  static readonly single = singleton(() => new TimeSliceProvider());
 
-  /** The one provider, made on first use. */
   static get instance(): TimeSliceProvider {
-    TimeSliceProvider.current ??= new TimeSliceProvider();
-    return TimeSliceProvider.current;
+    return TimeSliceProvider.single.instance;
   }
 
   private constructor() {
-    super('t_time_slices', (row) => TimeSlice.fromJson(row));
+    super('t_time_slices', TimeSlice);
   }
 
   /** Every slice. */

@@ -3,21 +3,21 @@ import { NumUtil } from '@/core/util/num_util';
 import { isNotBlank } from '@/core/util/str_util';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
+import { singleton } from './single_instance';
 
 /** The value records of "t_value_record". Date ranges include both ends. */
 export class ValueRecordProvider extends BaseProvider<ValueRecord> {
-  private static current: ValueRecordProvider | undefined;
+  /** The one provider, made on first use; tests may replace it. */
+  static readonly single = singleton(() => new ValueRecordProvider());
 
-  /** The one provider, made on first use. */
   static get instance(): ValueRecordProvider {
-    return ValueRecordProvider.current ?? new ValueRecordProvider();
+    return ValueRecordProvider.single.instance;
   }
 
   /** Yields the one provider. */
   constructor() {
-    super('t_value_record', (row) => ValueRecord.fromJson(row));
-    if (ValueRecordProvider.current !== undefined) return ValueRecordProvider.current;
-    ValueRecordProvider.current = this;
+    super('t_value_record', ValueRecord);
+    return ValueRecordProvider.single.adopt(this);
   }
 
   /** Every record, newest "created_at" first. */

@@ -1,130 +1,80 @@
-import { intOrNull, textOrNull, type JsonMap } from './json_map';
+import {
+  column,
+  recordClass,
+  RecordTable,
+  strict,
+  type DefaultedKind,
+  type FieldsOf,
+  type RowOf,
+} from './columns';
+import { intOrNull, type JsonMap } from './json_map';
 
-/** The row map of a goods item: the eighteen columns of "t_goods" it reads and writes, in order. */
-export type GoodsRow = {
-  id: number | null;
-  name: string | null;
-  price: string | null;
-  purchase_date: string | null;
-  daily_avg_price: string | null;
-  retirement_date: string | null;
-  resale_price: string | null;
-  icon_name: string | null;
-  category_id: number | null;
-  remarks: string | null;
-  delete_date: string | null;
-  surcharges: string | null;
-  warranty_date: string | null;
-  use: string | null;
-  favorite: string | null;
-  sort_order: string | null;
-  incomes: string | null;
-  expected_retirement_date: string | null;
+/** Strict integer; absent or null reads 0 ("未分类"), and a new item starts at 0. */
+const categoryId: DefaultedKind<number | null> = {
+  read: (map, key, model) => intOrNull(map, key, model) ?? 0,
+  write: (value) => value,
+  initial: () => 0,
 };
 
-/** The fields of a goods item, for building one. */
-export interface GoodsFields {
-  id: number | null;
-  name: string | null;
-  price: string | null;
-  purchaseDate: string | null;
-  dailyAvgPrice: string | null;
-  retirementDate: string | null;
-  resalePrice: string | null;
-  iconName: string | null;
-  categoryId: number | null;
-  remarks: string | null;
-  deleteDate: string | null;
-  surcharges: string | null;
-  warrantyDate: string | null;
-  use: string | null;
-  favorite: string | null;
-  sortOrder: string | null;
-  incomes: string | null;
-  expectedRetirementDate: string | null;
-}
+const { int, text } = strict;
 
-const M = 'Goods';
+/**
+ * The eighteen columns of "t_goods" an item reads and writes, in order; read strictly. The
+ * table's "tags" column has no field.
+ */
+const goodsColumns = {
+  /** Row id; null for an item not yet stored. */
+  id: column('id', int),
+  name: column('name', text),
+  /** Purchase price, decimal text. */
+  price: column('price', text),
+  purchaseDate: column('purchase_date', text),
+  /** Fixed daily cost; blank means computed. */
+  dailyAvgPrice: column('daily_avg_price', text),
+  /** Null (or blank) while in service. */
+  retirementDate: column('retirement_date', text),
+  resalePrice: column('resale_price', text),
+  /** Image reference: asset path, web address or bare file name in "img". */
+  iconName: column('icon_name', text),
+  /** Goods category id; 0 is "未分类". */
+  categoryId: column('category_id', categoryId),
+  remarks: column('remarks', text),
+  /** Carried through, never set. */
+  deleteDate: column('delete_date', text),
+  /** JSON array text of `Surcharges`. */
+  surcharges: column('surcharges', text),
+  warrantyDate: column('warranty_date', text),
+  /** Use count as integer text; blank means not counted. */
+  use: column('use', text),
+  /** "1" for a favourite. */
+  favorite: column('favorite', text),
+  /** Manual order as number text. */
+  sortOrder: column('sort_order', text),
+  /** JSON array text of `Incomes`. */
+  incomes: column('incomes', text),
+  expectedRetirementDate: column('expected_retirement_date', text),
+};
+
+const table = new RecordTable('Goods', goodsColumns);
+
+/** The fields of a goods item, for building one. */
+export type GoodsFields = FieldsOf<typeof goodsColumns>;
+
+/** The row map of a goods item: its eighteen columns, in order. */
+export type GoodsRow = RowOf<typeof goodsColumns>;
 
 const unreadableRows = new WeakSet<Goods>();
 
-/** One goods item, a row of "t_goods". Money and counts are decimal text; dates are date texts. */
-export class Goods implements GoodsFields {
-  /** Row id; null for an item not yet stored. */
-  id: number | null;
-  name: string | null;
-  /** Purchase price, decimal text. */
-  price: string | null;
-  purchaseDate: string | null;
-  /** Fixed daily cost; blank means computed. */
-  dailyAvgPrice: string | null;
-  /** Null (or blank) while in service. */
-  retirementDate: string | null;
-  resalePrice: string | null;
-  /** Image reference: asset path, web address or bare file name in "img". */
-  iconName: string | null;
-  /** Goods category id; 0 is "未分类". */
-  categoryId: number | null;
-  remarks: string | null;
-  /** Carried through, never set. */
-  deleteDate: string | null;
-  /** JSON array text of `Surcharges`. */
-  surcharges: string | null;
-  warrantyDate: string | null;
-  /** Use count as integer text; blank means not counted. */
-  use: string | null;
-  /** "1" for a favourite. */
-  favorite: string | null;
-  /** Manual order as number text. */
-  sortOrder: string | null;
-  /** JSON array text of `Incomes`. */
-  incomes: string | null;
-  expectedRetirementDate: string | null;
-
-  /** A new item: every field null except the category, 0. */
-  constructor(init: Partial<GoodsFields> = {}) {
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.price = init.price ?? null;
-    this.purchaseDate = init.purchaseDate ?? null;
-    this.dailyAvgPrice = init.dailyAvgPrice ?? null;
-    this.retirementDate = init.retirementDate ?? null;
-    this.resalePrice = init.resalePrice ?? null;
-    this.iconName = init.iconName ?? null;
-    this.categoryId = init.categoryId === undefined ? 0 : init.categoryId;
-    this.remarks = init.remarks ?? null;
-    this.deleteDate = init.deleteDate ?? null;
-    this.surcharges = init.surcharges ?? null;
-    this.warrantyDate = init.warrantyDate ?? null;
-    this.use = init.use ?? null;
-    this.favorite = init.favorite ?? null;
-    this.sortOrder = init.sortOrder ?? null;
-    this.incomes = init.incomes ?? null;
-    this.expectedRetirementDate = init.expectedRetirementDate ?? null;
-  }
+/**
+ * One goods item, a row of "t_goods". Money and counts are decimal text; dates are date texts.
+ * A new item has every field null except the category, 0.
+ */
+export class Goods extends recordClass(table) {
+  static readonly table = table;
 
   /** Strict reader: each key must hold its field's type or null; a missing category reads 0. */
   static fromJson(map: JsonMap): Goods {
-    return new Goods({
-      id: intOrNull(map, 'id', M),
-      name: textOrNull(map, 'name', M),
-      price: textOrNull(map, 'price', M),
-      purchaseDate: textOrNull(map, 'purchase_date', M),
-      dailyAvgPrice: textOrNull(map, 'daily_avg_price', M),
-      retirementDate: textOrNull(map, 'retirement_date', M),
-      resalePrice: textOrNull(map, 'resale_price', M),
-      iconName: textOrNull(map, 'icon_name', M),
-      categoryId: intOrNull(map, 'category_id', M) ?? 0,
-      remarks: textOrNull(map, 'remarks', M),
-      deleteDate: textOrNull(map, 'delete_date', M),
-      surcharges: textOrNull(map, 'surcharges', M),
-      warrantyDate: textOrNull(map, 'warranty_date', M),
-      use: textOrNull(map, 'use', M),
-      favorite: textOrNull(map, 'favorite', M),
-      sortOrder: textOrNull(map, 'sort_order', M),
-      incomes: textOrNull(map, 'incomes', M),
-      expectedRetirementDate: textOrNull(map, 'expected_retirement_date', M),
-    });
+    return new Goods(table.read(map));
   }
 
   /**
@@ -157,25 +107,6 @@ export class Goods implements GoodsFields {
 
   /** The eighteen keys with the field values as they are, nulls included. */
   toJson(): GoodsRow {
-    return {
-      id: this.id,
-      name: this.name,
-      price: this.price,
-      purchase_date: this.purchaseDate,
-      daily_avg_price: this.dailyAvgPrice,
-      retirement_date: this.retirementDate,
-      resale_price: this.resalePrice,
-      icon_name: this.iconName,
-      category_id: this.categoryId,
-      remarks: this.remarks,
-      delete_date: this.deleteDate,
-      surcharges: this.surcharges,
-      warranty_date: this.warrantyDate,
-      use: this.use,
-      favorite: this.favorite,
-      sort_order: this.sortOrder,
-      incomes: this.incomes,
-      expected_retirement_date: this.expectedRetirementDate,
-    };
+    return table.write(this);
   }
 }

@@ -1,54 +1,37 @@
 import { isBlank } from '@/core/util/str_util';
-import { parseObjectArray, textOrNull, type JsonMap } from './json_map';
+import { column, recordClass, RecordTable, strict, type FieldsOf, type RowOf } from './columns';
+import { parseObjectArray, type JsonMap } from './json_map';
+
+/** The five keys of an item income in stored order, each text or null, read strictly. */
+const incomesColumns = {
+  /** Creation time in microseconds since the epoch, as decimal text. */
+  id: column('id', strict.text),
+  name: column('name', strict.text),
+  /** Amount, decimal text. */
+  price: column('price', strict.text),
+  /** Date text. */
+  date: column('date', strict.text),
+  remarks: column('remarks', strict.text),
+};
+
+const table = new RecordTable('Incomes', incomesColumns);
 
 /** The fields of an item income, each text or null. */
-export interface IncomesFields {
-  id: string | null;
-  name: string | null;
-  price: string | null;
-  date: string | null;
-  remarks: string | null;
-}
+export type IncomesFields = FieldsOf<typeof incomesColumns>;
+
+/** The JSON map of an item income. */
+export type IncomesRow = RowOf<typeof incomesColumns>;
 
 /** Money got back from a goods item; an element of `Goods.incomes`. */
-export class Incomes implements IncomesFields {
-  /** Creation time in microseconds since the epoch, as decimal text. */
-  id: string | null;
-  name: string | null;
-  /** Amount, decimal text. */
-  price: string | null;
-  /** Date text. */
-  date: string | null;
-  remarks: string | null;
-
-  constructor(init: Partial<IncomesFields> = {}) {
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.price = init.price ?? null;
-    this.date = init.date ?? null;
-    this.remarks = init.remarks ?? null;
-  }
-
+export class Incomes extends recordClass(table) {
   /** Strict reader: every key must hold text or null. */
   static fromJson(map: JsonMap): Incomes {
-    return new Incomes({
-      id: textOrNull(map, 'id', 'Incomes'),
-      name: textOrNull(map, 'name', 'Incomes'),
-      price: textOrNull(map, 'price', 'Incomes'),
-      date: textOrNull(map, 'date', 'Incomes'),
-      remarks: textOrNull(map, 'remarks', 'Incomes'),
-    });
+    return new Incomes(table.read(map));
   }
 
   /** The five keys in stored order, nulls included. */
-  toJson(): {
-    id: string | null;
-    name: string | null;
-    price: string | null;
-    date: string | null;
-    remarks: string | null;
-  } {
-    return { id: this.id, name: this.name, price: this.price, date: this.date, remarks: this.remarks };
+  toJson(): IncomesRow {
+    return table.write(this);
   }
 
   /** The list in JSON array text; blank gives []; anything malformed is a format error. */

@@ -39,6 +39,21 @@ describe('SafeMapExt', () => {
   });
 });
 
+describe('new records', () => {
+  it('start from the initial values, each with lists of its own', () => {
+    expect(Object.values(new Goods({ name: 'a' }).toJson()).filter((v) => v !== null)).toEqual(['a', 0]);
+    const seed = new SeedItem({ title: 't', createdAt: 1 });
+    expect([seed.status, seed.reasonTags, seed.coolingAt, seed.price]).toEqual(['active', [], null, null]);
+    expect(new MoodLog({ createdAt: 1, type: 'keep' }).isShredded).toBe(false);
+    const slices = [1, 2].map(
+      (createdAt) => new TimeSlice({ durationMinutes: 1, createdAt, categoryType: 'gui' }),
+    );
+    slices[0].tags.push('读书');
+    expect(slices[1].tags).toEqual([]);
+    expect(new Category({ title: 'x', sortOrder: 1, status: 1 }).iconName).toBeNull();
+  });
+});
+
 describe('strict readers', () => {
   it('reads a null or missing category id as 0 and round-trips a goods item', () => {
     expect(Goods.fromJson({ name: 'a', category_id: null }).categoryId).toBe(0);

@@ -1,60 +1,37 @@
 import { isBlank } from '@/core/util/str_util';
-import { parseObjectArray, textOrNull, type JsonMap } from './json_map';
+import { column, recordClass, RecordTable, strict, type FieldsOf, type RowOf } from './columns';
+import { parseObjectArray, type JsonMap } from './json_map';
+
+/** The five keys of a surcharge in stored order, each text or null, read strictly. */
+const surchargesColumns = {
+  /** Creation time in microseconds since the epoch, as decimal text. */
+  id: column('id', strict.text),
+  name: column('name', strict.text),
+  /** Amount, decimal text. */
+  price: column('price', strict.text),
+  /** Date text. */
+  purchaseDate: column('purchase_date', strict.text),
+  remarks: column('remarks', strict.text),
+};
+
+const table = new RecordTable('Surcharges', surchargesColumns);
 
 /** The fields of a surcharge, each text or null. */
-export interface SurchargesFields {
-  id: string | null;
-  name: string | null;
-  price: string | null;
-  purchaseDate: string | null;
-  remarks: string | null;
-}
+export type SurchargesFields = FieldsOf<typeof surchargesColumns>;
+
+/** The JSON map of a surcharge. */
+export type SurchargesRow = RowOf<typeof surchargesColumns>;
 
 /** An extra cost of a goods item; an element of `Goods.surcharges`. */
-export class Surcharges implements SurchargesFields {
-  /** Creation time in microseconds since the epoch, as decimal text. */
-  id: string | null;
-  name: string | null;
-  /** Amount, decimal text. */
-  price: string | null;
-  /** Date text. */
-  purchaseDate: string | null;
-  remarks: string | null;
-
-  constructor(init: Partial<SurchargesFields> = {}) {
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.price = init.price ?? null;
-    this.purchaseDate = init.purchaseDate ?? null;
-    this.remarks = init.remarks ?? null;
-  }
-
+export class Surcharges extends recordClass(table) {
   /** Strict reader: every key must hold text or null. */
   static fromJson(map: JsonMap): Surcharges {
-    return new Surcharges({
-      id: textOrNull(map, 'id', 'Surcharges'),
-      name: textOrNull(map, 'name', 'Surcharges'),
-      price: textOrNull(map, 'price', 'Surcharges'),
-      purchaseDate: textOrNull(map, 'purchase_date', 'Surcharges'),
-      remarks: textOrNull(map, 'remarks', 'Surcharges'),
-    });
+    return new Surcharges(table.read(map));
   }
 
   /** The five keys in stored order, nulls included. */
-  toJson(): {
-    id: string | null;
-    name: string | null;
-    price: string | null;
-    purchase_date: string | null;
-    remarks: string | null;
-  } {
-    return {
-      id: this.id,
-      name: this.name,
-      price: this.price,
-      purchase_date: this.purchaseDate,
-      remarks: this.remarks,
-    };
+  toJson(): SurchargesRow {
+    return table.write(this);
   }
 
   /** The list in JSON array text; blank gives []; anything malformed is a format error. */
