@@ -18,7 +18,7 @@ class DeflatePool {
     for (let i = 0; i < size; i++) {
       const w = new Worker(new URL('./png_encoder.worker.ts', import.meta.url), { type: 'module' });
       this.idle.push(w);
-      // A band of noise gets each thread's deflate compiled before a real picture comes.
+      // A band of noise gets each thread's code compiled before a real picture comes.
       void this.run(warmUpPiece(), []).catch(() => undefined);
     }
   }
@@ -48,7 +48,7 @@ class DeflatePool {
   }
 }
 
-/** 1536 rows of 256 noisy RGBA pixels, about the size of a photo's band. */
+/** 1536 rows of 256 noisy RGBA pixels with a mask for their alpha, about a photo's band. */
 function warmUpPiece(): PngPiece {
   const rows = new Uint8Array(1536 * 256 * 4);
   let x = 1;
@@ -56,7 +56,17 @@ function warmUpPiece(): PngPiece {
     x = (x * 1103515245 + 12345) >>> 0;
     rows[i] = (i >> 2) + (x >>> 29);
   }
-  return { rows, width: 256, channels: 4, withRowAbove: false, filter: 'paeth', level: 6, last: true };
+  const mask: Raster = { width: 16, height: 16, channels: 1, data: rows.slice(0, 256) };
+  return {
+    rows,
+    width: 256,
+    channels: 4,
+    withRowAbove: false,
+    filter: 'paeth',
+    level: 6,
+    last: true,
+    alpha: { mask, height: 1536, y0: 0 },
+  };
 }
 
 let pool: DeflatePool | null = null;

@@ -74,22 +74,28 @@ export class TFLiteLogic {
    * The whole cut-out: the picture (any format we decode) comes back upright as a PNG
    * whose alpha keeps the object. Null without an interpreter or for bytes that do not
    * decode; other failures throw. When the model is still `loading`, the picture is
-   * decoded meanwhile.
+   * decoded and letterboxed meanwhile.
    */
   async predictTTA(imageBytes: Uint8Array, loading?: Promise<void>): Promise<Uint8Array | null> {
+    if (!loading && !this.interpreter) return null;
     this.modelMs = 0;
-    const decoding = decodeUpright(imageBytes);
-    if (loading) await Promise.all([loading, decoding]);
+    const preparing = decodeUpright(imageBytes).then((upright) => {
+      if (!upright) return null;
+      const geometry = this.calculateScale(upright.width, upright.height);
+      const canvas = letterbox(upright, geometry);
+      return { upright, geometry, canvas, flipped: mirror(canvas) };
+    });
+    // Awaited below, unless the model fails first: then its own failure is dropped, not left unhandled.
+    preparing.catch(() => undefined);
+    if (loading) await Promise.all([loading, preparing]);
     const interpreter = this.interpreter;
     if (!interpreter) return null;
     const input = interpreter.getInputTensor(0);
     const output = interpreter.getOutputTensor(0);
     if (!input || !output) throw new Error('模型缺少输入或输出张量 0');
-    const upright = await decoding;
-    if (!upright) return null;
-    const geometry = this.calculateScale(upright.width, upright.height);
-    const canvas = letterbox(upright, geometry);
-    const flipped = mirror(canvas);
+    const prepared = await preparing;
+    if (!prepared) return null;
+    const { upright, geometry, canvas, flipped } = prepared;
     const a = await this.runInference(canvas, interpreter, input, output);
     const b = await this.runInference(flipped, interpreter, input, output);
     // The mask is scaled to the picture and put in as its alpha by the encoder, band by band
