@@ -124,20 +124,22 @@ export type RowOf<T extends Columns> = { -readonly [F in keyof T as T[F]['key']]
 export class RecordTable<T extends Columns> {
   /** The column names in stored order. */
   readonly keys: readonly string[];
+  private readonly fields: readonly (readonly [string, T[keyof T]])[];
 
   /** `model` names the record in error messages. */
   constructor(
     readonly model: string,
     readonly columns: T,
   ) {
-    this.keys = Object.values(columns).map((c) => c.key);
+    this.fields = Object.entries(columns) as [string, T[keyof T]][];
+    this.keys = this.fields.map(([, c]) => c.key);
   }
 
   /** Sets every field of the new record: the given value, or the column's initial one. */
   assign(record: object, init: Partial<FieldsOf<T>>): void {
     const given = init as Record<string, unknown>;
     const target = record as Record<string, unknown>;
-    for (const [field, c] of Object.entries(this.columns)) {
+    for (const [field, c] of this.fields) {
       const v = given[field];
       target[field] = v === undefined && c.initial !== undefined ? c.initial() : v;
     }
@@ -146,7 +148,7 @@ export class RecordTable<T extends Columns> {
   /** Every field read from the row map, in stored order (so the first bad column is the one reported). */
   read(map: JsonMap): FieldsOf<T> {
     const out: Record<string, unknown> = {};
-    for (const [field, c] of Object.entries(this.columns)) out[field] = c.kind.read(map, c.key, this.model);
+    for (const [field, c] of this.fields) out[field] = c.kind.read(map, c.key, this.model);
     return out as FieldsOf<T>;
   }
 
@@ -154,7 +156,7 @@ export class RecordTable<T extends Columns> {
   write(record: FieldsOf<T>): RowOf<T> {
     const fields = record as Record<string, unknown>;
     const out: Record<string, unknown> = {};
-    for (const [field, c] of Object.entries(this.columns)) out[c.key] = c.kind.write(fields[field]);
+    for (const [field, c] of this.fields) out[c.key] = c.kind.write(fields[field]);
     return out as RowOf<T>;
   }
 }
