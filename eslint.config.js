@@ -3,8 +3,81 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Folder boundaries. Lower layers never reach up; a subsystem reaches another (and the app
+// reaches any) only through that subsystem's entry module; cross-folder imports go through
+// '@/' so that the folder they reach is visible in the path.
+const subsystems = ['app', 'goods', 'journal', 'cloud', 'insight'];
+const entryModule = {
+  goods: 'goods_services',
+  journal: 'journal_services',
+  cloud: 'cloud_services',
+  insight: 'insight_services',
+};
+const lowerLayers = ['core', 'platform', 'config', 'kit'];
+const uiPackages = [
+  {
+    regex: '^(react|react-dom)(/.*)?$',
+    message: 'No React here: hooks and views belong in kit or a subsystem.',
+  },
+  {
+    regex: '^(@ionic/|ionicons|zustand$|@floating-ui/react|@tanstack/react-|react-)',
+    message: 'No UI library here.',
+  },
+  { regex: '\\.css$', message: 'Styles are imported by the views (or the entry), not here.' },
+];
+const noFolder = (folder, message) => ({ regex: `^@/${folder}(/|$)`, message });
+const onlyEntry = (sub) => ({
+  regex: `^@/${sub}/(?!${entryModule[sub]}$)`,
+  message: `Reach ${sub} only through @/${sub}/${entryModule[sub]}.`,
+});
+const forbiddenFor = {
+  core: [
+    ...uiPackages,
+    ...['kit', ...subsystems].map((f) => noFolder(f, 'core imports no UI and no subsystem.')),
+  ],
+  platform: [
+    ...uiPackages,
+    ...['kit', ...subsystems].map((f) => noFolder(f, 'platform imports no UI and no subsystem.')),
+  ],
+  config: [
+    ...uiPackages,
+    ...['kit', ...subsystems].map((f) => noFolder(f, 'config imports no UI and no subsystem.')),
+  ],
+  kit: subsystems.map((f) => noFolder(f, 'kit serves the subsystems and imports none of them.')),
+  app: subsystems.filter((s) => s !== 'app').map(onlyEntry),
+};
+for (const sub of subsystems.filter((s) => s !== 'app')) {
+  forbiddenFor[sub] = [
+    noFolder('app', 'Subsystems do not import the app; what they need of it lives in kit or core.'),
+    ...subsystems.filter((s) => s !== 'app' && s !== sub).map(onlyEntry),
+  ];
+}
+// A relative path that climbs out of its top folder; `depth` is how far below it the file sits.
+const climbOut = (depth) => ({
+  regex: `^(\\.\\./){${depth + 1}}`,
+  message: "Import another folder through '@/', not a relative path.",
+});
+const boundaryBlocks = [...lowerLayers, ...subsystems].flatMap((folder) =>
+  [0, 1, 2].map((depth) => ({
+    files: [`src/${folder}/${'*/'.repeat(depth)}${depth === 2 ? '**/' : ''}*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...forbiddenFor[folder], climbOut(depth)] }],
+    },
+  })),
+);
+
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'public', 'test-results', 'playwright-report', 'src/cloud/pb/generated'] },
+  {
+    ignores: [
+      'dist',
+      'android',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      'src/cloud/pb/generated',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
@@ -18,9 +91,32 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...boundaryBlocks,
+  {
+    // Views do not talk to the network: downloads go through a platform port or a loader module.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Views do not call fetch; use a loader module.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Views do not call fetch; use a loader module.',
+        })),
+      ],
+    },
+  },
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
-    languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node, ...globals.browser } },
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.node, ...globals.browser },
+    },
   },
 );

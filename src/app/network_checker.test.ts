@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRemoteClient, NoServerClient, type RemoteClient } from '@/cloud/api/remote_client';
+import { setRemoteClient, NoServerClient, type RemoteClient } from '@/cloud/cloud_services';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { FakeNetwork } from '@/platform/network/fake';

@@ -1,4 +1,4 @@
-import { remoteClient } from '@/cloud/api/remote_client';
+import { remoteClient } from '@/cloud/cloud_services';
 import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';

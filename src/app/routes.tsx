@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { CategoryPage } from '@/goods/category/category_page';
+import { CategoryPage } from '@/goods/goods_services';
 import { BookstoreScaffold } from './shell/bookstore_scaffold';
 import { StandInRoutePage } from './stand_in_page';
-import type { RouteName } from './route_names';
+import type { RouteName } from '@/kit/navigation/route_names';
 
 /** One named route: its page, built anew each time the route is opened, and its transition. */
 export interface NamedRoute {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bindNavigator, type RouteStack } from '@/app/navigator';
+import { bindNavigator, type RouteStack } from '@/kit/navigation/app_navigator';
 import { hubActions, runHubAction, type HubAction } from './super_action_sheet';
 
 afterEach(() => bindNavigator(null));

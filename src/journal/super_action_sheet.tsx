@@ -10,11 +10,11 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppNavigator } from '@/app/navigator';
-import { useThemeState } from '@/core/theme/theme_controller';
+import { AppNavigator } from '@/kit/navigation/app_navigator';
+import { useThemeState } from '@/kit/theme/theme_hooks';
 import { toCss, withOpacity, type Color } from '@/core/theme/color';
-import { useScreenSize } from '@/core/util/size_extension';
-import { AddItemWidget } from '@/goods/form/add_item_widget';
+import { useScreenSize } from '@/kit/layout/screen_size';
+import { AddItemWidget } from '@/goods/goods_services';
 import { openSheet } from '@/kit/overlay/overlay';
 import './super_action_sheet.css';
 

@@ -4,15 +4,15 @@ import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type
 import { AppStyleChangeEvent, PageClickEvent } from '@/core/event/events';
 import { toCss } from '@/core/theme/color';
 import { lightAppColors, darkAppColors } from '@/core/theme/app_colors';
-import { useThemeState } from '@/core/theme/theme_controller';
+import { useThemeState } from '@/kit/theme/theme_hooks';
 import { ThemeUtil } from '@/core/theme/theme_util';
 import { MHapticFeedback } from '@/core/util/haptic_feedback';
-import { useScreenSize } from '@/core/util/size_extension';
-import { SuperActionSheet } from '@/journal/super_action_sheet';
+import { useScreenSize } from '@/kit/layout/screen_size';
+import { SuperActionSheet } from '@/journal/journal_services';
 import { platform } from '@/platform/platform';
 import { logger } from '@/core/log/logger';
 import { barGeometry, bottomInsetFor } from './scaffold_geometry';
-import { publishScaffoldBottomInset, writeScaffoldBottomInset } from './scaffold_inset';
+import { publishScaffoldBottomInset, writeScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
 import { tabPages } from './tab_pages';
 import './bookstore_scaffold.css';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { HomePage } from '@/goods/home/home_page';
+import { HomePage } from '@/goods/goods_services';
 import { StandInTabPage } from '../stand_in_page';
 
 /** One tab of the shell: its bar label and its page, made once and kept alive. */

@@ -3,7 +3,7 @@ import { cube } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { MHapticFeedback } from '@/core/util/haptic_feedback';
-import { useScreenSize } from '@/core/util/size_extension';
+import { useScreenSize } from '@/kit/layout/screen_size';
 import type { Clock } from '@/platform/clock/port';
 import { platform } from '@/platform/platform';
 import { systemInit } from '@/system_init';

@@ -1,8 +1,7 @@
-import './app_theme.css';
 import { darkAppColors, lightAppColors, type AppColors } from './app_colors';
 import type { Color } from './color';
 
-/** The settings of one theme (the CSS in app_theme.css carries the same values for the views). */
+/** The settings of one theme (app_theme.css, loaded by the entry, carries the same values for the views). */
 export interface ThemeData {
   brightness: 'light' | 'dark';
   scaffoldBackground: Color;

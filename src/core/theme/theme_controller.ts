@@ -1,5 +1,4 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { useStore } from 'zustand';
 import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
@@ -142,11 +141,4 @@ export class ThemeController {
     const s = this.store.getState();
     this.store.setState({ dark, generation: rebuild ? s.generation + 1 : s.generation });
   }
-}
-
-const fallbackStore = createStore<ThemeState>(() => ({ mode: 'system', dark: false, generation: 0 }));
-
-/** Re-renders the caller when the theme changes; light state while no controller is registered. */
-export function useThemeState(): ThemeState {
-  return useStore(ThemeController.instance?.store ?? fallbackStore);
 }

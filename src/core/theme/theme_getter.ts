@@ -1,6 +1,5 @@
 import { darkAppColors, lightAppColors, type AppColors } from './app_colors';
 import type { Color } from './color';
-import { useThemeState } from './theme_controller';
 
 export interface ColorScheme {
   dark: boolean;
@@ -58,9 +57,4 @@ const dark: ThemeGetter = {
 /** The theme values for a dark flag. */
 export function themeFor(isDark: boolean): ThemeGetter {
   return isDark ? dark : light;
-}
-
-/** The theme in force; re-renders the caller when it changes. */
-export function useThemeGetter(): ThemeGetter {
-  return themeFor(useThemeState().dark);
 }

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 /** Screen measures that pages lay out by. */
 export interface ScreenSize {
   /** Logical width of the screen (the viewport) in CSS pixels. */
@@ -26,7 +24,8 @@ function safeAreaBottom(): number {
   return parseFloat(getComputedStyle(probe).paddingBottom) || 0;
 }
 
-function measure(): ScreenSize {
+/** The screen measures as they are now. */
+export function measureScreen(): ScreenSize {
   const screenWidth = typeof window === 'undefined' ? 0 : window.innerWidth;
   const screenHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
   return {
@@ -56,35 +55,3 @@ export const SizeExtension = {
     return width > 600 ? width * 0.1 : 16;
   },
 };
-
-let snapshot: ScreenSize | null = null;
-
-function subscribe(onChange: () => void): () => void {
-  const handler = () => {
-    snapshot = measure();
-    onChange();
-  };
-  window.addEventListener('resize', handler);
-  window.addEventListener('orientationchange', handler);
-  return () => {
-    window.removeEventListener('resize', handler);
-    window.removeEventListener('orientationchange', handler);
-  };
-}
-
-function getSnapshot(): ScreenSize {
-  snapshot ??= measure();
-  return snapshot;
-}
-
-const serverSnapshot: ScreenSize = {
-  screenWidth: 0,
-  screenHeight: 0,
-  bottomPadding: 0,
-  dynamicHorizontalPadding: 16,
-};
-
-/** The screen measures, re-rendering the caller when the window is resized or rotated. */
-export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, getSnapshot, () => serverSnapshot);
-}

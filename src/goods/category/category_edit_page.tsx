@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { CategoryProvider } from '@/core/db/category_provider';
 import { Category } from '@/core/model/category';
 import { toCss } from '@/core/theme/color';
-import { useThemeGetter } from '@/core/theme/theme_getter';
+import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { ClearableTextField } from '@/kit/form/clearable_text_field';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useOverlayClose } from '@/kit/overlay/overlay_context';

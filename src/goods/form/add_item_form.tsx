@@ -6,7 +6,7 @@ import { GoodsProvider } from '@/core/db/goods_provider';
 import type { Goods } from '@/core/model/goods';
 import type { Incomes } from '@/core/model/incomes';
 import type { Surcharges } from '@/core/model/surcharges';
-import { useThemeGetter } from '@/core/theme/theme_getter';
+import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { isBlank } from '@/core/util/str_util';
 import { toDateText } from '@/core/util/time_util';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';

@@ -3,7 +3,7 @@ import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Category } from '@/core/model/category';
 import { toCss } from '@/core/theme/color';
-import { useThemeGetter } from '@/core/theme/theme_getter';
+import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
 

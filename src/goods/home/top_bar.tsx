@@ -10,7 +10,7 @@ import {
   search,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useThemeGetter } from '@/core/theme/theme_getter';
+import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { assetUrl } from '@/kit/image/picture_ref';
 import { IOSIconPopButton, IOSPopButton } from '@/kit/menu/ios_pop_button';
 import type { MenuItem } from '@/kit/menu/menu_model';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { toCss } from '@/core/theme/color';
-import { useThemeGetter } from '@/core/theme/theme_getter';
+import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { showDialog } from '@/kit/overlay/overlay';
 import { clampInt, valueFromDialog } from './stepper_logic';

@@ -1,7 +1,7 @@
 import { IonToggle } from '@ionic/react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { toCss } from '@/core/theme/color';
-import { useThemeState } from '@/core/theme/theme_controller';
+import { useThemeState } from '@/kit/theme/theme_hooks';
 import { ThemeUtil } from '@/core/theme/theme_util';
 import './form_controls.css';
 

@@ -36,12 +36,7 @@ function CutoutButton(props: { onCutout(): Promise<void> }): ReactNode {
   // one tag per button, taken when it first shows
   const [heroTag] = useState(() => `ai_remove_bg_${Date.now()}`);
   return (
-    <button
-      type="button"
-      className="pe-cutout"
-      data-hero-tag={heroTag}
-      onClick={() => void props.onCutout()}
-    >
+    <button type="button" className="pe-cutout" data-hero-tag={heroTag} onClick={() => void props.onCutout()}>
       <IonIcon icon={colorWand} aria-hidden="true" />
       <span>智能抠图</span>
     </button>

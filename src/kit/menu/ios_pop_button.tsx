@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { toCss } from '@/core/theme/color';
-import { useThemeGetter } from '@/core/theme/theme_getter';
+import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { chosenMenuItem, popAnchor, popEntries, type MenuIcon, type MenuItem } from './menu_model';
 import { showPullDownMenu } from './menu_store';
 import './menu_controls.css';

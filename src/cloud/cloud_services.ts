@@ -1,0 +1,2 @@
+// What the rest of the app uses of the cloud side; nothing else of it is reached from outside.
+export { NoServerClient, remoteClient, setRemoteClient, type RemoteClient } from './api/remote_client';
