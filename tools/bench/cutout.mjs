@@ -2,14 +2,15 @@
 // `printCutoutBench()` from another benchmark script. A photo-like 3000 x 2000 JPEG is cut out
 // twice in a new browser (the first cut-out after start, then one with the worker warm); the
 // pipeline around the model (start-up, decode, letterbox, mask, PNG, transfers) is timed
-// against the model runs themselves, and the browser's memory is sampled meanwhile.
+// against the model runs themselves. Memory is sampled in browsers of its own, so that the
+// sampling does not slow the timed runs.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { withBenchBrowser } from './browser.mjs';
 
 const target = 0.5;
 const memoryBudgetMb = 300;
-const launches = 3;
+const launches = 5;
 
 /** The pids of the process tree under `root` (the browser and its renderers). */
 function tree(root) {
@@ -63,21 +64,36 @@ function rssMb(pids) {
   return kb / 1024;
 }
 
-/** Runs `work` while sampling the tree's memory; resolves with its result and the peak rise. */
-async function withPeak(root, work) {
-  const before = rssMb(tree(root));
+/**
+ * Runs `work` while sampling the memory of the browser's processes (workers are threads of
+ * the page's process, so the tree is read once); resolves with the peak rise in MB.
+ */
+async function peakRise(root, work) {
+  const pids = tree(root);
+  const before = rssMb(pids);
   let peak = before;
   const timer = setInterval(() => {
-    peak = Math.max(peak, rssMb(tree(root)));
+    peak = Math.max(peak, rssMb(pids));
   }, 25);
   try {
-    const result = await work();
-    peak = Math.max(peak, rssMb(tree(root)));
-    return { result, riseMb: peak - before };
+    await work();
+    return Math.max(peak, rssMb(pids)) - before;
   } finally {
     clearInterval(timer);
   }
 }
+
+/** A new browser on the bench scene with a generated photo of `width` x `height` ready. */
+async function openScene(newProfile, launch, width, height) {
+  const profile = await newProfile();
+  const browser = await launch(profile);
+  await browser.page.goto('/e2e/harness/index.html?scene=cutout_bench');
+  await browser.page.waitForFunction(() => window.cutoutBench !== undefined);
+  await browser.page.evaluate(([w, h]) => window.cutoutBench.prepare(w, h), [width, height]);
+  return { ...browser, pid: browserPid(profile) };
+}
+
+const cutOut = (page) => page.evaluate(() => window.cutoutBench.run());
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -93,36 +109,35 @@ export async function printCutoutBench() {
     return;
   }
   const rounds = { first: [], second: [] };
-  let runtimeMb = NaN;
+  const memory = { first: NaN, second: NaN, runtime: NaN };
   await withBenchBrowser(async ({ newProfile, launch }) => {
-    // What the runtime and the model hold by themselves: a cold cut-out of a tiny picture.
-    {
-      const profile = await newProfile();
-      const { page, close } = await launch(profile);
+    // Timed runs, without sampling memory beside them.
+    for (let i = 0; i < launches; i++) {
+      const { page, close } = await openScene(newProfile, launch, 3000, 2000);
       try {
-        await page.goto('/e2e/harness/index.html?scene=cutout_bench');
-        await page.waitForFunction(() => window.cutoutBench !== undefined);
-        await page.evaluate(() => window.cutoutBench.prepare(64, 48));
-        const pid = browserPid(profile);
-        if (pid)
-          runtimeMb = (await withPeak(pid, () => page.evaluate(() => window.cutoutBench.run()))).riseMb;
+        rounds.first.push(await cutOut(page));
+        rounds.second.push(await cutOut(page));
       } finally {
         await close();
       }
     }
-    for (let i = 0; i < launches; i++) {
-      const profile = await newProfile();
-      const { page, close } = await launch(profile);
+    // Memory: the same two cut-outs, then what the runtime and model hold by themselves (a
+    // cold cut-out of a tiny picture).
+    {
+      const { page, close, pid } = await openScene(newProfile, launch, 3000, 2000);
       try {
-        await page.goto('/e2e/harness/index.html?scene=cutout_bench');
-        await page.waitForFunction(() => window.cutoutBench !== undefined);
-        await page.evaluate(() => window.cutoutBench.prepare(3000, 2000));
-        const pid = browserPid(profile);
-        for (const which of ['first', 'second']) {
-          const run = () => page.evaluate(() => window.cutoutBench.run());
-          const { result, riseMb } = pid ? await withPeak(pid, run) : { result: await run(), riseMb: NaN };
-          rounds[which].push({ ...result, riseMb });
+        if (pid) {
+          memory.first = await peakRise(pid, () => cutOut(page));
+          memory.second = await peakRise(pid, () => cutOut(page));
         }
+      } finally {
+        await close();
+      }
+    }
+    {
+      const { page, close, pid } = await openScene(newProfile, launch, 64, 48);
+      try {
+        if (pid) memory.runtime = await peakRise(pid, () => cutOut(page));
       } finally {
         await close();
       }
@@ -136,7 +151,7 @@ export async function printCutoutBench() {
     const modelMs = median(runs.map((r) => r.modelMs));
     const pipelineMs = median(runs.map((r) => r.totalMs - r.modelMs));
     const startMs = median(runs.map((r) => r.startMs));
-    const rise = median(runs.map((r) => r.riseMb));
+    const rise = memory[which];
     const label = which === 'first' ? 'first after start' : 'second (warm)   ';
     console.log(
       `  ${label}: model runs ${modelMs.toFixed(0).padStart(5)} ms, pipeline ${pipelineMs.toFixed(0).padStart(5)} ms` +
@@ -145,7 +160,7 @@ export async function printCutoutBench() {
     );
   }
   console.log(
-    `  the runtime and model alone (cold cut-out of a 64 x 48 picture): memory +${runtimeMb.toFixed(0)} MB`,
+    `  the runtime and model alone (cold cut-out of a 64 x 48 picture): memory +${memory.runtime.toFixed(0)} MB`,
   );
 }
 

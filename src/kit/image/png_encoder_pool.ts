@@ -72,12 +72,12 @@ function warmUpPiece(): PngPiece {
 let pool: DeflatePool | null = null;
 
 /**
- * Deflate threads for this device: one per spare core, four at most. More threads were no
+ * Deflate threads for this device: one per spare core, six at most. More threads were no
  * quicker on a busy machine, and each one holds memory of its own.
  */
 function threads(): number {
   const cores = (globalThis.navigator as Navigator | undefined)?.hardwareConcurrency ?? 4;
-  return Math.max(2, Math.min(4, cores - 1));
+  return Math.max(2, Math.min(6, cores - 1));
 }
 
 /** Starts the deflate threads ahead of the first large PNG, where threads exist. */
