@@ -2,7 +2,7 @@
 // private folder, serves it on a free port and starts the system Chromium with the phone
 // settings of the browser tests.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -91,6 +91,26 @@ export async function withBenchBrowser(bench) {
   const open = new Set();
   let shared = null;
   let server = null;
+  const stopServer = () => {
+    if (server && server.exitCode === null) {
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  // an interrupted run must not leave the server behind
+  const onSignal = async (signal) => {
+    stopServer();
+    const closing = [...open].map((c) => c.close().catch(() => undefined));
+    if (shared) closing.push(shared.close().catch(() => undefined));
+    await Promise.race([Promise.all(closing), new Promise((r) => setTimeout(r, 5000))]);
+    for (const dir of [out, ...profiles]) rmSync(dir, { recursive: true, force: true });
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
   try {
     await run(
       'npx',
@@ -146,13 +166,9 @@ export async function withBenchBrowser(bench) {
   } finally {
     for (const c of open) await c.close().catch(() => undefined);
     await shared?.close().catch(() => undefined);
-    if (server && server.exitCode === null) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    stopServer();
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
     for (const dir of [out, ...profiles]) await rm(dir, { recursive: true, force: true });
   }
 }

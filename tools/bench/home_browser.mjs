@@ -8,8 +8,8 @@ const runs = Number(process.env.BENCH_RUNS) || 5;
 
 /** The first rows of a filled ledger: list rows or grid cells. */
 const rowsShown = '.home-content :is(.reorder-row, .home-cell)';
-/** The answered first load of an empty ledger. */
-const emptyShown = '[data-testid="home-empty"], .home-content[data-loaded="true"]';
+/** The answered first load of an empty ledger: the home page shows its empty state only then. */
+const emptyShown = '[data-testid="home-empty"]';
 
 const median = (values) => {
   const s = values.slice().sort((a, b) => a - b);
