@@ -1,3 +1,6 @@
+import { unhandledCode } from '@/core/prefs/stored_codes';
+import { ThemeMode, themeModeFromText } from '@/core/theme/theme_mode';
+
 /** The root stages, in order: splash (or the wait for the loader), consent, the app. */
 export type AppStage = 'splash' | 'privacy' | 'main';
 
@@ -16,9 +19,17 @@ export function litePageFor(stage: Exclude<AppStage, 'main'>, splashOn: boolean,
 
 /** Dark by the stored mode text; the platform's setting decides for "system" and unknown texts. */
 export function isDarkFor(themeMode: string, platformDark: boolean): boolean {
-  if (themeMode === 'ThemeMode.light') return false;
-  if (themeMode === 'ThemeMode.dark') return true;
-  return platformDark;
+  const mode = themeModeFromText(themeMode);
+  switch (mode) {
+    case ThemeMode.light:
+      return false;
+    case ThemeMode.dark:
+      return true;
+    case ThemeMode.system:
+      return platformDark;
+    default:
+      return unhandledCode(mode);
+  }
 }
 
 /** The start-up error as the root shows it. */

@@ -1,5 +1,6 @@
 import { GoodsCalc } from '@/core/calc/goods_calc';
 import type { Goods } from '@/core/model/goods';
+import { isSortCode, SortCode, unhandledCode } from '@/core/prefs/stored_codes';
 import { NumUtil } from '@/core/util/num_util';
 import { isBlank } from '@/core/util/str_util';
 import { parseDateTime } from '@/core/util/time_util';
@@ -38,40 +39,41 @@ function compareManual(a: ManualKey, b: ManualKey): number {
  * "2", "5", "6" on a malformed surcharge or income list.
  */
 export function sortGoods(list: readonly Goods[], sort: string | null | undefined, now: Date): Goods[] {
+  if (!isSortCode(sort)) return list.slice();
   switch (sort) {
-    case '0':
+    case SortCode.manual:
       return byKey(
         list,
         (g) => ({ text: g.sortOrder, order: NumUtil.toDouble(g.sortOrder), id: g.id ?? 0 }),
         compareManual,
       );
-    case '1':
+    case SortCode.amountDesc:
       return byKey(list, (g) => NumUtil.toDouble(GoodsCalc.calcAmount(g)), descending);
-    case '2':
+    case SortCode.amountAsc:
       return byKey(list, (g) => NumUtil.toDouble(GoodsCalc.calcAmount(g)), ascending);
-    case '3':
+    case SortCode.purchaseAsc:
       return byKey(list, (g) => parseDateTime(g.purchaseDate).getTime(), ascending);
-    case '4':
+    case SortCode.purchaseDesc:
       return byKey(list, (g) => parseDateTime(g.purchaseDate).getTime(), descending);
-    case '5':
+    case SortCode.dailyCostDesc:
       return byKey(list, (g) => NumUtil.toDouble(GoodsCalc.calcAvg(g, now)), descending);
-    case '6':
+    case SortCode.dailyCostAsc:
       return byKey(list, (g) => NumUtil.toDouble(GoodsCalc.calcAvg(g, now)), ascending);
-    case '7':
+    case SortCode.name:
       return byKey(
         list,
         (g) => g.name ?? '',
         (a, b) => (a < b ? -1 : a > b ? 1 : 0),
       );
-    case '8':
+    case SortCode.warrantyEnd:
       return byKey(
         list,
         (g) => (isBlank(g.warrantyDate) ? null : parseDateTime(g.warrantyDate).getTime()),
         missingLast(descending),
       );
-    case '9':
+    case SortCode.useCountDesc:
       return byKey(list, (g) => (isBlank(g.use) ? null : NumUtil.toInt(g.use)), missingLast(descending));
     default:
-      return list.slice();
+      return unhandledCode(sort);
   }
 }

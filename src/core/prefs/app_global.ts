@@ -1,7 +1,5 @@
 import { defaultStyle, type AppStyle } from '@/core/theme/app_style';
-
-/** Texts of the three theme modes as stored. */
-export type ThemeModeText = 'ThemeMode.system' | 'ThemeMode.light' | 'ThemeMode.dark' | string;
+import { SortCode, ThemeModeText, ViewType } from './stored_codes';
 
 /**
  * The process-wide holder of cached settings, device and account facts. Plain fields without
@@ -39,10 +37,10 @@ export class AppGlobal {
   splash = true;
   isPrivacy = true;
   initDone = false;
-  themeMode: ThemeModeText = 'ThemeMode.system';
-  sortValue = '0';
+  themeMode: ThemeModeText = ThemeModeText.system;
+  sortValue: SortCode = SortCode.manual;
   assetTitle = '我的资产';
-  viewType = 0;
+  viewType: ViewType = ViewType.list;
   savedStyle: AppStyle = defaultStyle();
   currentStyle: AppStyle = defaultStyle();
 

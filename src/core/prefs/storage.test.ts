@@ -69,6 +69,23 @@ describe('Storage', () => {
     expect(await Storage.getViewType()).toBe(0);
   });
 
+  it.each([
+    ['sortValue', '9', '9', () => Storage.getSortValue()],
+    ['sortValue', '10', '0', () => Storage.getSortValue()],
+    ['sortValue', ' 1', '0', () => Storage.getSortValue()],
+    ['viewType', '4', 4, () => Storage.getViewType()],
+    ['viewType', '5', 0, () => Storage.getViewType()],
+    ['viewType', '-1', 0, () => Storage.getViewType()],
+    ['themeMode', 'ThemeMode.dark', 'ThemeMode.dark', () => Storage.getThemMode()],
+    ['themeMode', 'dark', 'ThemeMode.system', () => Storage.getThemMode()],
+  ] as const)(
+    'reads stored %s %j as %j: a code outside its list is the default',
+    async (key, stored, read, get) => {
+      p.preferences.values.set(key, stored);
+      expect(await get()).toBe(read);
+    },
+  );
+
   it('passes a failing store on to the caller', async () => {
     p.preferences.failOn.add('splash');
     await expect(Storage.getSplash()).rejects.toThrow();

@@ -3,6 +3,7 @@ import { AppStyle } from '@/core/theme/app_style';
 import { platform } from '@/platform/platform';
 import { AppGlobal } from './app_global';
 import { KeychainService } from './keychain_service';
+import { isSortCode, isThemeModeText, isViewType, SortCode, ThemeModeText, ViewType } from './stored_codes';
 
 const isBlank = (v: string | null | undefined): boolean => v == null || v.trim() === '';
 
@@ -27,6 +28,19 @@ async function readInt(key: string, fallback: number): Promise<number> {
   return fallback;
 }
 
+/** A stored code from its list; anything else (or nothing) reads as the fallback. */
+async function readCode<T>(
+  key: string,
+  read: (key: string, fallback: T) => Promise<unknown>,
+  isCode: (v: unknown) => v is T,
+  fallback: T,
+): Promise<T> {
+  const v = await read(key, fallback);
+  if (isCode(v)) return v;
+  logger.warn(`preference ${key} holds an unknown code, using its default`);
+  return fallback;
+}
+
 const writeBool = (key: string, v: boolean) => platform().preferences.set(key, v ? 'true' : 'false');
 const writeText = (key: string, v: string) => platform().preferences.set(key, v);
 const writeInt = (key: string, v: number) => platform().preferences.set(key, String(Math.trunc(v)));
@@ -47,8 +61,8 @@ export const Storage = {
   getSplash: () => readBool('splash', true),
   setSplash: (v: boolean) => writeBool('splash', v),
 
-  getThemMode: () => readText('themeMode', 'ThemeMode.system'),
-  setThemMode: (v: string) => writeText('themeMode', v),
+  getThemMode: () => readCode('themeMode', readText, isThemeModeText, ThemeModeText.system),
+  setThemMode: (v: ThemeModeText) => writeText('themeMode', v),
 
   getAssetTitle: () => readText('assetTitle', '我的资产'),
   setAssetTitle: (v: string) => writeText('assetTitle', v),
@@ -59,8 +73,8 @@ export const Storage = {
   getAvgExcludeSell: () => readBool('avgExcludeSell', true),
   setAvgExcludeSell: (v: boolean) => writeBool('avgExcludeSell', v),
 
-  getSortValue: () => readText('sortValue', '0'),
-  setSortValue: (v: string) => writeText('sortValue', v),
+  getSortValue: () => readCode('sortValue', readText, isSortCode, SortCode.manual),
+  setSortValue: (v: SortCode) => writeText('sortValue', v),
 
   getFormatDay: () => readBool('formatDay', false),
   setFormatDay: (v: boolean) => writeBool('formatDay', v),
@@ -77,9 +91,9 @@ export const Storage = {
   getShowWarranty: () => readBool('showWarranty', true),
   setShowWarranty: (v: boolean) => writeBool('showWarranty', v),
 
-  getViewType: () => readInt('viewType', 0),
+  getViewType: () => readCode('viewType', readInt, isViewType, ViewType.list),
   /** Also sets `AppGlobal.viewType`. */
-  async setViewType(v: number): Promise<void> {
+  async setViewType(v: ViewType): Promise<void> {
     await writeInt('viewType', v);
     AppGlobal.instance.viewType = v;
   },

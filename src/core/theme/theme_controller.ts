@@ -2,28 +2,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
+import { unhandledCode } from '@/core/prefs/stored_codes';
 import { platform } from '@/platform/platform';
 import { darkStyle } from './app_style';
+import { ThemeMode, themeModeFromText, themeModeText } from './theme_mode';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
-
-const modeTexts: Record<ThemeMode, string> = {
-  system: 'ThemeMode.system',
-  light: 'ThemeMode.light',
-  dark: 'ThemeMode.dark',
-};
-
-/** The stored text of a mode. */
-export function themeModeText(mode: ThemeMode): string {
-  return modeTexts[mode];
-}
-
-/** Reads a stored mode text; anything but the light and dark texts is system. */
-export function themeModeFromText(text: string | null | undefined): ThemeMode {
-  if (text === 'ThemeMode.light') return 'light';
-  if (text === 'ThemeMode.dark') return 'dark';
-  return 'system';
-}
+export { ThemeMode, themeModeFromText, themeModeText } from './theme_mode';
 
 /** Where the platform's dark setting comes from (a media query in the WebView). */
 export interface BrightnessSource {
@@ -73,7 +57,7 @@ export class ThemeController {
 
   constructor(brightness: BrightnessSource = mediaBrightness) {
     this.brightness = brightness;
-    this.store = createStore<ThemeState>(() => ({ mode: 'system', dark: false, generation: 0 }));
+    this.store = createStore<ThemeState>(() => ({ mode: ThemeMode.system, dark: false, generation: 0 }));
   }
 
   get themeMode(): ThemeMode {
@@ -99,12 +83,25 @@ export class ThemeController {
 
   get isDark(): boolean {
     const mode = this.themeMode;
-    const dark = mode === 'dark' ? true : mode === 'light' ? false : this.brightness.isDark();
+    const dark = this.darkFor(mode);
     if (dark !== this.lastIsDark) {
       this.lastIsDark = dark;
       this.darkChange();
     }
     return dark;
+  }
+
+  private darkFor(mode: ThemeMode): boolean {
+    switch (mode) {
+      case ThemeMode.dark:
+        return true;
+      case ThemeMode.light:
+        return false;
+      case ThemeMode.system:
+        return this.brightness.isDark();
+      default:
+        return unhandledCode(mode);
+    }
   }
 
   /** Puts the dark style in effect while dark mode is on, the saved style otherwise. */

@@ -9,6 +9,7 @@ import { GoodsProvider } from '@/core/db/goods_provider';
 import { eventBus } from '@/core/event/event_bus';
 import { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
+import { unhandledCode } from '@/core/prefs/stored_codes';
 import { useThemeState } from '@/kit/theme/theme_hooks';
 import { now } from '@/core/util/time_util';
 import { useScreenSize } from '@/kit/layout/screen_size';
@@ -26,6 +27,7 @@ import {
 } from './home_actions';
 import { showActionSheet, showDeleteAlert, showTextPrompt } from './home_dialogs';
 import { HomePageState, type HomeDeps, type HomeView } from './home_state';
+import { AddMenuCode } from './home_menus';
 import { homeSummary } from './home_summary';
 import { openUseCountDialog } from './use_count_dialog';
 import { ScreeningView } from './screening_view';
@@ -86,9 +88,19 @@ export function HomePage(): ReactNode {
         onViewType={(v) => state.setViewType(v)}
         onSearchMode={() => state.setSearchMode(true)}
         onAdd={(v) => {
-          if (v === 0) void AddItemWidget.show();
-          else if (v === 1) state.setEditMode(true);
-          else if (v === 2) AppNavigator.pushNamed('/ai_chat');
+          switch (v) {
+            case AddMenuCode.newItem:
+              void AddItemWidget.show();
+              break;
+            case AddMenuCode.editList:
+              state.setEditMode(true);
+              break;
+            case AddMenuCode.fromScreenshot:
+              AppNavigator.pushNamed('/ai_chat');
+              break;
+            default:
+              unhandledCode(v);
+          }
         }}
         onDone={() => state.setEditMode(false)}
         onSearch={(text) => void state.search(text)}

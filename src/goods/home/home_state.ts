@@ -9,18 +9,19 @@ import type { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
+import { SortCode, ViewType } from '@/core/prefs/stored_codes';
 import { isBlank } from '@/core/util/str_util';
 import { LatestLoad } from '@/core/util/latest_load';
 import { toggledFavorite } from './home_actions';
-import { buildCategoryMenu, type CategoryMenuEntry } from './home_menus';
+import { buildCategoryMenu, GroupFilter, type CategoryMenuEntry } from './home_menus';
 import { reorder } from './home_reorder';
 import { searchGoods } from './home_search';
 import { assetTitleProblem } from './home_title';
 
 /** What the home page shows; every change goes through the store, so the page re-renders. */
 export interface HomeView {
-  /** View mode 0..4 shown. */
-  viewType: number;
+  /** View mode shown. */
+  viewType: ViewType;
   editMode: boolean;
   searchMode: boolean;
   /** The shown goods items, in shown order. */
@@ -28,10 +29,10 @@ export interface HomeView {
   /** The enabled categories in manual order. */
   categories: readonly Category[];
   categoryMenu: readonly CategoryMenuEntry[];
-  groupValue: string;
+  groupValue: GroupFilter;
   categoryValue: string;
   /** Mirror of `AppGlobal.sortValue`, so the sort chip re-renders. */
-  sortValue: string;
+  sortValue: SortCode;
   /** Bumped by `AppStyleChangeEvent`: the card, filters and items re-read style and settings. */
   styleRevision: number;
   /**
@@ -92,13 +93,13 @@ export class HomePageState {
   constructor(deps: HomeDeps) {
     this.deps = deps;
     this.store = createStore<HomeView>(() => ({
-      viewType: 0,
+      viewType: ViewType.list,
       editMode: false,
       searchMode: false,
       goodsList: [],
       categories: [],
       categoryMenu: buildCategoryMenu([]),
-      groupValue: '-2',
+      groupValue: GroupFilter.all,
       categoryValue: '-2',
       sortValue: AppGlobal.instance.sortValue,
       styleRevision: 0,
@@ -157,8 +158,8 @@ export class HomePageState {
    */
   async loadData(
     categoryValue: string,
-    groupValue: string,
-    sort: string,
+    groupValue: GroupFilter,
+    sort: SortCode,
     searchText?: string,
   ): Promise<void> {
     const load = this.goodsLoads.start();
@@ -242,13 +243,13 @@ export class HomePageState {
   }
 
   /** Chooses a view mode and stores it ("viewType"). */
-  setViewType(value: number | undefined): void {
-    const v = value ?? 0;
+  setViewType(value: ViewType | undefined): void {
+    const v = value ?? ViewType.list;
     this.set({ viewType: v });
     Storage.setViewType(v).catch((e: unknown) => logger.warn('视图模式保存失败', e));
   }
 
-  setGroup(value: string): void {
+  setGroup(value: GroupFilter): void {
     this.set({ groupValue: value });
     void this.loadData(this.view.categoryValue, value, AppGlobal.instance.sortValue);
   }
@@ -259,7 +260,7 @@ export class HomePageState {
   }
 
   /** Chooses a sort code and stores it ("sortValue"). */
-  setSort(value: string): void {
+  setSort(value: SortCode): void {
     AppGlobal.instance.sortValue = value;
     Storage.setSortValue(value).catch((e: unknown) => logger.warn('排序方式保存失败', e));
     this.set({ sortValue: value });
@@ -289,7 +290,7 @@ export class HomePageState {
    * items move at once and are renumbered 1 to n in shown order.
    */
   drop(oldIndex: number, newIndex: number): void {
-    if (AppGlobal.instance.sortValue !== '0') {
+    if (AppGlobal.instance.sortValue !== SortCode.manual) {
       this.deps.toast('仅默认排序支持拖拽顺序');
       return;
     }

@@ -4,7 +4,8 @@ import type { ThemeItem } from '@/core/theme/app_style';
 import { categoryIconByName, type CategoryIconGlyph } from '@/goods/category_icons';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
-import { groupMenu, sortMenu, type FilterEntry } from './home_menus';
+import type { SortCode } from '@/core/prefs/stored_codes';
+import { codeOf, groupMenu, sortMenu, type FilterEntry, type GroupFilter } from './home_menus';
 
 const fixedIcons: Record<string, string> = {
   list,
@@ -51,16 +52,16 @@ const sortItems = toMenuItems(sortMenu);
 
 /** Props of {@link ScreeningView}. */
 export interface ScreeningViewProps {
-  readonly groupValue: string;
+  readonly groupValue: GroupFilter;
   readonly categoryValue: string;
-  readonly sortValue: string;
+  readonly sortValue: SortCode;
   readonly categoryMenu: readonly FilterEntry[];
   /** The asset-preview colours of the current app style. */
   readonly theme: ThemeItem;
   readonly sidePadding: number;
-  readonly onGroup: (value: string) => void;
+  readonly onGroup: (value: GroupFilter) => void;
   readonly onCategory: (value: string) => void;
-  readonly onSort: (value: string) => void;
+  readonly onSort: (value: SortCode) => void;
 }
 
 /** The filter row: group filter, category filter and sort code, each a dropdown chip. */
@@ -72,7 +73,10 @@ export function ScreeningView(p: ScreeningViewProps): ReactNode {
         {...chip}
         selectedValue={p.groupValue}
         items={groupItems}
-        onSelected={(i) => p.onGroup(i.value)}
+        onSelected={(i) => {
+          const code = codeOf(groupMenu, i.value);
+          if (code !== undefined) p.onGroup(code);
+        }}
       />
       <IOSFrostedDropdown
         {...chip}
@@ -84,7 +88,10 @@ export function ScreeningView(p: ScreeningViewProps): ReactNode {
         {...chip}
         selectedValue={p.sortValue}
         items={sortItems}
-        onSelected={(i) => p.onSort(i.value)}
+        onSelected={(i) => {
+          const code = codeOf(sortMenu, i.value);
+          if (code !== undefined) p.onSort(code);
+        }}
       />
     </div>
   );

@@ -15,19 +15,20 @@ import { assetUrl } from '@/kit/image/picture_ref';
 import { IOSIconPopButton, IOSPopButton } from '@/kit/menu/ios_pop_button';
 import type { MenuItem } from '@/kit/menu/menu_model';
 import { IOSStyleSearchBar } from '@/kit/search/ios_style_search_bar';
-import { addMenu, viewModeMenu } from './home_menus';
+import type { ViewType } from '@/core/prefs/stored_codes';
+import { AddMenuCode, addMenu, codeOf, viewModeMenu } from './home_menus';
 
-const viewModeIcons = [listOutline, gridOutline, apps, apps, list];
-const addIcons = [addCircle, createOutline, scanOutline];
+const viewModeIcons: Record<ViewType, string> = { 0: listOutline, 1: gridOutline, 2: apps, 3: apps, 4: list };
+const addIcons: Record<AddMenuCode, string> = { 0: addCircle, 1: createOutline, 2: scanOutline };
 
 /** Props of {@link TopBar}. */
 export interface TopBarProps {
-  readonly viewType: number;
+  readonly viewType: ViewType;
   readonly editMode: boolean;
   readonly searchMode: boolean;
-  readonly onViewType: (value: number) => void;
+  readonly onViewType: (value: ViewType) => void;
   readonly onSearchMode: () => void;
-  readonly onAdd: (value: number) => void;
+  readonly onAdd: (value: AddMenuCode) => void;
   readonly onDone: () => void;
   readonly onSearch: (text: string) => void;
   readonly onSearchClose: () => void;
@@ -68,7 +69,15 @@ export function TopBar(p: TopBarProps): ReactNode {
         style={{ maskImage: `url(${assetUrl('assets/img/ostrel_logo.png')})` }}
       />
       <span className="home-flex" />
-      <IOSPopButton showLabel={false} items={viewItems} value={p.viewType} onSelected={p.onViewType} />
+      <IOSPopButton
+        showLabel={false}
+        items={viewItems}
+        value={p.viewType}
+        onSelected={(v) => {
+          const code = codeOf(viewModeMenu, v);
+          if (code !== undefined) p.onViewType(code);
+        }}
+      />
       <button
         type="button"
         className="home-icon-button"
@@ -88,8 +97,11 @@ export function TopBar(p: TopBarProps): ReactNode {
           label="添加"
           icon={{ icon: addCircle, color: appColors.primaryTextColor }}
           items={addItems}
-          value={0}
-          onSelected={p.onAdd}
+          value={AddMenuCode.newItem}
+          onSelected={(v) => {
+            const code = codeOf(addMenu, v);
+            if (code !== undefined) p.onAdd(code);
+          }}
         />
       )}
     </div>
