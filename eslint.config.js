@@ -57,13 +57,23 @@ const climbOut = (depth) => ({
   regex: `^(\\.\\./){${depth + 1}}`,
   message: "Import another folder through '@/', not a relative path.",
 });
+// The same patterns for `import('…')`, which no-restricted-imports does not look at.
+const lazyImportsOf = (patterns) =>
+  patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+    message,
+  }));
 const boundaryBlocks = [...lowerLayers, ...subsystems].flatMap((folder) =>
-  [0, 1, 2].map((depth) => ({
-    files: [`src/${folder}/${'*/'.repeat(depth)}${depth === 2 ? '**/' : ''}*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [...forbiddenFor[folder], climbOut(depth)] }],
-    },
-  })),
+  [0, 1, 2].map((depth) => {
+    const patterns = [...forbiddenFor[folder], climbOut(depth)];
+    return {
+      files: [`src/${folder}/${'*/'.repeat(depth)}${depth === 2 ? '**/' : ''}*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': ['error', { patterns }],
+        'no-restricted-syntax': ['error', ...lazyImportsOf(patterns)],
+      },
+    };
+  }),
 );
 
 export default tseslint.config(
