@@ -48,9 +48,3 @@ export const AppTheme = {
     };
   },
 };
-
-/** Switches the document between the light and dark variable sets. */
-export function applyThemeToDocument(dark: boolean): void {
-  document.documentElement.classList.toggle('ion-palette-dark', dark);
-  document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
-}
