@@ -1,0 +1,41 @@
+/**
+ * Settings supplied with the installation. Each is read at build time from a `VITE_…`
+ * variable; unset means the default.
+ */
+
+function env(name: string): string {
+  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A site root without its trailing slashes. */
+function root(name: string): string {
+  return env(name).replace(/\/+$/, '');
+}
+
+/**
+ * The roots of the two picture-search sites: an absolute http(s) origin ("https://example.org"),
+ * or a path on the app's own origin ("/sites/image") where a proxy of the site is served. Empty
+ * when not supplied; the search pages then stay empty.
+ */
+export const settings = {
+  /** Root of the image-search site (`VITE_IMAGE_SEARCH_ROOT`). */
+  imageSearchRoot: root('VITE_IMAGE_SEARCH_ROOT'),
+  /** Root of the icon-search site (`VITE_ICON_SEARCH_ROOT`). */
+  iconSearchRoot: root('VITE_ICON_SEARCH_ROOT'),
+} as const;
+
+/**
+ * The absolute address of a site root: a path root is taken on `origin` (the app's own). Null
+ * for an empty root or one that is not http(s).
+ */
+export function absoluteRoot(rootText: string, origin: string): string | null {
+  if (rootText === '') return null;
+  try {
+    const url = new URL(rootText, origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,35 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { AppError } from '@/core/app_error';
+import type { PictureHttp, PictureResponse } from './port';
+
+function base64Bytes(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+function header(headers: Record<string, string>, name: string): string {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? '' : headers[key];
+}
+
+/**
+ * Android's own HTTP stack: neither CORS nor the WebView's mixed-content rule applies, so
+ * http: pictures load and the Referer can be chosen.
+ */
+export class CapacitorPictureHttp implements PictureHttp {
+  async get(url: string, opts: { referer?: string } = {}): Promise<PictureResponse> {
+    const headers: Record<string, string> = {};
+    if (opts.referer !== undefined) headers.Referer = opts.referer;
+    let res;
+    try {
+      res = await CapacitorHttp.get({ url, headers, responseType: 'blob' });
+    } catch (cause) {
+      throw new AppError('remote', '图片下载失败', { cause });
+    }
+    if (res.status < 200 || res.status >= 300) throw new AppError('remote', `图片下载失败 (${res.status})`);
+    if (typeof res.data !== 'string') throw new AppError('remote', '图片下载失败: 无数据');
+    return { bytes: base64Bytes(res.data), contentType: header(res.headers, 'content-type') };
+  }
+}
