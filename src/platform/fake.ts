@@ -1,10 +1,13 @@
 import { FakeAppExit } from './app_exit/fake';
+import { FakeCamera } from './camera/fake';
 import { FakeAppSettings, FakeCameraPermission } from './camera_permission/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDeviceInfo } from './device/fake';
 import type { Documents } from './documents/port';
 import { FakeFileStore } from './file_store/fake';
 import { FakeHaptics } from './haptics/fake';
+import { FakeHiddenWebViews } from './hidden_web_view/fake';
+import { FakePictureHttp } from './http/fake';
 import { FakeNetwork } from './network/fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/fake';
@@ -25,6 +28,9 @@ export interface FakePlatform extends Platform {
   cameraPermission: FakeCameraPermission;
   appSettings: FakeAppSettings;
   storage: FakeStorageKeeping;
+  camera: FakeCamera;
+  hiddenWebViews: FakeHiddenWebViews;
+  pictureHttp: FakePictureHttp;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -45,6 +51,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     cameraPermission: new FakeCameraPermission(),
     appSettings: new FakeAppSettings(),
     storage: new FakeStorageKeeping(),
+    camera: new FakeCamera(),
+    hiddenWebViews: new FakeHiddenWebViews(),
+    pictureHttp: new FakePictureHttp(),
   };
   return { ...base, ...overrides } as FakePlatform;
 }

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAppExit } from './app_exit/capacitor';
+import { BrowserCamera } from './camera/browser';
+import { CapacitorCamera } from './camera/capacitor';
+import type { Camera } from './camera/port';
 import { BrowserAppExit } from './app_exit/browser';
 import type { AppExit } from './app_exit/port';
 import { BrowserAppSettings, BrowserCameraPermission } from './camera_permission/browser';
@@ -14,6 +17,12 @@ import type { Documents } from './documents/port';
 import type { FileStore } from './file_store/port';
 import { createFileStore } from './file_store/create';
 import { CapacitorHaptics } from './haptics/capacitor';
+import { BrowserHiddenWebViews } from './hidden_web_view/browser';
+import { CapacitorHiddenWebViews } from './hidden_web_view/capacitor';
+import type { HiddenWebViews } from './hidden_web_view/port';
+import { BrowserPictureHttp } from './http/browser';
+import { CapacitorPictureHttp } from './http/capacitor';
+import type { PictureHttp } from './http/port';
 import { BrowserHaptics } from './haptics/browser';
 import type { Haptics } from './haptics/port';
 import { CapacitorNetwork } from './network/capacitor';
@@ -47,6 +56,9 @@ export interface Platform {
   cameraPermission: CameraPermission;
   appSettings: AppSettings;
   storage: StorageKeeping;
+  camera: Camera;
+  hiddenWebViews: HiddenWebViews;
+  pictureHttp: PictureHttp;
 }
 
 /** The composition root: Capacitor plugins on a native platform, browser APIs otherwise. */
@@ -69,6 +81,9 @@ export function createPlatform(): Platform {
     appSettings: native ? new CapacitorAppSettings() : new BrowserAppSettings(),
     // the WebView has the same request for the app's own web storage
     storage: new BrowserStorageKeeping(),
+    camera: native ? new CapacitorCamera() : new BrowserCamera(),
+    hiddenWebViews: native ? new CapacitorHiddenWebViews() : new BrowserHiddenWebViews(),
+    pictureHttp: native ? new CapacitorPictureHttp() : new BrowserPictureHttp(),
   };
 }
 
