@@ -60,18 +60,17 @@ async function openTimed(page, empty) {
   return page.evaluate(() => window.__firstRows);
 }
 
-/** Cold starts: one filled profile per ledger size, a new browser process per run. */
+/**
+ * Cold starts: for each run and ledger size a fresh profile, filled by the harness in one
+ * browser process and opened by the next.
+ */
 async function coldStarts(b, sizes) {
-  const profiles = new Map();
-  for (const n of sizes) {
-    const p = await b.newProfile();
-    await fill(b.launch, p, n);
-    profiles.set(n, p);
-  }
   const times = new Map(sizes.map((n) => [n, []]));
   for (let r = 0; r < runs; r++) {
     for (const n of sizes) {
-      const s = await b.launch(profiles.get(n));
+      const profile = await b.newProfile();
+      await fill(b.launch, profile, n);
+      const s = await b.launch(profile);
       try {
         times.get(n).push(await openTimed(s.page, n === 0));
       } finally {
