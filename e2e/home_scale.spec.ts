@@ -48,13 +48,13 @@ test('10,000 items: each view mode draws a screenful, reaches the last item, and
     expect(await drawn(page), label).toBeLessThan(60);
   }
 
-  // in the default list, now at its end: the last item goes up two places
+  // in the default list, now at its end: the last but one item goes up two places
   const names = await home.names(page);
-  expect(names.slice(-3)).toEqual(['物品9998', '物品9999', '物品10000']);
-  await dragAbove(page, home.row(page, '物品10000'), home.row(page, '物品9998'));
+  expect(names.slice(-4)).toEqual(['物品9997', '物品9998', '物品9999', '物品10000']);
+  await dragAbove(page, home.row(page, '物品9999'), home.row(page, '物品9997'));
   await expect
     .poll(async () => (await home.names(page)).slice(-4))
-    .toEqual(['物品9997', '物品10000', '物品9998', '物品9999']);
+    .toEqual(['物品9999', '物品9997', '物品9998', '物品10000']);
 
   // back at the top: a row held at the bottom edge scrolls the list on by itself, past rows
   // not drawn at the lift, and drops where it is let go

@@ -78,18 +78,16 @@ export function ContentView(p: ContentViewProps): ReactNode {
         keyOf={keyOf}
         gap={6}
         paddingTop={3}
-        // the list keeps the inset below its last row: a row's height is then only the row,
-        // and a dragged last row swaps places like any other
-        paddingBottom={p.bottomInset}
         estimateSize={mode === 0 ? 84 : 150}
         scrollElement={scroller}
         onReorder={c.onReorder}
         style={{ margin: `0 ${p.sidePadding}px` }}
         renderItem={(g, i) => {
+          const isLast = i === list.length - 1;
           const common = {
             goods: g,
-            isLast: false,
-            bottomInset: 0,
+            isLast,
+            bottomInset: p.bottomInset,
             onTap: () => c.onEdit(g),
             onImageTap: () => c.onDetail(g),
             onMore: () => c.onMore(g, i),
@@ -98,7 +96,14 @@ export function ContentView(p: ContentViewProps): ReactNode {
           return (
             <ItemBoundary
               item={g}
-              fallback={<BrokenItem goods={g} onTap={common.onTap} onMore={common.onMore} />}
+              fallback={
+                <BrokenItem
+                  goods={g}
+                  onTap={common.onTap}
+                  onMore={common.onMore}
+                  bottomInset={isLast ? p.bottomInset : 0}
+                />
+              }
             >
               {mode === 0 ? <ListItem {...common} editMode={p.editMode} /> : <CardListItem {...common} />}
             </ItemBoundary>
@@ -194,11 +199,7 @@ function VirtualGrid(p: VirtualGridProps): ReactNode {
               columnGap: grid.gap,
             }}
           >
-            <GridCells
-              first={first}
-              end={Math.min(first + grid.columns, p.count)}
-              render={p.renderCell}
-            />
+            <GridCells first={first} end={Math.min(first + grid.columns, p.count)} render={p.renderCell} />
           </div>
         );
       })}
