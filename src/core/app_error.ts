@@ -1,12 +1,33 @@
+/**
+ * Every kind of failure the app reports, as one list: the type of `AppError.code` is made
+ * from it, and the worker channels check a code that crossed a thread against it.
+ */
+export const appErrorCodes = [
+  'format', // a text or record that does not have the expected form
+  'storage', // the preference store failed
+  'database', // a statement or migration failed
+  'not-found', // a file or record that is not there
+  'bad-path', // a file path that is not a plain path inside the documents directory
+  'io', // the file store could not read or write
+  'unavailable', // the platform lacks the capability
+  'cancelled',
+  'remote', // the server answered with an error or could not be reached
+  'picture', // a picture that cannot be decoded, drawn or made
+  'model', // the cut-out model could not be loaded or run
+  'worker', // a worker thread failed or sent a message that cannot be read
+  'not-saved', // a write that changed nothing it should have
+  'not-ready', // an action asked of something that has not finished starting
+  'missing', // a dependency the caller was built without
+  'unhandled', // a code outside its list reached an exhaustive switch
+] as const;
+
 /** What kind of failure an `AppError` reports. */
-export type AppErrorCode =
-  | 'format' // a text that does not have the expected form
-  | 'storage' // the preference store or file store failed
-  | 'database' // a statement or migration failed
-  | 'not-found'
-  | 'unavailable' // the platform lacks the capability
-  | 'cancelled'
-  | 'remote'; // the server answered with an error or could not be reached
+export type AppErrorCode = (typeof appErrorCodes)[number];
+
+/** True when `value` is one of the codes of `appErrorCodes`. */
+export function isAppErrorCode(value: unknown): value is AppErrorCode {
+  return (appErrorCodes as readonly unknown[]).includes(value);
+}
 
 /** The app's one error family: a literal code and a message fit to show. */
 export class AppError extends Error {
@@ -17,4 +38,27 @@ export class AppError extends Error {
     this.name = 'AppError';
     this.code = code;
   }
+}
+
+/** An error as it crosses a worker boundary: plain data that structured cloning keeps. */
+export interface WireError {
+  code: AppErrorCode;
+  message: string;
+}
+
+/** The wire form of any thrown value; one that is not an `AppError` takes `fallback`. */
+export function toWireError(e: unknown, fallback: AppErrorCode): WireError {
+  if (e instanceof AppError) return { code: e.code, message: e.message };
+  return { code: fallback, message: errorMessage(e) };
+}
+
+/** The `AppError` a wire error stands for; a code this build does not know becomes `fallback`. */
+export function fromWireError(wire: { code: unknown; message: unknown }, fallback: AppErrorCode): AppError {
+  const code = isAppErrorCode(wire.code) ? wire.code : fallback;
+  return new AppError(code, typeof wire.message === 'string' ? wire.message : String(wire.message));
+}
+
+/** The message of any thrown value, for log lines. */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

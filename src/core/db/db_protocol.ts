@@ -1,3 +1,4 @@
+import { AppError, type WireError } from '@/core/app_error';
 import type { RunResult, SqlParams, SqlRow, SqlStatement } from './sql_types';
 
 /** Every request the database worker answers: its arguments and its result. */
@@ -28,7 +29,7 @@ export type DbRequestMessage = {
 /** The worker's answer to the request with the same `seq`. */
 export type DbReplyMessage =
   | { seq: number; ok: true; result: unknown }
-  | { seq: number; ok: false; error: { message: string; code: string } };
+  | { seq: number; ok: false; error: WireError };
 
 /** The worker's handler of each request. */
 export type DbHandlers = {
@@ -40,6 +41,6 @@ export type DbHandlers = {
 /** The name a documents-directory path has in the SAH pool: its file name, which must be plain. */
 export function poolName(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
-  if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name)) throw new Error(`不可用的数据库文件名: ${name}`);
+  if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name)) throw new AppError('bad-path', `不可用的数据库文件名: ${name}`);
   return `/${name}`;
 }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { AppError } from '@/core/app_error';
+import { AppError, toWireError } from '@/core/app_error';
 import { databaseBusyText } from './db_errors';
 import { poolName, type DbHandlers, type DbReplyMessage, type DbRequestMessage } from './db_protocol';
 import { checkReplacement } from './replacement_check';
@@ -143,12 +143,7 @@ self.onmessage = (event: MessageEvent<DbRequestMessage>) => {
       const result = await handler(message.args);
       reply = { seq: message.seq, ok: true, result };
     } catch (e) {
-      const code = e instanceof AppError ? e.code : 'database';
-      reply = {
-        seq: message.seq,
-        ok: false,
-        error: { message: e instanceof Error ? e.message : String(e), code },
-      };
+      reply = { seq: message.seq, ok: false, error: toWireError(e, 'database') };
     }
     self.postMessage(reply, transferables(reply.ok ? reply.result : null));
   });

@@ -1,19 +1,9 @@
-import { AppError, type AppErrorCode } from '@/core/app_error';
+import { AppError, fromWireError } from '@/core/app_error';
 import { SerialConnection, type ConnectionPort } from './connection';
 import type { DbReplyMessage, DbRequestName, DbRequests } from './db_protocol';
 import type { DatabaseHost, SqlConnection } from './sql_types';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
-
-const errorCodes: readonly AppErrorCode[] = [
-  'format',
-  'storage',
-  'database',
-  'not-found',
-  'unavailable',
-  'cancelled',
-  'remote',
-];
 
 /** The typed channel to the database worker: one `send` per request, answered in order. */
 export class DbWorkerClient {
@@ -33,10 +23,7 @@ export class DbWorkerClient {
       if (p === undefined) return;
       this.pending.delete(reply.seq);
       if (reply.ok) p.resolve(reply.result);
-      else {
-        const code = errorCodes.find((c) => c === reply.error.code) ?? 'database';
-        p.reject(new AppError(code, reply.error.message));
-      }
+      else p.reject(fromWireError(reply.error, 'database'));
     };
     worker.onerror = (event) => {
       event.preventDefault();

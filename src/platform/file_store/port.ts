@@ -1,3 +1,5 @@
+import { AppError, type AppErrorCode } from '@/core/app_error';
+
 /**
  * The app's documents directory as a small file store.
  *
@@ -33,15 +35,14 @@ export interface FileStore {
 }
 
 /** What went wrong in a file store operation. */
-export type FileStoreErrorCode = 'bad-path' | 'not-found' | 'io';
+export type FileStoreErrorCode = Extract<AppErrorCode, 'bad-path' | 'not-found' | 'io'>;
 
-/** The one error every `FileStore` throws. */
-export class FileStoreError extends Error {
-  readonly code: FileStoreErrorCode;
+/** The one error every `FileStore` throws (besides `UnavailableError` where there is none). */
+export class FileStoreError extends AppError {
+  declare readonly code: FileStoreErrorCode;
   constructor(code: FileStoreErrorCode, message: string, options?: { cause?: unknown }) {
-    super(message, options);
+    super(code, message, options);
     this.name = 'FileStoreError';
-    this.code = code;
   }
 }
 
