@@ -87,6 +87,11 @@ abstract class WebSearchState {
     this.deps.webView.dispose();
   }
 
+  /** The size of the hidden page's window. */
+  setFrame(width: number, height: number): void {
+    if (this.shown) this.deps.webView.setFrame({ width, height });
+  }
+
   /** The search bar's callback, with the trimmed, non-empty text. */
   abstract search(text: string): void;
 

@@ -1,0 +1,145 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { toCss } from '@/core/theme/color';
+import { ThemeUtil } from '@/core/theme/theme_util';
+import { logger } from '@/core/log/logger';
+import { assetUrl } from '@/kit/image/picture_ref';
+import { openSheet } from '@/kit/overlay/overlay';
+import { useThemeState } from '@/kit/theme/theme_hooks';
+import { iconLibraryTable, iconLibraryTitles } from '@/goods/icon_library_table';
+import { FixedGrid } from './fixed_grid';
+import { openIconSearch } from './web_search_page';
+import './picture.css';
+
+/** Props of {@link PngWidget}. */
+export interface PngWidgetProps {
+  readonly tabs: readonly string[];
+  readonly icons: ReadonlyMap<string, readonly string[]>;
+  readonly onSelected: (path: string) => void;
+}
+
+/** A horizontal swipe at least this long changes the tab. */
+const swipeMin = 60;
+
+/**
+ * The icon library's tabs: a scrolling tab bar of the titles over the selected tab's grid of
+ * 4 columns. A tap on the bar or a sideways swipe changes the tab; a tap on a cell selects
+ * its icon. Starts on the first tab.
+ */
+export function PngWidget({ tabs, icons, onSelected }: PngWidgetProps): ReactNode {
+  useThemeState();
+  const [index, setIndex] = useState(0);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    bar.current?.children[index]?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
+  }, [index]);
+  const title = tabs[index] ?? '';
+  const paths = icons.get(title) ?? [];
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipe.current = { x: t.clientX, y: t.clientY };
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = swipe.current;
+    swipe.current = null;
+    const t = e.changedTouches[0];
+    if (start === null || t === undefined) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < swipeMin || Math.abs(dx) < 2 * Math.abs(t.clientY - start.y)) return;
+    setIndex((i) => Math.min(tabs.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
+  };
+  return (
+    <div className="png-widget">
+      <div className="png-tabs" role="tablist" ref={bar}>
+        {tabs.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className="png-tab"
+            style={{ color: i === index ? toCss(ThemeUtil.selectedLabelColor()) : '#9e9e9e' }}
+            onClick={() => setIndex(i)}
+          >
+            {t}
+          </button>
+        ))}
+      </div>
+      <div
+        className="png-page"
+        role="tabpanel"
+        aria-label={title}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        <FixedGrid
+          key={title}
+          className="png-grid"
+          count={paths.length}
+          columns={4}
+          gap={12}
+          padding={16}
+          renderCell={(i) => {
+            const path = paths[i];
+            return (
+              <button type="button" className="png-cell" data-path={path} onClick={() => onSelected(path)}>
+                <img src={assetUrl(path)} alt="" draggable={false} decoding="async" />
+              </button>
+            );
+          }}
+          footer={<div className="png-bottom" />}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PngSelectionPage({ close }: { close: (path?: string) => void }): ReactNode {
+  useThemeState();
+  useEffect(() => {
+    logger.debug('IconSelectionPage initState');
+    return () => logger.debug('IconSelectionPage dispose');
+  }, []);
+  return (
+    <div className="png-sheet" style={{ background: toCss(ThemeUtil.getScaffoldBgColor()) }}>
+      <div className="png-sheet-bar">
+        <div className="png-sheet-title">图标选择</div>
+        <button type="button" className="png-sheet-close" aria-label="关闭" onClick={() => close()}>
+          <IonIcon icon={closeOutline} />
+        </button>
+      </div>
+      <div
+        className="png-search-box"
+        role="button"
+        tabIndex={0}
+        aria-label="搜索网络图标"
+        style={{ background: toCss(ThemeUtil.getCardBgColor()) }}
+        onClick={() => void openIconSearch((name) => close(name))}
+      >
+        <input type="text" placeholder="例如：相机" disabled tabIndex={-1} />
+      </div>
+      <PngWidget
+        tabs={iconLibraryTitles}
+        icons={iconLibraryTable}
+        onSelected={(path) => {
+          logger.debug(`选中的图标: ${path}`);
+          close(path);
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The built-in icon library as a tall sheet. Resolves with the chosen icon's asset path, with
+ * the file name of a picture stored through the web icon search, or undefined when closed
+ * without a choice.
+ */
+export function openPngSelection(): Promise<string | undefined> {
+  return openSheet<string>((close) => <PngSelectionPage close={close} />, {
+    label: '图标选择',
+    cssClass: 'png-sheet-popup',
+  });
+}
