@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import type { CutoutTiming, RemoveBgMessage } from '@/kit/image/bg_remover_util';
+import type { CutoutFailure, CutoutTiming, RemoveBgMessage } from '@/kit/image/bg_remover_util';
 import { CutoutSession } from '@/kit/image/bg_remover_util';
 import { createLiteRtInterpreter } from '@/kit/image/litert_interpreter';
 import { loadLiteRtInWorker } from '@/kit/image/litert_runtime';
@@ -9,6 +9,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 // The runtime and the PNG threads start at once, while the first picture is on its way.
 const runtime = loadLiteRtInWorker(import.meta.env.BASE_URL);
+// A runtime that fails to load is reported by the first picture that waits for it.
 runtime.catch(() => undefined);
 warmPngThreads();
 
@@ -22,5 +23,7 @@ scope.onmessage = async (e: MessageEvent<RemoveBgMessage>) => {
   const result = await session.run(e.data);
   const timing: CutoutTiming = { modelMs: session.modelMs, startMs: session.startMs };
   scope.postMessage(timing);
-  scope.postMessage(result, result ? [result.buffer as ArrayBuffer] : []);
+  if (result) scope.postMessage(result, [result.buffer as ArrayBuffer]);
+  else if (session.failure) scope.postMessage({ failure: session.failure } satisfies CutoutFailure);
+  else scope.postMessage(null);
 };

@@ -1,3 +1,4 @@
+import { AppError, errorMessage, fromWireError, toWireError, type WireError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 import type { InterpreterFactory } from '@/kit/image/interpreter';
 import { TFLiteLogic } from '@/kit/image/tflite_logic';
@@ -9,6 +10,11 @@ import { TFLiteLogic } from '@/kit/image/tflite_logic';
 export interface RemoveBgMessage {
   modelBuffer?: Uint8Array;
   image: Uint8Array;
+}
+
+/** The worker's answer when a picture could not be cut out: the failure, its code kept. */
+export interface CutoutFailure {
+  failure: WireError;
 }
 
 /** What the worker reports before each answer, in milliseconds. */
@@ -42,9 +48,9 @@ export interface BgRemoverEnv {
 
 async function fetchModel(): Promise<Uint8Array> {
   const res = await fetch(`${import.meta.env.BASE_URL}${MODEL_ASSET}`);
-  if (!res.ok) throw new Error(`模型文件无法加载 (${res.status})`);
+  if (!res.ok) throw new AppError('model', `模型文件无法加载 (${res.status})`);
   const bytes = new Uint8Array(await res.arrayBuffer());
-  if (!isTfliteModel(bytes)) throw new Error(`模型文件缺失: ${MODEL_ASSET}`);
+  if (!isTfliteModel(bytes)) throw new AppError('model', `模型文件缺失: ${MODEL_ASSET}`);
   return bytes;
 }
 
@@ -73,16 +79,17 @@ function endWorker(env: BgRemoverEnv, slot: WarmWorker): void {
 
 function ask(worker: Worker, message: RemoveBgMessage): Promise<Uint8Array | null> {
   return new Promise<Uint8Array | null>((resolve, reject) => {
-    worker.onmessage = (e: MessageEvent<Uint8Array | CutoutTiming | null>) => {
+    worker.onmessage = (e: MessageEvent<Uint8Array | CutoutTiming | CutoutFailure | null>) => {
       const data = e.data;
-      if (data && !(data instanceof Uint8Array) && typeof data.modelMs === 'number') {
-        lastTiming = { modelMs: data.modelMs, startMs: data.startMs };
+      if (data && !(data instanceof Uint8Array)) {
+        if ('failure' in data) reject(fromWireError(data.failure, 'model'));
+        else lastTiming = { modelMs: data.modelMs, startMs: data.startMs };
         return;
       }
       resolve(data instanceof Uint8Array ? data : null);
     };
-    worker.onerror = (e: ErrorEvent) => reject(new Error(e.message || '工作线程启动失败'));
-    worker.onmessageerror = () => reject(new Error('工作线程消息无法读取'));
+    worker.onerror = (e: ErrorEvent) => reject(new AppError('worker', e.message || '工作线程启动失败'));
+    worker.onmessageerror = () => reject(new AppError('worker', '工作线程消息无法读取'));
     const transfer = [message.image.buffer as ArrayBuffer];
     if (message.modelBuffer) transfer.push(message.modelBuffer.buffer as ArrayBuffer);
     worker.postMessage(message, transfer);
@@ -107,7 +114,7 @@ async function cutOnce(image: Uint8Array, env: BgRemoverEnv): Promise<Uint8Array
     keep = answer !== null;
     return answer;
   } catch (err) {
-    logger.error(`❌ [主线程] 调度失败: ${String(err)}`);
+    logger.error(`❌ [主线程] 调度失败: ${describe(err)}`);
     return null;
   } finally {
     if (slot) {
@@ -138,13 +145,17 @@ export class CutoutSession {
   /** Time the last picture waited for the interpreter to be made, in milliseconds. */
   startMs = 0;
 
+  /** Why the last picture gave null, when it failed rather than found nothing. */
+  failure: WireError | null = null;
+
   /** The cut-out of the message's picture, or null (failures logged). Never throws. */
   async run(message: RemoveBgMessage): Promise<Uint8Array | null> {
     try {
       let loading: Promise<void> | undefined;
       this.startMs = 0;
+      this.failure = null;
       if (!this.logic.interpreter) {
-        if (!message.modelBuffer) throw new Error('模型尚未加载');
+        if (!message.modelBuffer) throw new AppError('not-ready', '模型尚未加载');
         logger.debug(`🚀 ${TAG} 1. 加载模型...`);
         const start = performance.now();
         loading = this.logic.loadModelFromBuffer(message.modelBuffer).then(() => {
@@ -154,7 +165,8 @@ export class CutoutSession {
       logger.debug(`🚀 ${TAG} 2. 开始自动对比度增强预测...`);
       return await this.logic.predictTTA(message.image, loading);
     } catch (err) {
-      logger.error(`🔴 ${TAG} 崩溃: ${String(err)}`);
+      this.failure = toWireError(err, 'model');
+      logger.error(`🔴 ${TAG} 崩溃: ${describe(err)}`);
       logger.error(`🔴 ${TAG} [堆栈]: ${err instanceof Error ? (err.stack ?? '') : ''}`);
       this.dispose();
       return null;
@@ -165,6 +177,11 @@ export class CutoutSession {
   dispose(): void {
     this.logic.dispose();
   }
+}
+
+/** A failure for a log line: its code when it has one, and its message. */
+function describe(err: unknown): string {
+  return err instanceof AppError ? `[${err.code}] ${err.message}` : errorMessage(err);
 }
 
 /** The photo cut-out: the caller side, and the entry of its worker. */

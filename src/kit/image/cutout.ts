@@ -12,6 +12,7 @@ import {
   resizeBicubic,
   scaleAlphaInto,
 } from '@/kit/image/raster';
+import { AppError } from '@/core/app_error';
 
 /** The model's input and output edge in pixels. */
 export const MODEL_SIZE = 320;
@@ -163,7 +164,7 @@ export function maskForPicture(mask320: Raster, g: ScaleInfo): Raster {
  * in place (a photo is too large to copy for this) and returned.
  */
 export function applyMask(upright: Raster, mask320: Raster, g: ScaleInfo): Raster {
-  if (upright.channels !== 4) throw new Error('applyMask needs an RGBA picture');
+  if (upright.channels !== 4) throw new AppError('picture', 'applyMask needs an RGBA picture');
   const { width, height } = upright;
   scaleAlphaInto(upright.data, width, height, maskForPicture(mask320, g), 0, height);
   return upright;

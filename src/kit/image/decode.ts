@@ -1,9 +1,10 @@
-import exifr from 'exifr';
 import { decode as decodePngFile, convertIndexedToRgb } from 'fast-png';
 import type { DecodedPng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import type { Raster } from '@/kit/image/raster';
 import { applyOrientation, convertChannels } from '@/kit/image/raster';
+import { AppError } from '@/core/app_error';
+import { readOrientation } from '@/kit/image/exif_orientation';
 
 /** The container formats we recognise by their first bytes. */
 export type ImageFormat = 'jpeg' | 'png' | 'webp' | 'gif' | 'bmp';
@@ -107,7 +108,7 @@ function platformDecoder(): typeof ImageDecoder | null {
  */
 async function decodeWithPlatform(bytes: Uint8Array, format: ImageFormat): Promise<Raster> {
   const Decoder = platformDecoder();
-  if (!Decoder) throw new Error(`no decoder for ${format}`);
+  if (!Decoder) throw new AppError('picture', `no decoder for ${format}`);
   const decoder = new Decoder({
     data: bytes,
     type: MIME[format],
@@ -149,16 +150,6 @@ async function decodeWithPlatform(bytes: Uint8Array, format: ImageFormat): Promi
   }
 }
 
-/** The EXIF orientation (1–8) of encoded picture bytes; 1 when there is none or it cannot be read. */
-export async function readOrientation(bytes: Uint8Array): Promise<number> {
-  try {
-    const o = await exifr.orientation(bytes);
-    return typeof o === 'number' && o >= 1 && o <= 8 ? o : 1;
-  } catch {
-    return 1;
-  }
-}
-
 /**
  * Decodes PNG (ours), JPEG (the platform's where there is one, else ours) and WebP, GIF or
  * BMP (the platform's) into RGBA, without turning it upright. Null when the bytes are not a
@@ -184,5 +175,5 @@ export async function decodeImage(bytes: Uint8Array): Promise<Raster | null> {
 export async function decodeUpright(bytes: Uint8Array): Promise<Raster | null> {
   const raster = await decodeImage(bytes);
   if (!raster) return null;
-  return applyOrientation(raster, await readOrientation(bytes));
+  return applyOrientation(raster, readOrientation(bytes));
 }

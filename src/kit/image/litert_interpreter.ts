@@ -1,6 +1,7 @@
 import { loadAndCompile, Tensor } from '@litertjs/core';
 import type { CompiledModel, TensorDetails } from '@litertjs/core';
 import type { Interpreter, InterpreterFactory, TensorInfo } from '@/kit/image/interpreter';
+import { AppError } from '@/core/app_error';
 
 function info(d: TensorDetails | undefined): TensorInfo | null {
   return d ? { name: d.name, shape: Array.from(d.shape) } : null;
@@ -28,7 +29,7 @@ class LiteRtInterpreter implements Interpreter {
     try {
       outputs = await this.model.run([tensor]);
       const first = outputs[0];
-      if (!first) throw new Error('模型没有输出张量 0');
+      if (!first) throw new AppError('model', '模型没有输出张量 0');
       const cpu = first.accelerator === 'wasm' ? first : await first.copyTo('wasm');
       try {
         // Copied out of the runtime's memory before the tensors are freed.

@@ -1,4 +1,5 @@
 import { loadLiteRt, supportsFeature } from '@litertjs/core';
+import { AppError } from '@/core/app_error';
 
 /** Where the build puts LiteRT's wasm files, under our own assets. */
 export const LITERT_ASSET_DIR = 'assets/litert/';
@@ -20,7 +21,7 @@ async function compileRuntime(url: string): Promise<WebAssembly.Module> {
     return await WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }));
   } catch {
     const res = await fetch(url, { credentials: 'same-origin' });
-    if (!res.ok) throw new Error(`LiteRT 运行库无法加载 (${res.status})`);
+    if (!res.ok) throw new AppError('model', `LiteRT 运行库无法加载 (${res.status})`);
     return WebAssembly.compile(await res.arrayBuffer());
   }
 }

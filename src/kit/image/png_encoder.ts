@@ -1,6 +1,7 @@
 import { Deflate, zlibSync } from 'fflate';
 import type { Raster } from '@/kit/image/raster';
 import { scaleAlphaInto } from '@/kit/image/raster';
+import { AppError } from '@/core/app_error';
 
 /** PNG row filters by their type byte. */
 export type PngFilter = 'none' | 'sub' | 'up' | 'average' | 'paeth';
@@ -160,7 +161,7 @@ export function deflatePiece(p: PngPiece): DeflatedPiece {
   const stride = p.width * p.channels;
   const height = p.rows.length / stride;
   if (p.alpha) {
-    if (p.channels !== 4) throw new Error('alpha from a mask needs RGBA rows');
+    if (p.channels !== 4) throw new AppError('picture', 'alpha from a mask needs RGBA rows');
     const { mask, height: pictureHeight, y0 } = p.alpha;
     scaleAlphaInto(p.rows, p.width, pictureHeight, mask, y0, y0 + height);
   }
@@ -210,7 +211,7 @@ export async function encodePngInPieces(
   run: PieceRunner,
   alphaMask?: Raster,
 ): Promise<Uint8Array> {
-  if (alphaMask && r.channels !== 4) throw new Error('alpha from a mask needs an RGBA picture');
+  if (alphaMask && r.channels !== 4) throw new AppError('picture', 'alpha from a mask needs an RGBA picture');
   const colourType = colourTypeOf(r);
   const stride = r.width * r.channels;
   const bands = Math.max(1, Math.min(pieces, r.height));

@@ -2,6 +2,7 @@ import type { DeflatedPiece, PngOptions, PngPiece } from '@/kit/image/png_encode
 import { encodePng, encodePngInPieces } from '@/kit/image/png_encoder';
 import type { Raster } from '@/kit/image/raster';
 import { scaleAlphaInto } from '@/kit/image/raster';
+import { AppError } from '@/core/app_error';
 
 /** Below this many bytes of pixels one thread is quicker than handing bands around. */
 const PARALLEL_FROM_BYTES = 1 << 20;
@@ -39,7 +40,7 @@ class DeflatePool {
     try {
       return await new Promise<DeflatedPiece>((resolve, reject) => {
         w.onmessage = (e: MessageEvent<DeflatedPiece>) => resolve(e.data);
-        w.onerror = (e: ErrorEvent) => reject(new Error(e.message || 'PNG 压缩线程失败'));
+        w.onerror = (e: ErrorEvent) => reject(new AppError('worker', e.message || 'PNG 压缩线程失败'));
         w.postMessage(piece, transfer);
       });
     } finally {

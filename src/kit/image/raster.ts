@@ -6,6 +6,8 @@
  * guarantee that.
  */
 
+import { AppError } from '@/core/app_error';
+
 /** Number of 8-bit channels per pixel: grey, RGB or RGBA. */
 export type Channels = 1 | 3 | 4;
 
@@ -258,7 +260,7 @@ export function scaleAlphaInto(
   y0: number,
   y1: number,
 ): void {
-  if (mask.channels !== 1) throw new Error('scaleAlphaInto needs a one-channel mask');
+  if (mask.channels !== 1) throw new AppError('picture', 'scaleAlphaInto needs a one-channel mask');
   if (rows.length !== width * (y1 - y0) * 4) throw new RangeError('rows do not match the band');
   const m = resize(mask, width, height, 'cubic', y0, y1).data;
   for (let i = 3, j = 0; j < m.length; i += 4, j++) rows[i] = m[j];
@@ -270,7 +272,7 @@ export function scaleAlphaInto(
  */
 export function drawOver(canvas: Raster, src: Raster, x: number, y: number): void {
   if (canvas.channels !== 3 || src.channels !== 4)
-    throw new Error('drawOver needs an RGB canvas and an RGBA picture');
+    throw new AppError('picture', 'drawOver needs an RGB canvas and an RGBA picture');
   const c = canvas.data;
   const s = src.data;
   for (let sy = 0; sy < src.height; sy++) {

@@ -13,6 +13,7 @@ import type { Interpreter, InterpreterFactory, TensorInfo } from '@/kit/image/in
 import { STORE_PNG } from '@/kit/image/png_encoder';
 import { encodePngFast } from '@/kit/image/png_encoder_pool';
 import type { Raster } from '@/kit/image/raster';
+import { AppError } from '@/core/app_error';
 
 /** Writes one line of the cut-out's progress to the debug console. */
 export type CutoutLog = (line: string) => void;
@@ -92,7 +93,7 @@ export class TFLiteLogic {
     if (!interpreter) return null;
     const input = interpreter.getInputTensor(0);
     const output = interpreter.getOutputTensor(0);
-    if (!input || !output) throw new Error('模型缺少输入或输出张量 0');
+    if (!input || !output) throw new AppError('model', '模型缺少输入或输出张量 0');
     const prepared = await preparing;
     if (!prepared) return null;
     const { upright, geometry, canvas, flipped } = prepared;
