@@ -20,6 +20,7 @@ import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
 import { MyImageAsset } from '@/goods/display/my_image_asset';
 import { addCustomCategory } from '@/goods/category/quick_category_dialog';
+import { showSortPicker } from '@/goods/picture/picture_menu';
 import { DecimalInputField } from './amount_inputs';
 import { CategoryChoice } from './category_choice';
 import { showIncomesEdit, showSurchargesEdit } from './entry_edit_sheet';
@@ -151,9 +152,15 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
         onClose={onClose}
       />
       <IonContent className="item-form-scroll">
-        <div className="item-form-picture" role="img" aria-label="物品图片">
+        <button
+          type="button"
+          className="item-form-picture"
+          aria-label="物品图片"
+          data-picture-ref={g.iconName ?? ''}
+          onClick={() => void showSortPicker(g.iconName, (ref) => state.setPicture(ref))}
+        >
           <MyImageAsset name={isBlank(g.iconName) ? defaultPicture : g.iconName} width={48} height={48} />
-        </div>
+        </button>
 
         <CategoryChoice
           categories={view.categories}

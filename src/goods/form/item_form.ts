@@ -12,6 +12,7 @@ import { NumUtil } from '@/core/util/num_util';
 import { isBlank } from '@/core/util/str_util';
 import { now, TimeUtil, toDateText } from '@/core/util/time_util';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
+import { AppError } from '@/core/app_error';
 
 /** The writes the item form makes; `GoodsProvider` in the app, a fake in tests. */
 export interface GoodsWriter {
@@ -164,11 +165,11 @@ export interface ItemFormView {
 }
 
 const noWriter: GoodsWriter = {
-  insertOrUpdateGoods: () => Promise.reject(new Error('no goods writer')),
-  deleteGoodsPermanently: () => Promise.reject(new Error('no goods writer')),
+  insertOrUpdateGoods: () => Promise.reject(new AppError('missing', 'no goods writer')),
+  deleteGoodsPermanently: () => Promise.reject(new AppError('missing', 'no goods writer')),
 };
 const noCategories: CategoryLoader = {
-  getEnabledCategories: () => Promise.reject(new Error('no category loader')),
+  getEnabledCategories: () => Promise.reject(new AppError('missing', 'no category loader')),
 };
 
 /**
@@ -286,6 +287,12 @@ export class ItemFormState {
   /** A switch was turned; see `applySwitch`. */
   toggle(key: SwitchKey, on: boolean): void {
     applySwitch(this.goods, key, on, this.deps.clock);
+    this.set({ revision: this.view.revision + 1 });
+  }
+
+  /** A picture source handed a new image reference; it is stored only when the form saves. */
+  setPicture(ref: string): void {
+    this.goods.iconName = ref;
     this.set({ revision: this.view.revision + 1 });
   }
 
