@@ -76,6 +76,26 @@ const boundaryBlocks = [...lowerLayers, ...subsystems].flatMap((folder) =>
   }),
 );
 
+// Product code throws only the app's error family, so every failure carries a code.
+const appErrors = {
+  rules: {
+    'no-plain-error': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { plain: 'Throw an AppError with a code (src/core/app_error.ts), not a plain Error.' },
+      },
+      create: (context) => {
+        const report = (node) => context.report({ node, messageId: 'plain' });
+        return {
+          "NewExpression[callee.type='Identifier'][callee.name='Error']": report,
+          "CallExpression[callee.type='Identifier'][callee.name='Error']": report,
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -119,6 +139,12 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'app-errors': appErrors },
+    rules: { 'app-errors/no-plain-error': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,3 +1,5 @@
+import { AppError } from '@/core/app_error';
+
 // Codes kept in the preferences, with their stored forms. The stored texts and numbers are
 // what older installs wrote, so they never change; a value outside a list reads as its default.
 
@@ -45,5 +47,5 @@ export const isThemeModeText = member<ThemeModeText>(ThemeModeText);
 
 /** Fails the build when a switch over a code list misses a case. */
 export function unhandledCode(code: never): never {
-  throw new Error(`unhandled code ${String(code)}`);
+  throw new AppError('unhandled', `unhandled code ${String(code)}`);
 }

@@ -17,6 +17,7 @@ import { buildCategoryMenu, GroupFilter, type CategoryMenuEntry } from './home_m
 import { reorder } from './home_reorder';
 import { searchGoods } from './home_search';
 import { assetTitleProblem } from './home_title';
+import { AppError } from '@/core/app_error';
 
 /** What the home page shows; every change goes through the store, so the page re-renders. */
 export interface HomeView {
@@ -317,7 +318,7 @@ export class HomePageState {
   async setUseCount(goods: Goods, count: number): Promise<void> {
     const copy = new Goods({ ...goods, use: String(count) });
     try {
-      if ((await this.deps.goods.updateGoods(copy)) < 1) throw new Error('no row changed');
+      if ((await this.deps.goods.updateGoods(copy)) < 1) throw new AppError('not-saved', 'no row changed');
     } catch (e) {
       this.writeFailed(e);
       return;
@@ -358,7 +359,7 @@ export class HomePageState {
   private write(result: Promise<number>): void {
     result.then(
       (changed) => {
-        if (changed < 1) this.writeFailed(new Error('no row changed'));
+        if (changed < 1) this.writeFailed(new AppError('not-saved', 'no row changed'));
       },
       (e: unknown) => this.writeFailed(e),
     );

@@ -8,6 +8,7 @@ import type { PaintMode } from '@/kit/image/editor_config';
 import type { CropRect, EditorDoc, Layer, PaintLayer, Placement, RegionLayer } from '@/kit/image/editor_doc';
 import { outputRect, turnedSize } from '@/kit/image/editor_doc';
 import { applyColour, FILTERS, isNeutral } from '@/kit/image/editor_filters';
+import { AppError } from '@/core/app_error';
 
 /** What a gesture on the canvas does. */
 export type CanvasMode =
@@ -219,7 +220,7 @@ export async function renderDocument(doc: EditorDoc, picture: CanvasImageSource)
     layer.draw();
     const canvas = layer.toCanvas({ x: 0, y: 0, width: rect.width, height: rect.height, pixelRatio: 1 });
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    if (!blob) throw new Error('无法生成图片');
+    if (!blob) throw new AppError('picture', '无法生成图片');
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
     stage.destroy();

@@ -36,6 +36,8 @@ import { encodePng, STORE_PNG } from '@/kit/image/png_encoder';
 import type { EditorKey } from '@/kit/image/editor_types';
 import { backPriority, onBackButton } from '@/kit/overlay/back_button';
 import '@/kit/image/photo_editor.css';
+import { AppError } from '@/core/app_error';
+import { logger } from '@/core/log/logger';
 
 /** Props of the photo editor. */
 export interface PhotoEditorProps {
@@ -69,7 +71,7 @@ async function decodeForView(bytes: Uint8Array): Promise<ImageBitmap> {
 async function basePng(bytes: Uint8Array): Promise<Uint8Array> {
   if (sniffFormat(bytes) === 'png') return bytes;
   const upright = await decodeUpright(bytes);
-  if (!upright) throw new Error('无法解码图片');
+  if (!upright) throw new AppError('picture', '无法解码图片');
   return encodePng(upright, STORE_PNG);
 }
 
@@ -123,7 +125,8 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
         decoded.current = { id: base.id, bitmap };
         dispatch({ type: 'loaded', doc: newDoc(base) });
         setBusy(null);
-      } catch {
+      } catch (err) {
+        logger.error('照片编辑器: 图片无法载入', err);
         if (alive) {
           setBusy(null);
           setFailed(true);
@@ -200,7 +203,7 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
   // The wrapper reads the state as it stands when it asks.
   const baseBytes = useEffectEvent(() => doc?.base.bytes ?? null);
   const replaceBase = useEffectEvent(async (bytes: Uint8Array) => {
-    if (!doc) throw new Error('编辑器尚未就绪');
+    if (!doc) throw new AppError('not-ready', '编辑器尚未就绪');
     const bitmap = await decodeForView(bytes);
     const base = { id: nextBaseId++, bytes, width: bitmap.width, height: bitmap.height };
     decoded.current?.bitmap.close();
@@ -244,8 +247,9 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
       const bitmap = await ensureDecoded(doc);
       const png = isUntouched(doc) ? await basePng(doc.base.bytes) : await renderDocument(doc, bitmap);
       await onComplete(png);
-    } catch {
+    } catch (err) {
       // The picture could not be rendered; the editor stays open.
+      logger.error('照片编辑器: 图片无法生成', err);
     } finally {
       setBusy(null);
     }

@@ -1,6 +1,7 @@
 import type { FileStore } from '@/platform/file_store/port';
 import { isSafeSegment } from '@/platform/file_store/path';
 import { platform } from '@/platform/platform';
+import { AppError } from '@/core/app_error';
 
 /** The picture folder directly under the documents directory. */
 export const IMG_DIR = 'img';
@@ -15,7 +16,7 @@ export function isPictureName(name: string | null | undefined): name is string {
 
 /** The file store path of a stored picture; throws for a name that is not a bare safe name. */
 export function picturePath(name: string): string {
-  if (!isPictureName(name)) throw new Error(`不是图片文件名: ${JSON.stringify(name)}`);
+  if (!isPictureName(name)) throw new AppError('bad-path', `不是图片文件名: ${JSON.stringify(name)}`);
   return `${IMG_DIR}/${name}`;
 }
 

@@ -3,6 +3,7 @@ import { decodeImage } from '@/kit/image/decode';
 import { encodePng, STORE_PNG } from '@/kit/image/png_encoder';
 import type { Raster } from '@/kit/image/raster';
 import { resizeBilinear } from '@/kit/image/raster';
+import { AppError } from '@/core/app_error';
 
 /** Stored pictures stay at or under this many bytes (the log calls it 500 KB). */
 export const MAX_PICTURE_BYTES = 512_000;
@@ -41,7 +42,7 @@ export async function shrinkForStore(bytes: Uint8Array, codec: ShrinkCodec = png
   }
   logger.debug(`⚠️ 原图 (${kb(n)}KB) 超过 500KB，开始智能压缩...`);
   let image = await codec.decode(bytes);
-  if (!image) throw new Error('无法解码图片');
+  if (!image) throw new AppError('picture', '无法解码图片');
   let ratio = n > LARGE_PICTURE_BYTES ? 0.5 : 0.9;
   let pass = 0;
   let current = bytes;

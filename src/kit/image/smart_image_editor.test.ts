@@ -149,7 +149,7 @@ describe('saving into the picture store', () => {
   it('reports nothing and keeps the editor open when decoding or writing fails', async () => {
     const h = harness();
     await SmartImageEditor.handleSaveLogic(h.run, new Uint8Array(600_000), h.onSaved, h.deps);
-    expect(lines).toContain('❌ 保存失败: Error: 无法解码图片');
+    expect(lines).toContain('❌ 保存失败: AppError: 无法解码图片');
     h.files.failNextWrite = new Error('disk full');
     await SmartImageEditor.handleSaveLogic(h.run, new Uint8Array(10), h.onSaved, h.deps);
     expect(lines).toContain('❌ 保存失败: Error: disk full');
@@ -184,8 +184,8 @@ describe('cut-out button', () => {
   });
 
   it.each([
-    ['no picture bytes', null, new Uint8Array([9]), '抠图失败: Error: 无法获取图片数据'],
-    ['an empty result', new Uint8Array([1]), null, '抠图失败: Error: 抠图返回为空'],
+    ['no picture bytes', null, new Uint8Array([9]), '抠图失败: AppError: 无法获取图片数据'],
+    ['an empty result', new Uint8Array([1]), null, '抠图失败: AppError: 抠图返回为空'],
   ] as const)('logs %s and leaves the picture', async (_n, bytes, answer, line) => {
     const h = harness();
     const e = editor(bytes);

@@ -6,6 +6,7 @@ import { IMG_DIR, pictureStore } from '@/kit/image/picture_store';
 import type { ShrinkCodec } from '@/kit/image/shrink';
 import { pngCodec, shrinkForStore } from '@/kit/image/shrink';
 import type { EditorKey, EditorRun, EditorSource } from '@/kit/image/editor_types';
+import { AppError } from '@/core/app_error';
 
 export type { EditorKey, EditorRun, EditorSource, EditorState } from '@/kit/image/editor_types';
 
@@ -131,10 +132,10 @@ export const SmartImageEditor = {
     const closeBusy = deps.showBusy();
     try {
       const bytes = state.getBaseBytes();
-      if (!bytes) throw new Error('无法获取图片数据');
+      if (!bytes) throw new AppError('picture', '无法获取图片数据');
       const result = await deps.removeBg(bytes);
       if (!run.mounted()) return;
-      if (!result) throw new Error('抠图返回为空');
+      if (!result) throw new AppError('model', '抠图返回为空');
       await state.replaceBase(result);
     } catch (err) {
       logger.error(`抠图失败: ${String(err)}`);

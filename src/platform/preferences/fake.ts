@@ -1,4 +1,5 @@
 import type { Preferences } from './port';
+import { AppError } from '@/core/app_error';
 
 /** In-memory preferences for unit tests; `failOn` makes chosen keys fail like a broken store. */
 export class FakePreferences implements Preferences {
@@ -10,7 +11,7 @@ export class FakePreferences implements Preferences {
   }
 
   private check(key: string): void {
-    if (this.failOn.has(key)) throw new Error(`preference store failed on ${key}`);
+    if (this.failOn.has(key)) throw new AppError('storage', `preference store failed on ${key}`);
   }
 
   async get(key: string): Promise<string | null> {
