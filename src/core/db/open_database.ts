@@ -1,4 +1,5 @@
 import type { DatabaseHost, SqlConnection } from './sql_types';
+import { logger } from '@/core/log/logger';
 
 /** The version a database should have and the callbacks that bring it there. */
 export interface OpenOptions {
@@ -41,7 +42,7 @@ export async function openDatabase(
     }
     return db;
   } catch (e) {
-    await db.close().catch(() => undefined);
+    await db.close().catch((closing: unknown) => logger.debug('打开失败后数据库无法关闭', closing));
     throw e;
   }
 }

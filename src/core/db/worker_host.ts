@@ -2,6 +2,7 @@ import { AppError, fromWireError } from '@/core/app_error';
 import { SerialConnection, type ConnectionPort } from './connection';
 import type { DbReplyMessage, DbRequestName, DbRequests } from './db_protocol';
 import type { DatabaseHost, SqlConnection } from './sql_types';
+import { logger } from '@/core/log/logger';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
@@ -63,7 +64,7 @@ export class WorkerDatabaseHost implements DatabaseHost {
       run: (sql, params) => send('run', { connection, sql, params }),
       batch: (statements, joined) => send('batch', { connection, statements, joined }),
       rollback: async () => {
-        await send('rollback', { connection }).catch(() => null);
+        await send('rollback', { connection }).catch((e: unknown) => logger.debug('回滚失败', e));
       },
       exportBytes: () => send('exportBytes', { connection }),
       close: async () => {

@@ -2,6 +2,7 @@ import type { FileStore } from '@/platform/file_store/port';
 import { FileStoreError } from '@/platform/file_store/port';
 import { isTempName, splitPath, tempNameFor } from '@/platform/file_store/path';
 import { UnavailableError } from '@/platform/unavailable';
+import { logger } from '@/core/log/logger';
 
 /** `move` is in Chromium's OPFS but not yet in the DOM typings. */
 interface MovableHandle extends FileSystemFileHandle {
@@ -90,7 +91,7 @@ export class OpfsFileStore implements FileStore {
         await tw.close();
       }
     } catch (err) {
-      await dir?.removeEntry(temp).catch(() => undefined);
+      await dir?.removeEntry(temp).catch((e: unknown) => logger.debug('临时文件无法删除', temp, e));
       throw wrap(err, path);
     }
   }

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { FileStore } from '@/platform/file_store/port';
 import { FileStoreError } from '@/platform/file_store/port';
 import { isTempName, splitPath, tempNameFor } from '@/platform/file_store/path';
+import { logger } from '@/core/log/logger';
 
 function isNotFound(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'ENOENT';
@@ -42,7 +43,7 @@ export class NodeFileStore implements FileStore {
       await writeFile(temp, bytes);
       await rename(temp, join(dir, parts[parts.length - 1]));
     } catch (err) {
-      await rm(temp, { force: true }).catch(() => undefined);
+      await rm(temp, { force: true }).catch((e: unknown) => logger.debug('临时文件无法删除', temp, e));
       throw wrap(err, path);
     }
   }
