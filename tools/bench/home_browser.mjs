@@ -81,23 +81,29 @@ async function coldStarts(b, sizes) {
   return new Map(sizes.map((n) => [n, median(times.get(n))]));
 }
 
-/** Frame times (ms) of a scripted scroll from the top to far down the home list. */
-async function scrollFrames(page) {
-  return page.evaluate(async () => {
-    const el = document.querySelector('.home-content');
-    el.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const deltas = [];
-    let last = performance.now();
-    for (let i = 0; i < 240; i++) {
-      el.scrollTop += 80;
-      await new Promise((r) => requestAnimationFrame(r));
-      const t = performance.now();
-      deltas.push(t - last);
-      last = t;
-    }
-    return deltas;
-  });
+/**
+ * Frame times (ms) of a scripted scroll from the top to far down the home list; with `still`,
+ * of the same frames without scrolling: what this machine gives an idle page.
+ */
+async function scrollFrames(page, still = false) {
+  return page.evaluate(
+    async (step) => {
+      const el = document.querySelector('.home-content');
+      el.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const deltas = [];
+      let last = performance.now();
+      for (let i = 0; i < 240; i++) {
+        el.scrollTop += step;
+        await new Promise((r) => requestAnimationFrame(r));
+        const t = performance.now();
+        deltas.push(t - last);
+        last = t;
+      }
+      return deltas;
+    },
+    still ? 0 : 80,
+  );
 }
 
 const percentile = (values, p) => {
@@ -147,12 +153,18 @@ async function warmFigures(b, count) {
   try {
     await openTimed(s.page, false);
     const frames = [];
+    const idle = [];
     const switches = [];
     for (let r = 0; r < runs; r++) {
       frames.push(...(await scrollFrames(s.page)));
+      idle.push(...(await scrollFrames(s.page, true)));
       switches.push(median(await modeSwitches(s.page)));
     }
-    return { frameP95: percentile(frames, 0.95), switchMs: median(switches) };
+    return {
+      frameP95: percentile(frames, 0.95),
+      idleP95: percentile(idle, 0.95),
+      switchMs: median(switches),
+    };
   } finally {
     await s.close();
   }
@@ -180,7 +192,13 @@ export async function printHomeBrowserBench() {
         'x',
         `${cold.get(1000).toFixed(0)} vs ${empty.toFixed(0)} ms`,
       ],
-      ['scroll of 10,000 goods, frame time p95', big.frameP95, 20, ' ms', ''],
+      [
+        'scroll of 10,000 goods, frame time p95',
+        big.frameP95,
+        20,
+        ' ms',
+        `an idle page here: ${big.idleP95.toFixed(1)} ms`,
+      ],
       [
         'view-mode switch, 10,000 goods vs 100',
         big.switchMs / small.switchMs,
