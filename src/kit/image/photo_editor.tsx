@@ -165,9 +165,11 @@ export function PhotoEditor(props: PhotoEditorProps): ReactNode {
   useEffect(() => {
     if (!shown) return;
     let alive = true;
-    void ensureDecoded(shown).then((bitmap) => {
-      if (alive) canvas.current?.show(shown, bitmap);
-    });
+    ensureDecoded(shown)
+      .then((bitmap) => {
+        if (alive) canvas.current?.show(shown, bitmap);
+      })
+      .catch((err: unknown) => logger.error('照片编辑器: 画面无法绘制', err));
     return () => {
       alive = false;
     };
