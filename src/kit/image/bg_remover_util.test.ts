@@ -157,3 +157,23 @@ describe('warm cut-out worker', () => {
     expect(created).toBe(1);
   });
 });
+
+describe('cut-out failures across the worker', () => {
+  it('keeps the code of a failure the worker reports, and the session says why it gave null', async () => {
+    const errors: string[] = [];
+    vi.spyOn(logger, 'error').mockImplementation((t: string) => void errors.push(t));
+    const f = fakeWorker(() => ({ failure: { code: 'not-ready', message: '模型尚未加载' } }) as never);
+    expect(
+      await BgRemoverUtil.removeBg(new Uint8Array([1]), {
+        loadModel: async () => model.slice(),
+        startWorker: () => f.worker,
+      }),
+    ).toBeNull();
+    expect(errors).toEqual(['❌ [主线程] 调度失败: [not-ready] 模型尚未加载']);
+    expect(f.state.terminated).toBe(true);
+
+    const session = new CutoutSession(async () => Promise.reject(new Error('unused')));
+    expect(await session.run({ image: new Uint8Array([1]) })).toBeNull();
+    expect(session.failure).toEqual({ code: 'not-ready', message: '模型尚未加载' });
+  });
+});
