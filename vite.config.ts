@@ -8,6 +8,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// Browser tests serve the picture-search sites' fixture pages on the app's own origin.
+if (process.env.DUNRA_HARNESS) {
+  process.env.VITE_IMAGE_SEARCH_ROOT ??= '/test-sites/image';
+  process.env.VITE_ICON_SEARCH_ROOT ??= '/test-sites/icon';
+}
+
 export default defineConfig({
   plugins: [react(), imageAssets()],
   resolve: {
