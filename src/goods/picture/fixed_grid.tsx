@@ -80,6 +80,7 @@ export function FixedGrid(props: FixedGridProps): ReactNode {
       className={`fixed-grid ${props.className ?? ''}`}
       onScroll={onScroll}
       aria-label={props.label}
+      data-count={count}
     >
       <div style={{ position: 'relative', height: gridHeight }}>{cells}</div>
       {props.footer !== undefined && <div style={{ minHeight: props.footerHeight }}>{props.footer}</div>}
