@@ -1,8 +1,9 @@
-import { AppError } from '@/core/app_error';
+import { webPictureLoader } from '@/kit/image/web_picture_loader';
 
-/** Downloads a web picture's bytes, sending neither a referrer nor cookies. */
-export async function loadWebPicture(url: string): Promise<Uint8Array> {
-  const res = await fetch(url, { referrerPolicy: 'no-referrer', credentials: 'omit' });
-  if (!res.ok) throw new AppError('remote', `图片下载失败 (${res.status})`);
-  return new Uint8Array(await res.arrayBuffer());
+/**
+ * Downloads a web picture's bytes for the editor, through the picture loader (the platform's
+ * HTTP, no referrer, no cookies), so the canvas it is drawn on is never tainted.
+ */
+export function loadWebPicture(url: string): Promise<Uint8Array> {
+  return webPictureLoader.bytes({ url });
 }
