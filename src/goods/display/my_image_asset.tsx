@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { acquirePictureFileUrl, releasePictureFileUrl, resolvePictureRef } from '@/kit/image/picture_ref';
+import { goodsPictureCache } from '@/kit/image/web_picture_loader';
+import { WebPictureView } from '@/kit/image/web_picture_view';
 
 /** Props of {@link MyImageAsset}. */
 export interface MyImageAssetProps {
@@ -44,7 +46,7 @@ export function MyImageAsset({ name, width, height, className }: MyImageAssetPro
   const fileUrl = useFileUrl(ref.kind === 'file' ? ref.name : null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   let src: string | null = null;
-  if (ref.kind === 'asset' || ref.kind === 'web') src = ref.url;
+  if (ref.kind === 'asset') src = ref.url;
   else if (ref.kind === 'file') src = fileUrl;
   const box: CSSProperties = {
     width: width ?? '100%',
@@ -56,6 +58,8 @@ export function MyImageAsset({ name, width, height, className }: MyImageAssetPro
   };
   return (
     <span className={className} style={box} data-picture={ref.kind}>
+      {/* web pictures come through the loader: the platform's HTTP, so http: ones show on the device too */}
+      {ref.kind === 'web' && <WebPictureView url={ref.url} cache={goodsPictureCache} fit="contain" />}
       {src !== null && src !== failedSrc && (
         <img
           src={src}
@@ -63,7 +67,6 @@ export function MyImageAsset({ name, width, height, className }: MyImageAssetPro
           draggable={false}
           loading="lazy"
           decoding="async"
-          referrerPolicy={ref.kind === 'web' ? 'no-referrer' : undefined}
           onError={() => setFailedSrc(src)}
           style={{
             maxWidth: '100%',
