@@ -2,16 +2,15 @@
 import type { CutoutFailure, CutoutTiming, RemoveBgMessage } from '@/kit/image/bg_remover_util';
 import { CutoutSession } from '@/kit/image/bg_remover_util';
 import { createLiteRtInterpreter } from '@/kit/image/litert_interpreter';
-import { loadLiteRtInWorker } from '@/kit/image/litert_runtime';
+import { loadLiteRtInWorker, runtimeMemoryBytes } from '@/kit/image/litert_runtime';
 import { warmPngThreads } from '@/kit/image/png_encoder_pool';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-// The runtime and the PNG threads start at once, while the first picture is on its way.
+// The runtime starts at once, while the model (and maybe a picture) is on its way.
 const runtime = loadLiteRtInWorker(import.meta.env.BASE_URL);
 // A runtime that fails to load is reported by the first picture that waits for it.
 runtime.catch(() => undefined);
-warmPngThreads();
 
 // The interpreter stays loaded between pictures; the caller ends the worker when it idles.
 const session = new CutoutSession(async (bytes) => {
@@ -20,8 +19,15 @@ const session = new CutoutSession(async (bytes) => {
 });
 
 scope.onmessage = async (e: MessageEvent<RemoveBgMessage>) => {
+  // The PNG threads start with the first picture, not with a warm-up: they are ready long
+  // before the model is done, and a warm worker that never gets a picture holds less.
+  if (e.data.image) warmPngThreads();
   const result = await session.run(e.data);
-  const timing: CutoutTiming = { modelMs: session.modelMs, startMs: session.startMs };
+  const timing: CutoutTiming = {
+    modelMs: session.modelMs,
+    startMs: session.startMs,
+    wasmBytes: runtimeMemoryBytes(),
+  };
   scope.postMessage(timing);
   if (result) scope.postMessage(result, [result.buffer as ArrayBuffer]);
   else if (session.failure) scope.postMessage({ failure: session.failure } satisfies CutoutFailure);

@@ -111,6 +111,33 @@ describe('warm cut-out worker', () => {
     }
   });
 
+  it('warms a worker with the model alone; the first picture then goes to it without the model', async () => {
+    vi.useFakeTimers();
+    try {
+      const sent: RemoveBgMessage[] = [];
+      const f = fakeWorker((m) => (sent.push(m), m.image ? new Uint8Array([7]) : null));
+      let started = 0;
+      const env: BgRemoverEnv = {
+        loadModel: async () => model.slice(),
+        startWorker: () => (started++, f.worker),
+        idleMs: 30_000,
+      };
+      await BgRemoverUtil.warmUp(env);
+      expect(sent).toHaveLength(1);
+      expect([sent[0].modelBuffer !== undefined, sent[0].image]).toEqual([true, undefined]);
+      // Warming a warm worker sends nothing and counts its idle time afresh.
+      await vi.advanceTimersByTimeAsync(29_000);
+      await BgRemoverUtil.warmUp(env);
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(await BgRemoverUtil.removeBg(new Uint8Array([1]), env)).toEqual(new Uint8Array([7]));
+      expect(sent).toHaveLength(2);
+      expect(sent[1].modelBuffer).toBeUndefined();
+      expect([started, f.state.terminated]).toEqual([1, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('ends a worker that answered null, so the next picture gets a fresh one with the model', async () => {
     const workers = [fakeWorker(() => null), fakeWorker(() => new Uint8Array([7]))];
     let next = 0;
@@ -155,6 +182,12 @@ describe('warm cut-out worker', () => {
     // Without its model a worker cannot start again on its own.
     expect(await session.run({ image: picture })).toBeNull();
     expect(created).toBe(1);
+    // A message without a picture only makes the interpreter.
+    fail = false;
+    expect(await session.run({ modelBuffer: model })).toBeNull();
+    expect([created, session.failure]).toEqual([2, null]);
+    expect(await session.run({ image: picture })).not.toBeNull();
+    expect(created).toBe(2);
   });
 });
 

@@ -5,11 +5,12 @@ import { TFLiteLogic } from '@/kit/image/tflite_logic';
 
 /**
  * The message that crosses into the cut-out worker. The model's bytes come with the first
- * picture a worker gets; a warm worker keeps its interpreter and gets only pictures.
+ * message a worker gets; a warm worker keeps its interpreter and gets only pictures. A
+ * message without a picture only makes the interpreter (the warm-up).
  */
 export interface RemoveBgMessage {
   modelBuffer?: Uint8Array;
-  image: Uint8Array;
+  image?: Uint8Array;
 }
 
 /** The worker's answer when a picture could not be cut out: the failure, its code kept. */
@@ -23,6 +24,8 @@ export interface CutoutTiming {
   modelMs: number;
   /** Waiting for the runtime and the interpreter (0 on a warm worker). */
   startMs: number;
+  /** The runtime's wasm memory after the picture, in bytes. */
+  wasmBytes: number;
 }
 
 /** The model asset, relative to the app's base address. */
@@ -83,46 +86,56 @@ function ask(worker: Worker, message: RemoveBgMessage): Promise<Uint8Array | nul
       const data = e.data;
       if (data && !(data instanceof Uint8Array)) {
         if ('failure' in data) reject(fromWireError(data.failure, 'model'));
-        else lastTiming = { modelMs: data.modelMs, startMs: data.startMs };
+        else lastTiming = data;
         return;
       }
       resolve(data instanceof Uint8Array ? data : null);
     };
     worker.onerror = (e: ErrorEvent) => reject(new AppError('worker', e.message || '工作线程启动失败'));
     worker.onmessageerror = () => reject(new AppError('worker', '工作线程消息无法读取'));
-    const transfer = [message.image.buffer as ArrayBuffer];
+    const transfer: ArrayBuffer[] = [];
+    if (message.image) transfer.push(message.image.buffer as ArrayBuffer);
     if (message.modelBuffer) transfer.push(message.modelBuffer.buffer as ArrayBuffer);
     worker.postMessage(message, transfer);
   });
 }
 
-async function cutOnce(image: Uint8Array, env: BgRemoverEnv): Promise<Uint8Array | null> {
+/** Keeps a worker for the next picture until it idles, or ends it now. */
+function release(env: BgRemoverEnv, slot: WarmWorker, keep: boolean): void {
+  const idleMs = env.idleMs ?? 0;
+  clearTimeout(slot.idle);
+  if (keep && idleMs > 0) slot.idle = setTimeout(() => endWorker(env, slot), idleMs);
+  else endWorker(env, slot);
+}
+
+/**
+ * Sends `image` (or, without one, nothing but the model) to the environment's warm worker,
+ * or to a new one that gets the model's bytes with it.
+ */
+async function send(env: BgRemoverEnv, image?: Uint8Array): Promise<Uint8Array | null> {
   let slot = warm.get(env);
   let keep = false;
   try {
-    const copy = image.slice();
     let modelBuffer: Uint8Array | undefined;
     if (!slot) {
       // The worker boots its runtime while the model's bytes are fetched.
       slot = { worker: env.startWorker() };
       warm.set(env, slot);
       modelBuffer = await env.loadModel();
+    } else if (!image) {
+      keep = true;
+      return null;
     }
     clearTimeout(slot.idle);
-    const answer = await ask(slot.worker, { modelBuffer, image: copy });
-    // A worker that gave null may have lost its model; the next call starts afresh.
-    keep = answer !== null;
+    const answer = await ask(slot.worker, { modelBuffer, image });
+    // A worker that gave null for a picture may have lost its model; the next call starts afresh.
+    keep = answer !== null || !image;
     return answer;
   } catch (err) {
     logger.error(`❌ [主线程] 调度失败: ${describe(err)}`);
     return null;
   } finally {
-    if (slot) {
-      const s = slot;
-      const idleMs = env.idleMs ?? 0;
-      if (keep && idleMs > 0) s.idle = setTimeout(() => endWorker(env, s), idleMs);
-      else endWorker(env, s);
-    }
+    if (slot) release(env, slot, keep);
   }
 }
 
@@ -162,6 +175,10 @@ export class CutoutSession {
           this.startMs = performance.now() - start;
         });
       }
+      if (!message.image) {
+        await loading;
+        return null;
+      }
       logger.debug(`🚀 ${TAG} 2. 开始自动对比度增强预测...`);
       return await this.logic.predictTTA(message.image, loading);
     } catch (err) {
@@ -192,7 +209,20 @@ export const BgRemoverUtil = {
    * object, or null on any failure (logged). `image` is left as it is.
    */
   removeBg(image: Uint8Array, env: BgRemoverEnv = browserEnv): Promise<Uint8Array | null> {
-    const run = queue.then(() => cutOnce(image, env));
+    const copy = image.slice();
+    const run = queue.then(() => send(env, copy));
+    queue = run;
+    return run;
+  },
+
+  /**
+   * Starts the worker and makes its interpreter ahead of a cut-out (while the editor shows
+   * its button), so the first picture does not wait for the runtime. The worker idles out as
+   * after a cut-out; a warm one is only kept longer. Failures are logged; never throws.
+   */
+  warmUp(env: BgRemoverEnv = browserEnv): Promise<void> {
+    if (env === browserEnv && typeof Worker === 'undefined') return Promise.resolve();
+    const run = queue.then(() => send(env)).then(() => undefined);
     queue = run;
     return run;
   },

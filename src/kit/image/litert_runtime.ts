@@ -15,6 +15,13 @@ interface EmscriptenGlobals {
   importScripts?: unknown;
 }
 
+let memory: WebAssembly.Memory | null = null;
+
+/** Bytes of the loaded runtime's wasm memory (0 before it loads), for the benchmark. */
+export function runtimeMemoryBytes(): number {
+  return memory?.buffer.byteLength ?? 0;
+}
+
 /** Compiles the runtime's wasm while it downloads; servers without the wasm type get a plain compile. */
 async function compileRuntime(url: string): Promise<WebAssembly.Module> {
   try {
@@ -50,7 +57,10 @@ export async function loadLiteRtInWorker(baseUrl: string): Promise<void> {
   g.Module = {
     locateFile: (path: string) => `${dir}${path}`,
     instantiateWasm: (imports, done) => {
-      WebAssembly.instantiate(compiled, imports).then((inst) => done(inst, compiled), failed);
+      WebAssembly.instantiate(compiled, imports).then((inst) => {
+        memory = Object.values(inst.exports).find((e) => e instanceof WebAssembly.Memory) ?? null;
+        done(inst, compiled);
+      }, failed);
       return {};
     },
   };

@@ -6,4 +6,9 @@ export class OcrService {
   removeBgAndroid(image: Uint8Array): Promise<Uint8Array | null> {
     return BgRemoverUtil.removeBg(image);
   }
+
+  /** Gets the cut-out ready ahead of its first picture; see `BgRemoverUtil.warmUp`. */
+  warmUpCutout(): void {
+    void BgRemoverUtil.warmUp();
+  }
 }
