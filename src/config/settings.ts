@@ -15,8 +15,8 @@ function root(name: string): string {
 
 /**
  * The roots of the two picture-search sites: an absolute http(s) origin ("https://example.org"),
- * or a path on the app's own origin ("/sites/image") where a proxy of the site is served. Empty
- * when not supplied; the search pages then stay empty.
+ * or a path on the app's own origin ("/sites/image"), which is what a browser's hidden web view
+ * can read. Empty when not supplied; the search pages then stay empty.
  */
 export const settings = {
   /** Root of the image-search site (`VITE_IMAGE_SEARCH_ROOT`). */
