@@ -63,6 +63,8 @@ export const SmartImageEditor = {
       logger.warn(`图片地址无效: ${source.url}`);
       return;
     }
+    // The cut-out's runtime starts while the editor opens; unused, it idles out.
+    ocr.warmUpCutout();
     const [{ pushPage }, { renderEditorPage }] = await Promise.all([
       import('@/kit/overlay/overlay'),
       import('@/kit/image/editor_page'),
