@@ -10,13 +10,13 @@ function isCancel(err: unknown): boolean {
 
 /** The system picker and camera through the Capacitor camera plugin, at full size and quality. */
 export class CapacitorCamera implements Camera {
-  async pickPhoto(source: PhotoSource): Promise<Blob | null> {
+  async pickPhoto(source: PhotoSource, opts: { quality?: number } = {}): Promise<Blob | null> {
     let photo;
     try {
       photo = await CameraPlugin.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        quality: 100,
+        quality: opts.quality ?? 100,
         correctOrientation: true,
         saveToGallery: false,
       });
