@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** Preferences as the app stores them in the browser (Capacitor's web preference store). */
-export const prefKey = (key: string) => `CapacitorStorage.${key}`;
+const prefKey = (key: string) => `CapacitorStorage.${key}`;
 
 export interface StartOptions {
   /** Preferences present before the first start, e.g. { isPrivacy: 'true' }. */

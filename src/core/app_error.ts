@@ -2,7 +2,7 @@
  * Every kind of failure the app reports, as one list: the type of `AppError.code` is made
  * from it, and the worker channels check a code that crossed a thread against it.
  */
-export const appErrorCodes = [
+const appErrorCodes = [
   'format', // a text or record that does not have the expected form
   'storage', // the preference store failed
   'database', // a statement or migration failed
@@ -25,7 +25,7 @@ export const appErrorCodes = [
 export type AppErrorCode = (typeof appErrorCodes)[number];
 
 /** True when `value` is one of the codes of `appErrorCodes`. */
-export function isAppErrorCode(value: unknown): value is AppErrorCode {
+function isAppErrorCode(value: unknown): value is AppErrorCode {
   return (appErrorCodes as readonly unknown[]).includes(value);
 }
 

@@ -18,7 +18,7 @@ export interface IconLibraryTab {
 type NumberRun = readonly [first: number, last: number];
 
 /** Asset path of one built-in icon, as goods records store it. */
-export function iconAssetPath(prefix: string, n: number): string {
+function iconAssetPath(prefix: string, n: number): string {
   return `assets/icons/${prefix}_${n}.png`;
 }
 

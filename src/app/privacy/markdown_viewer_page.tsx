@@ -9,7 +9,7 @@ import type { BuiltInDocument } from './agreement_texts';
 import './markdown_viewer_page.css';
 
 /** Props of the document viewer: the title of its bar and the document as safe HTML. */
-export interface MarkdownViewerPageProps {
+interface MarkdownViewerPageProps {
   title: string;
   html: string;
 }
@@ -18,7 +18,7 @@ export interface MarkdownViewerPageProps {
  * A light page showing a Markdown document (headings, paragraphs, lists) as selectable text
  * under a title bar whose back arrow closes it. Links in the document open nothing.
  */
-export function MarkdownViewerPage({ title, html }: MarkdownViewerPageProps): ReactNode {
+function MarkdownViewerPage({ title, html }: MarkdownViewerPageProps): ReactNode {
   const close = useOverlayClose();
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest('a');

@@ -28,7 +28,7 @@ export function PrivacyApp({ onAgreed }: PrivacyPageProps): ReactNode {
  * The first-run consent: a light card over a dimmed page with the two documents to read,
  * "不同意" (ends the app, stores nothing) and "同意并继续" (stores the consent, then hands on).
  */
-export function PrivacyPage({ onAgreed }: PrivacyPageProps): ReactNode {
+function PrivacyPage({ onAgreed }: PrivacyPageProps): ReactNode {
   const dark = isDarkFor(AppGlobal.instance.themeMode, usePlatformDark());
   const running = useRef(false);
   const [busy, setBusy] = useState(false);

@@ -1,11 +1,11 @@
 /** Height of the expanded bar. */
-export const BAR_HEIGHT = 62;
+const BAR_HEIGHT = 62;
 /** The collapsed bar: a tab at the right screen edge. */
-export const MINI_BAR_WIDTH = 24;
-export const MINI_BAR_HEIGHT = 48;
+const MINI_BAR_WIDTH = 24;
+const MINI_BAR_HEIGHT = 48;
 
 /** The bar's bottom offset: the safe-area inset, or 24 on a device without one. */
-export function barBottom(safeAreaBottom: number): number {
+function barBottom(safeAreaBottom: number): number {
   return safeAreaBottom > 0 ? safeAreaBottom : 24;
 }
 

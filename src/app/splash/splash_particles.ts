@@ -36,7 +36,7 @@ export const splashWords = [
 
 export const PARTICLE_COUNT = 65;
 /** Width of the frame the particles' x is given in; it is stretched to the screen width. */
-export const FRAME_WIDTH = 360;
+const FRAME_WIDTH = 360;
 
 /** One flying word; every value is fixed when it is made. */
 export interface TextParticle {

@@ -3,9 +3,9 @@ import type { AppGlobal } from '@/core/prefs/app_global';
 import type { Clock } from '@/platform/clock/port';
 
 /** Length of the splash animation. */
-export const SPLASH_DURATION_MS = 1500;
+const SPLASH_DURATION_MS = 1500;
 /** The loading and the animation start this long after the page opens. */
-export const SPLASH_START_DELAY_MS = 50;
+const SPLASH_START_DELAY_MS = 50;
 
 /** What the splash's run needs from outside; all injectable for tests. */
 export interface SplashDeps {
@@ -80,9 +80,7 @@ export function startSplash(deps: SplashDeps): () => void {
  * (one retry after a failure), then main; without consent, the consent page. Rejects only when
  * the retry failed too.
  */
-export async function gotoNext(
-  deps: Pick<SplashDeps, 'global' | 'init' | 'onMain' | 'onPrivacy'>,
-): Promise<void> {
+async function gotoNext(deps: Pick<SplashDeps, 'global' | 'init' | 'onMain' | 'onPrivacy'>): Promise<void> {
   const g = deps.global;
   logger.debug(`🔥 隐私状态: ${g.isPrivacy}, 平台: android`);
   if (!g.isPrivacy) {

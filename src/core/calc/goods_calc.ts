@@ -27,7 +27,7 @@ export function netAmount(goods: Goods): string {
  * Days from purchase to retirement, or to `at` while in service. A missing or malformed
  * purchase date, or a malformed retirement date, is a format error.
  */
-export function ownedDays(goods: Goods, at: Date): number {
+function ownedDays(goods: Goods, at: Date): number {
   const purchase = parseDateTime(goods.purchaseDate);
   const end = isBlank(goods.retirementDate) ? at : parseDateTime(goods.retirementDate);
   return wholeDaysBetween(purchase, end);

@@ -5,7 +5,7 @@ import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlValue } from './sql
 const sqliteHeader = 'SQLite format 3\u0000';
 
 /** True when the bytes start with the SQLite file header. */
-export function hasSqliteHeader(bytes: Uint8Array): boolean {
+function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;
   for (let i = 0; i < sqliteHeader.length; i++) if (bytes[i] !== sqliteHeader.charCodeAt(i)) return false;
   return true;
@@ -16,7 +16,7 @@ export function hasSqliteHeader(bytes: Uint8Array): boolean {
  * bytes (offsets 18 and 19) at 2, which an in-memory or pool database cannot read; once the
  * WAL has been checkpointed into the file, setting them to 1 is all the conversion needs.
  */
-export function rollbackJournalForm(bytes: Uint8Array): Uint8Array {
+function rollbackJournalForm(bytes: Uint8Array): Uint8Array {
   if (!hasSqliteHeader(bytes) || bytes[18] !== 2 || bytes[19] !== 2) return bytes;
   const copy = bytes.slice();
   copy[18] = 1;

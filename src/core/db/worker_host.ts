@@ -7,7 +7,7 @@ import { logger } from '@/core/log/logger';
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
 /** The typed channel to the database worker: one `send` per request, answered in order. */
-export class DbWorkerClient {
+class DbWorkerClient {
   private worker: Worker | null = null;
   private seq = 0;
   private readonly pending = new Map<number, Pending>();

@@ -39,7 +39,11 @@ export class PageClickEvent {
   }
 }
 
-/** A journal entry was added, edited or deleted; the dashboard and the analysis page reload. */
+/**
+ * A journal entry was added, edited or deleted; the dashboard and the analysis page reload.
+ *
+ * @public kept for the journal, which is not built yet
+ */
 export class LifeFlowDataUpdateEvent {
   /** Fires this event on `eventBus`. */
   push(): void {
@@ -47,7 +51,11 @@ export class LifeFlowDataUpdateEvent {
   }
 }
 
-/** Sign-in, sign-out or account deletion; the Me tab re-registers and reloads. */
+/**
+ * Sign-in, sign-out or account deletion; the Me tab re-registers and reloads.
+ *
+ * @public kept for the account pages, which are not built yet
+ */
 export class DeviceUpdateEvent {
   /** Fires this event on `eventBus`. */
   push(): void {

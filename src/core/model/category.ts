@@ -16,7 +16,11 @@ const categoryColumns = {
 
 const table = new RecordTable('Category', categoryColumns);
 
-/** The fields of a goods category. */
+/**
+ * The fields of a goods category.
+ *
+ * @public each model names its fields, as `GoodsFields` does
+ */
 export type CategoryFields = FieldsOf<typeof categoryColumns>;
 
 /** The row map of a category, keys in stored order. */

@@ -111,7 +111,7 @@ type OptionalKeys<T extends Columns> = { [F in keyof T]: T[F]['optional'] extend
 export type FieldsOf<T extends Columns> = { -readonly [F in keyof T]: ValueOf<T[F]> };
 
 /** What a constructor takes: every field without initial value, any of the others. */
-export type InitOf<T extends Columns> = Omit<FieldsOf<T>, OptionalKeys<T>> &
+type InitOf<T extends Columns> = Omit<FieldsOf<T>, OptionalKeys<T>> &
   Partial<Pick<FieldsOf<T>, OptionalKeys<T>>>;
 
 /** The row map of a record with these columns: column name to written value, in stored order. */

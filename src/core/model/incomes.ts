@@ -16,7 +16,11 @@ const incomesColumns = {
 
 const table = new RecordTable('Incomes', incomesColumns);
 
-/** The fields of an item income, each text or null. */
+/**
+ * The fields of an item income, each text or null.
+ *
+ * @public each model names its fields, as `GoodsFields` does
+ */
 export type IncomesFields = FieldsOf<typeof incomesColumns>;
 
 /** The JSON map of an item income. */

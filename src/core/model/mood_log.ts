@@ -25,7 +25,11 @@ const moodLogColumns = {
 
 const table = new RecordTable('MoodLog', moodLogColumns);
 
-/** The fields of a mood log. */
+/**
+ * The fields of a mood log.
+ *
+ * @public each model names its fields, as `GoodsFields` does
+ */
 export type MoodLogFields = FieldsOf<typeof moodLogColumns>;
 
 /** The row map of a mood log, keys in stored order. */

@@ -47,7 +47,11 @@ const seedItemColumns = {
 
 const table = new RecordTable('SeedItem', seedItemColumns);
 
-/** The fields of a seed. */
+/**
+ * The fields of a seed.
+ *
+ * @public each model names its fields, as `GoodsFields` does
+ */
 export type SeedItemFields = FieldsOf<typeof seedItemColumns>;
 
 /** The row map of a seed, in stored key order. */

@@ -16,7 +16,11 @@ const surchargesColumns = {
 
 const table = new RecordTable('Surcharges', surchargesColumns);
 
-/** The fields of a surcharge, each text or null. */
+/**
+ * The fields of a surcharge, each text or null.
+ *
+ * @public each model names its fields, as `GoodsFields` does
+ */
 export type SurchargesFields = FieldsOf<typeof surchargesColumns>;
 
 /** The JSON map of a surcharge. */

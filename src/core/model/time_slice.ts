@@ -25,7 +25,11 @@ const timeSliceColumns = {
 
 const table = new RecordTable('TimeSlice', timeSliceColumns);
 
-/** The fields of a time slice. */
+/**
+ * The fields of a time slice.
+ *
+ * @public each model names its fields, as `GoodsFields` does
+ */
 export type TimeSliceFields = FieldsOf<typeof timeSliceColumns>;
 
 /** The row map of a time slice, keys in stored order. */

@@ -41,7 +41,11 @@ const valueRecordColumns = {
 
 const table = new RecordTable('ValueRecord', valueRecordColumns);
 
-/** The fields of a value record. */
+/**
+ * The fields of a value record.
+ *
+ * @public each model names its fields, as `GoodsFields` does
+ */
 export type ValueRecordFields = FieldsOf<typeof valueRecordColumns>;
 
 /** The row map of a value record, keys in stored order. */

@@ -40,7 +40,7 @@ export const ColorUtils = {
 };
 
 /** HSV (hue in degrees, saturation and value 0..1) to an opaque colour. */
-export function hsvToColor(hue: number, saturation: number, value: number): Color {
+function hsvToColor(hue: number, saturation: number, value: number): Color {
   const chroma = value * saturation;
   const h = hue / 60;
   const x = chroma * (1 - Math.abs((h % 2) - 1));

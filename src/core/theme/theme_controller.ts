@@ -7,7 +7,7 @@ import { platform } from '@/platform/platform';
 import { darkStyle } from './app_style';
 import { ThemeMode, themeModeFromText, themeModeText } from './theme_mode';
 
-export { ThemeMode, themeModeFromText, themeModeText } from './theme_mode';
+export { ThemeMode, themeModeFromText } from './theme_mode';
 
 /** Where the platform's dark setting comes from (a media query in the WebView). */
 export interface BrightnessSource {

@@ -1,7 +1,7 @@
 import { darkAppColors, lightAppColors, type AppColors } from './app_colors';
 import type { Color } from './color';
 
-export interface ColorScheme {
+interface ColorScheme {
   dark: boolean;
   primary: Color;
   onPrimary: Color;
@@ -10,7 +10,7 @@ export interface ColorScheme {
   onSurfaceVariant: Color;
 }
 
-export interface CardTheme {
+interface CardTheme {
   color: Color;
   elevation: number;
 }

@@ -4,7 +4,7 @@ import { ThemeController } from './theme_controller';
 const pick = (dark: Color, light: Color): Color => (ThemeUtil.isDark() ? dark : light);
 
 /** The ten-step brand swatch of the light theme. */
-export const brandSwatch: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, Color> = {
+const brandSwatch: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, Color> = {
   50: 0xfff9f9f9,
   100: 0xfff0f0f0,
   200: 0xffe0e0e0,

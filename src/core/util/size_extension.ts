@@ -37,7 +37,7 @@ export function measureScreen(): ScreenSize {
 }
 
 /** Screen width and height, the bottom safe-area inset and the pages' side margin, read now. */
-export const SizeExtension = {
+const SizeExtension = {
   get screenWidth(): number {
     return typeof window === 'undefined' ? 0 : window.innerWidth;
   },

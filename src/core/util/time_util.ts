@@ -31,7 +31,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** Reads an ISO-8601 date or date-time text strictly; a calendar date that does not exist is refused. */
-export function parseDateTimeFields(text: string): DateTimeFields {
+function parseDateTimeFields(text: string): DateTimeFields {
   const m = isoPattern.exec(text.trim());
   if (m === null) throw new AppError('format', `不是有效的日期: "${text}"`);
   const year = Number(m[1]);

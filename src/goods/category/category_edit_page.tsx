@@ -15,7 +15,7 @@ import { editSheetState, newCategory, saveCategory, type CategoryStore } from '.
 import './category.css';
 
 /** Props of {@link CategoryEditPage}. */
-export interface CategoryEditPageProps {
+interface CategoryEditPageProps {
   /** The category to edit; absent for a new one. */
   category?: Category | null;
   /** Where the category is written; the app's `CategoryProvider` unless given. */
@@ -27,10 +27,7 @@ export interface CategoryEditPageProps {
  * action button stores it and fires `CategoryChangeEvent`; a write that fails shows "保存失败"
  * and keeps the sheet open. Closing it any other way stores nothing.
  */
-export function CategoryEditPage({
-  category,
-  store = CategoryProvider.instance,
-}: CategoryEditPageProps): ReactNode {
+function CategoryEditPage({ category, store = CategoryProvider.instance }: CategoryEditPageProps): ReactNode {
   const close = useOverlayClose();
   const theme = useThemeGetter();
   // the page's row keeps its stored state while the sheet is open: the save writes a copy

@@ -19,7 +19,7 @@ export interface CategoryStore {
 export type CategoryWriteOutcome = 'done' | 'failed';
 
 /** A category counts as stored when its id is present and above 0. */
-export function isStoredCategory(c: Category): boolean {
+function isStoredCategory(c: Category): boolean {
   return c.id !== null && c.id > 0;
 }
 

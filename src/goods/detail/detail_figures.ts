@@ -16,7 +16,7 @@ export interface DetailFigure {
 }
 
 /** One line of the money box: a surcharge (red) or an item income (green). */
-export interface DetailMoneyLine {
+interface DetailMoneyLine {
   readonly kind: 'surcharge' | 'income';
   readonly text: string;
   readonly amount: string;

@@ -75,7 +75,11 @@ export function DecimalInputField({ onChanged, initialValue, hintText }: Decimal
   );
 }
 
-/** Props of {@link PriceCardInput}. */
+/**
+ * Props of {@link PriceCardInput}.
+ *
+ * @public kept for the journal, which is not built yet
+ */
 export interface PriceCardInputProps {
   /** The text at creation; a later value is not shown. */
   initialValue: string;
@@ -86,6 +90,8 @@ export interface PriceCardInputProps {
 /**
  * A large card-style amount field (money badge, big "DIN" figures, hint "0.00") with the same
  * input rule as `DecimalInputField`; used by the journal's cooling and seed sheets.
+ *
+ * @public kept for the journal, which is not built yet
  */
 export function PriceCardInput({ initialValue, onChanged }: PriceCardInputProps): ReactNode {
   const amount = useAmountText(initialValue, onChanged);

@@ -85,7 +85,7 @@ function EntrySheet({ fields, onSave }: { fields: EntryFields; onSave: () => voi
 }
 
 /** Props of {@link SurchargesEdit}. */
-export interface SurchargesEditProps {
+interface SurchargesEditProps {
   /** The entry to edit; absent for a new one. */
   item?: Surcharges | null;
   /** Called with the entry's id by "删除记录"; the caller closes the sheet. */
@@ -96,7 +96,7 @@ export interface SurchargesEditProps {
  * The surcharge editor. It works on its own copy of the entry: only its save button hands the
  * entry back (as the sheet's result); closing it any other way changes nothing.
  */
-export function SurchargesEdit({ item, onDelete }: SurchargesEditProps): ReactNode {
+function SurchargesEdit({ item, onDelete }: SurchargesEditProps): ReactNode {
   const close = useOverlayClose<Surcharges>();
   const [draft] = useState<EntryDraft<Surcharges>>(() => startSurchargeDraft(item));
   const s = draft.entry;
@@ -118,13 +118,13 @@ export function SurchargesEdit({ item, onDelete }: SurchargesEditProps): ReactNo
 }
 
 /** Props of {@link IncomesEdit}. */
-export interface IncomesEditProps {
+interface IncomesEditProps {
   /** The entry to edit; absent for a new one. */
   item?: Incomes | null;
 }
 
 /** The item-income editor; like `SurchargesEdit`, on a copy, and without a delete button. */
-export function IncomesEdit({ item }: IncomesEditProps): ReactNode {
+function IncomesEdit({ item }: IncomesEditProps): ReactNode {
   const close = useOverlayClose<Incomes>();
   const [draft] = useState<EntryDraft<Incomes>>(() => startIncomeDraft(item));
   const i = draft.entry;

@@ -6,7 +6,7 @@ import { NumUtil } from '@/core/util/num_util';
 import { rowDateText } from './item_form';
 
 /** One row's content: what a surcharge or an item income shows. */
-export interface EntryRow {
+interface EntryRow {
   id: string | null;
   name: string | null;
   price: string | null;

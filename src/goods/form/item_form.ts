@@ -57,12 +57,12 @@ function byDateLatestFirst<T>(dateOf: (e: T) => string | null): (a: T, b: T) => 
 }
 
 /** Surcharges ordered by their date text, latest first, as the form lists them at opening. */
-export function sortSurcharges(list: Surcharges[]): Surcharges[] {
+function sortSurcharges(list: Surcharges[]): Surcharges[] {
   return list.sort(byDateLatestFirst((s) => s.purchaseDate));
 }
 
 /** Item incomes ordered by their date text, latest first. */
-export function sortIncomes(list: Incomes[]): Incomes[] {
+function sortIncomes(list: Incomes[]): Incomes[] {
   return list.sort(byDateLatestFirst((i) => i.date));
 }
 
@@ -130,7 +130,7 @@ export function initialUseCount(g: Goods): number {
 }
 
 /** The dropdown's entries: "未分类" ("0"), then one per category by its id. */
-export function categoryMenuItems(categories: readonly Category[]): FrostedMenuItem[] {
+function categoryMenuItems(categories: readonly Category[]): FrostedMenuItem[] {
   return [
     { label: '未分类', value: '0' },
     ...categories.map((c) => ({ label: c.title, value: String(c.id) })),
@@ -138,7 +138,7 @@ export function categoryMenuItems(categories: readonly Category[]): FrostedMenuI
 }
 
 /** The category list the form offers; `CategoryProvider` in the app. */
-export interface CategoryLoader {
+interface CategoryLoader {
   getEnabledCategories(): Promise<Category[]>;
 }
 

@@ -5,7 +5,7 @@ import { isBlank } from '@/core/util/str_util';
  * True when the item's name or remarks, lower-cased, contains the text lower-cased. The text
  * is used as typed (spaces count); an absent name or remarks counts as empty.
  */
-export function matchesSearch(goods: Goods, text: string): boolean {
+function matchesSearch(goods: Goods, text: string): boolean {
   const needle = text.toLowerCase();
   return (
     (goods.name ?? '').toLowerCase().includes(needle) || (goods.remarks ?? '').toLowerCase().includes(needle)

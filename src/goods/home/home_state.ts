@@ -47,7 +47,7 @@ export interface HomeView {
 }
 
 /** See `HomeView.loadState`. */
-export type HomeLoadState = 'loading' | 'ready' | 'busy' | 'failed';
+type HomeLoadState = 'loading' | 'ready' | 'busy' | 'failed';
 
 /** What the page needs from the world; tests pass fakes. */
 export interface HomeDeps {
@@ -66,15 +66,15 @@ export interface HomeDeps {
 }
 
 /** The delay between a change event and the page's work on it. */
-export const eventDelayMs = 200;
+const eventDelayMs = 200;
 /** The delay between opening the page and the update check and widget feed. */
-export const startupWorkDelayMs = 1200;
+const startupWorkDelayMs = 1200;
 
 /** The wait before a load that found the database held elsewhere tries again. */
 export const busyRetryMs = 1000;
 
 /** The text shown when a quick action's write did not reach the database. */
-export const saveFailedText = '保存失败';
+const saveFailedText = '保存失败';
 
 /**
  * The home page's state and operations: loading goods and categories, the reaction to change

@@ -29,7 +29,7 @@ export interface SummarySettings {
 }
 
 /** Total cost and daily cost of one item as the summary counts them; throws on a bad date or list. */
-export function summaryItemCosts(
+function summaryItemCosts(
   g: Goods,
   settings: Pick<SummarySettings, 'avgExcludeSell'>,
   at: Date,

@@ -1,5 +1,5 @@
 /** The longest asset title accepted, in UTF-16 code units. */
-export const maxAssetTitleLength = 50;
+const maxAssetTitleLength = 50;
 
 /**
  * Why an asset title is refused ("名称不能为空", "名称不能太长"), or null when it is fine. The

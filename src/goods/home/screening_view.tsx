@@ -34,7 +34,7 @@ function glyphUrl(glyph: CategoryIconGlyph): string {
 }
 
 /** The menu entries of a filter, with their icons. */
-export function toMenuItems(entries: readonly FilterEntry[]): FrostedMenuItem[] {
+function toMenuItems(entries: readonly FilterEntry[]): FrostedMenuItem[] {
   return entries.map((e) => {
     let icon: string | undefined;
     if (e.icon === 'category') {

@@ -10,7 +10,7 @@ import { runCameraPermissionFlow } from './camera_permission_flow';
  * The alert that leads to the app's page in the system settings. "去设置" opens that page
  * without waiting for it; resolves once the alert has closed.
  */
-export async function showGoToSettingsDialog(): Promise<void> {
+async function showGoToSettingsDialog(): Promise<void> {
   const go = await showIosAlert<boolean>({
     title: '相机权限已被禁用',
     content: '请前往‘设置’->‘隐私与安全’->‘相机’手动开启权限。',

@@ -182,6 +182,3 @@ export const TUNE_ITEMS: readonly { key: TuneKey; label: string }[] = [
 
 /** Steps of undo history kept. */
 export const HISTORY_LIMIT = 1000;
-
-/** The editor hands out PNG. */
-export const OUTPUT_FORMAT = 'png' as const;

@@ -8,16 +8,7 @@ import { FILTERS } from '@/kit/image/editor_filters';
 import { EMOJI_CATEGORIES } from '@/kit/image/emoji_data';
 
 /** Colours offered for strokes and texts. */
-export const SWATCHES = [
-  '#ffffff',
-  '#000000',
-  '#f44336',
-  '#ff9800',
-  '#ffeb3b',
-  '#4caf50',
-  '#2196f3',
-  '#9c27b0',
-];
+const SWATCHES = ['#ffffff', '#000000', '#f44336', '#ff9800', '#ffeb3b', '#4caf50', '#2196f3', '#9c27b0'];
 
 /** A labelled button of the editor's dark bars. */
 export function BarButton(props: {
@@ -133,7 +124,7 @@ export function PaintPanel(props: { value: PaintSettings; onChange(v: PaintSetti
   );
 }
 
-export function Swatches(props: { label: string; value: string; onChange(c: string): void }): ReactNode {
+function Swatches(props: { label: string; value: string; onChange(c: string): void }): ReactNode {
   return (
     <div className="pe-row" role="radiogroup" aria-label={props.label}>
       {SWATCHES.map((c) => (

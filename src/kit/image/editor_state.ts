@@ -39,7 +39,7 @@ export interface PhotoEditorState {
 }
 
 /** The look of a text layer, as the text entry gives it. */
-export type TextStyle = Pick<TextLayer, 'text' | 'color' | 'fontSize' | 'align' | 'background'>;
+type TextStyle = Pick<TextLayer, 'text' | 'color' | 'fontSize' | 'align' | 'background'>;
 
 export type PhotoEditorAction =
   | { type: 'loaded'; doc: EditorDoc }

@@ -9,7 +9,7 @@ export interface EditorKey {
 }
 
 /** What the wrapper needs of the photo editor's state. */
-export interface EditorState {
+interface EditorState {
   /** The encoded bytes of the current base picture, null while there is none. */
   getBaseBytes(): Uint8Array | null;
   /** Replaces the base picture as one more undoable step; resolves once it is redrawn. */

@@ -6,13 +6,13 @@ import { resizeBilinear } from '@/kit/image/raster';
 import { AppError } from '@/core/app_error';
 
 /** Stored pictures stay at or under this many bytes (the log calls it 500 KB). */
-export const MAX_PICTURE_BYTES = 512_000;
+const MAX_PICTURE_BYTES = 512_000;
 /** Above this (2 MiB) the first pass halves the picture; else it takes a tenth off. */
-export const LARGE_PICTURE_BYTES = 2_097_152;
+const LARGE_PICTURE_BYTES = 2_097_152;
 /** No side is shrunk below this many pixels. */
-export const MIN_SIDE = 300;
+const MIN_SIDE = 300;
 /** At most this many re-encodings per picture. */
-export const MAX_PASSES = 5;
+const MAX_PASSES = 5;
 
 /** The codec the shrink loop uses; tests swap it for one with chosen sizes. */
 export interface ShrinkCodec {

@@ -8,7 +8,7 @@ import { pngCodec, shrinkForStore } from '@/kit/image/shrink';
 import type { EditorKey, EditorRun, EditorSource } from '@/kit/image/editor_types';
 import { AppError } from '@/core/app_error';
 
-export type { EditorKey, EditorRun, EditorSource, EditorState } from '@/kit/image/editor_types';
+export type { EditorKey, EditorRun, EditorSource } from '@/kit/image/editor_types';
 
 /** Everything the save and cut-out steps reach beyond their arguments; tests replace parts. */
 export interface EditorDeps {
@@ -26,7 +26,7 @@ async function defaultBusy(): Promise<() => void> {
   return showBusyDialog();
 }
 
-export const editorDeps: EditorDeps = {
+const editorDeps: EditorDeps = {
   store: pictureStore,
   codec: pngCodec,
   removeBg: (bytes) => ocr.removeBgAndroid(bytes),

@@ -9,6 +9,8 @@ const listeners = new Set<() => void>();
  * safe-area inset (or 24) plus 62 while the bar is expanded. Pages keep it free under their
  * content; the CSS variable `--scaffold-bottom-inset` carries the same value. 0 before the
  * shell's first build.
+ *
+ * @public kept for the journal, which is not built yet
  */
 export function scaffoldBottomInset(): number {
   return value;

@@ -1,15 +1,12 @@
 /** The named routes of the app container, as pages push them. */
-export const routeNames = [
-  '/home',
-  '/category',
-  '/more',
-  '/searchWebIcons',
-  '/ai_chat',
-  '/account',
-  '/missionCenterPage',
-  '/points_records',
-  '/analysis_page',
-  '/data_manager_page',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
+export type RouteName =
+  | '/home'
+  | '/category'
+  | '/more'
+  | '/searchWebIcons'
+  | '/ai_chat'
+  | '/account'
+  | '/missionCenterPage'
+  | '/points_records'
+  | '/analysis_page'
+  | '/data_manager_page';

@@ -1,6 +1,6 @@
 import { overlayStack, type OverlayOptions, type OverlayRender } from './overlay_stack';
 
-export type { OverlayClose, OverlayOptions, OverlayRender } from './overlay_stack';
+export type { OverlayRender } from './overlay_stack';
 
 /** Options of a bottom sheet. */
 export type SheetOptions = Omit<OverlayOptions, 'transition'>;
@@ -41,7 +41,11 @@ export function showDialog<T = void>(
   return overlayStack.open('dialog', render, options);
 }
 
-/** Closes every open sheet, page and dialog without a value. */
+/**
+ * Closes every open sheet, page and dialog without a value.
+ *
+ * @public kept for the pages that leave everything at once (sign-out, restore)
+ */
 export function closeAllOverlays(): void {
   overlayStack.closeAll();
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 export type OverlayKind = 'sheet' | 'page' | 'dialog';
 
 /** Closes the overlay that was handed this function; the opener's promise resolves with `value`. */
-export type OverlayClose<T> = (value?: T) => void;
+type OverlayClose<T> = (value?: T) => void;
 
 /** Builds an overlay's content; called on every render of the host. */
 export type OverlayRender<T> = (close: OverlayClose<T>) => ReactNode;

@@ -17,7 +17,7 @@ export interface DateScroll {
 export type DateColumn = 'year' | 'month' | 'day';
 
 /** Year of the year wheel's first item. */
-export const minimumYear = 1;
+const minimumYear = 1;
 
 /** Local midnight of the selected day (rolling over a day past the month's end) and of the next. */
 function span(s: SelectedDate): { start: Date; end: Date } {
@@ -25,14 +25,14 @@ function span(s: SelectedDate): { start: Date; end: Date } {
 }
 
 /** Whether the selected day exists and lies within the range; both range days count whole. */
-export function isCurrentDateValid(s: SelectedDate, min: Date, max: Date): boolean {
+function isCurrentDateValid(s: SelectedDate, min: Date, max: Date): boolean {
   const { start, end } = span(s);
   if (!(min < end) || max < start) return false;
   return start.getDate() === s.day;
 }
 
 /** What the picker does at rest: the date to turn the wheels to, or null when all is well. */
-export function restTarget(s: SelectedDate, min: Date, max: Date): Date | null {
+function restTarget(s: SelectedDate, min: Date, max: Date): Date | null {
   const { start, end } = span(s);
   if (!(min < end)) return min;
   if (max < start) return max;
@@ -41,7 +41,7 @@ export function restTarget(s: SelectedDate, min: Date, max: Date): Date | null {
 }
 
 /** The wheels that must turn to show `target`, with the absolute item of each. */
-export function scrollToDate(s: SelectedDate, target: Date): DateScroll {
+function scrollToDate(s: SelectedDate, target: Date): DateScroll {
   const out: DateScroll = {};
   if (s.year !== target.getFullYear()) out.year = target.getFullYear() - minimumYear;
   if (s.month !== target.getMonth() + 1) out.month = target.getMonth();

@@ -1,7 +1,7 @@
 /** Each column takes its width plus this on both sides; the picker adds four of them. */
-export const columnPad = 12;
+const columnPad = 12;
 /** The maximum picker width is never below this. */
-export const narrowestPickerWidth = 320;
+const narrowestPickerWidth = 320;
 
 /** The picker's maximum width for columns of these widths (without padding). */
 export function maxPickerWidth(widths: readonly number[]): number {

@@ -33,7 +33,7 @@ export function dragOffset(start: number, delta: number, extent: number, b: Whee
 }
 
 /** How far a fling carries on after release: friction of iOS lists (drag 0.135 per second). */
-export const flingReach = -1 / Math.log(0.135);
+const flingReach = -1 / Math.log(0.135);
 
 /** The item a release at `offset` with `velocity` (px/s) comes to rest on. */
 export function restingItem(offset: number, velocity: number, extent: number, b: WheelBounds): number {

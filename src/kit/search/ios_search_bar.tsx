@@ -6,12 +6,12 @@ import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import './search_bars.css';
 
 /** The iOS system grey 6 fill of the search field, light or dark. */
-export function iosSystemGrey6(isDark: boolean): Color {
+function iosSystemGrey6(isDark: boolean): Color {
   return isDark ? 0xff1c1c1e : 0xfff2f2f7;
 }
 
 /** The iOS system blue of the search button, light or dark. */
-export function iosSystemBlue(isDark: boolean): Color {
+function iosSystemBlue(isDark: boolean): Color {
   return isDark ? 0xff0a84ff : 0xff007aff;
 }
 
@@ -29,7 +29,7 @@ export interface IOSSearchBarProps {
 }
 
 /** The trimmed search text, or null when there is nothing to search for. */
-export function searchText(raw: string): string | null {
+function searchText(raw: string): string | null {
   const t = raw.trim();
   return t === '' ? null : t;
 }

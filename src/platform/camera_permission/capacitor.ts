@@ -7,7 +7,7 @@ import type { AppSettings, CameraPermission, CameraPermissionStatus } from './po
  * Capacitor's states: "prompt" (never asked) and "prompt-with-rationale" (refused once) can
  * still be asked; "denied" means Android will not show the prompt again.
  */
-export function fromCapacitorState(state: CameraPermissionState): CameraPermissionStatus {
+function fromCapacitorState(state: CameraPermissionState): CameraPermissionStatus {
   switch (state) {
     case 'granted':
       return 'granted';

@@ -2,7 +2,7 @@ import { bundledBuild } from './build_constants';
 import type { AppBuild, DeviceFacts, DeviceInfo } from './port';
 
 /** Reads what a browser tells of itself: the engine and its major version stand in for the OS release. */
-export function browserFacts(userAgent: string): DeviceFacts {
+function browserFacts(userAgent: string): DeviceFacts {
   const engine = /(Chrome|Chromium|Firefox|Version)\/(\d+)/.exec(userAgent);
   const android = /Android (\d+(?:\.\d+)*)/.exec(userAgent);
   const osRelease = android ? android[1] : engine ? `${engine[1].toLowerCase()}-${engine[2]}` : 'unknown';

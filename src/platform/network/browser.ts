@@ -9,7 +9,7 @@ const info = (): NetworkInformation | undefined =>
   (navigator as Navigator & { connection?: NetworkInformation }).connection;
 
 /** Maps the browser's connection type onto ours; types we do not tell apart are `unknown`. */
-export function browserConnectionType(online: boolean, type: string | undefined): ConnectionType {
+function browserConnectionType(online: boolean, type: string | undefined): ConnectionType {
   if (!online || type === 'none') return 'none';
   return type === 'wifi' || type === 'cellular' ? type : 'unknown';
 }
