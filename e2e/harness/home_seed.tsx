@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CategoryProvider } from '@/core/db/category_provider';
 import { GoodsProvider } from '@/core/db/goods_provider';
 import { DatabaseManager } from '@/core/db/database_manager';
@@ -99,13 +99,11 @@ async function seedHome(seed: HomeSeed): Promise<(number | null)[]> {
   return ids;
 }
 
+// installed when the harness loads, so it is there by the scene's first frame
+window.seedHome = seedHome;
+
 function HomeSeedScene(): ReactNode {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    window.seedHome = seedHome;
-    setReady(true);
-  }, []);
-  return <p data-testid="seed-ready">{ready ? 'ready' : 'loading'}</p>;
+  return <p data-testid="seed-ready">ready</p>;
 }
 
 export const homeSeedScenes = {

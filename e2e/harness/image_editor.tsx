@@ -18,10 +18,11 @@ function ImageEditorScene(): ReactNode {
   return (
     <KitScene>
       <button
-        onClick={async () => {
-          await platform().files.write('img/sample.png', encodePng(darkObject(600, 400)));
-          log('stored sample');
-        }}
+        onClick={() =>
+          void platform()
+            .files.write('img/sample.png', encodePng(darkObject(600, 400)))
+            .then(() => log('stored sample'))
+        }
       >
         store sample
       </button>
@@ -47,7 +48,13 @@ function ImageEditorScene(): ReactNode {
       >
         open web picture
       </button>
-      <button onClick={async () => log(`files ${(await platform().files.list('img')).join(',')}`)}>
+      <button
+        onClick={() =>
+          void platform()
+            .files.list('img')
+            .then((names) => log(`files ${names.join(',')}`))
+        }
+      >
         list files
       </button>
       <Log lines={lines} />

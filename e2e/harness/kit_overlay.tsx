@@ -28,25 +28,27 @@ function OverlayScene(): ReactNode {
   const report = (what: string) => (v: string | undefined) => log(`${what}: ${v ?? 'undefined'}`);
   return (
     <KitScene>
-      <button onClick={() => openSheet<string>(() => <Chooser name="sheet" />).then(report('sheet'))}>
+      <button onClick={() => void openSheet<string>(() => <Chooser name="sheet" />).then(report('sheet'))}>
         open sheet
       </button>
       <button
         onClick={() =>
-          openSheet<string>(() => <Chooser name="popup" />, { draggable: false }).then(report('popup'))
+          void openSheet<string>(() => <Chooser name="popup" />, { draggable: false }).then(report('popup'))
         }
       >
         open popup
       </button>
-      <button onClick={() => pushPage<string>(() => <Chooser name="page" log={log} />).then(report('page'))}>
+      <button
+        onClick={() => void pushPage<string>(() => <Chooser name="page" log={log} />).then(report('page'))}
+      >
         push page
       </button>
-      <button onClick={() => showDialog<string>(() => <Chooser name="dialog" />).then(report('dialog'))}>
+      <button onClick={() => void showDialog<string>(() => <Chooser name="dialog" />).then(report('dialog'))}>
         show dialog
       </button>
       <button
         onClick={() =>
-          showDialog<string>(() => <Chooser name="alert" />, {
+          void showDialog<string>(() => <Chooser name="alert" />, {
             backdropDismiss: false,
             backClose: false,
           }).then(report('alert'))
@@ -56,7 +58,7 @@ function OverlayScene(): ReactNode {
       </button>
       <button
         onClick={() =>
-          openSheet<string>((close) => (
+          void openSheet<string>((close) => (
             <div style={{ padding: 24 }} data-testid="content-hub">
               <button
                 onClick={() => {
@@ -75,7 +77,7 @@ function OverlayScene(): ReactNode {
       </button>
       <button
         onClick={() =>
-          openSheet<string>((close) => (
+          void openSheet<string>((close) => (
             <div style={{ padding: 24 }} data-testid="content-form">
               <IOSFrostedDropdown
                 selectedValue="0"

@@ -166,6 +166,8 @@ function VirtualGrid(p: VirtualGridProps): ReactNode {
   const rowCount = Math.ceil(p.count / grid.columns);
   const width = p.scrollElement.clientWidth || 390;
   const cell = (width - 2 * p.sidePadding - (grid.columns - 1) * grid.gap) / grid.columns;
+  // the virtualizer answers afresh on every render and nothing here memoizes what it returns
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rowCount,
     getScrollElement: () => p.scrollElement,

@@ -75,6 +75,8 @@ export function ReorderableList<T>(p: ReorderableListProps<T>): ReactNode {
     }
     return shown;
   }, []);
+  // the virtualizer answers afresh on every render and nothing here memoizes what it returns
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: p.items.length,
     getScrollElement: () => p.scrollElement,

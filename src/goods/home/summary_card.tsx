@@ -81,7 +81,7 @@ function useStacked(total: string, daily: string) {
 export function SummaryCard(p: SummaryCardProps): ReactNode {
   const total = NumUtil.formatNumberAbsStr(p.figures.assetTotal);
   const daily = NumUtil.formatNumberAbsStr(p.figures.dailyTotal);
-  const layout = useStacked(total, daily);
+  const { row, measure, dailyColumn, stacked } = useStacked(total, daily);
   const style = {
     '--sc-font': toCss(p.theme.fontColor),
     background: toCss(p.theme.backgroundColor),
@@ -102,20 +102,20 @@ export function SummaryCard(p: SummaryCardProps): ReactNode {
         </span>
       </div>
       <div
-        ref={layout.row}
-        className={`home-summary-row home-summary-figures${layout.stacked ? ' stacked' : ''}`}
+        ref={row}
+        className={`home-summary-row home-summary-figures${stacked ? ' stacked' : ''}`}
       >
         <div className="home-summary-total home-din" data-testid="summary-asset">
-          <ShrinkText text={total} minScale={layout.stacked ? ownLineScale : besideScale} />
+          <ShrinkText text={total} minScale={stacked ? ownLineScale : besideScale} />
         </div>
         <span
-          ref={layout.measure}
+          ref={measure}
           className="home-summary-total home-din home-summary-measure"
           aria-hidden="true"
         >
           {total}
         </span>
-        <div ref={layout.dailyColumn} className="home-summary-daily">
+        <div ref={dailyColumn} className="home-summary-daily">
           <small>日均消费</small>
           <span className="home-din" data-testid="summary-daily">
             {daily}

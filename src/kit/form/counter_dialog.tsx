@@ -32,8 +32,7 @@ export function CounterDialog(props: CounterDialogProps): ReactNode {
 
   useEffect(() => {
     if (pulse === 0) return;
-    // forward 100 ms to 0.8, then back to 1.0
-    setShrunk(true);
+    // forward 100 ms to 0.8 (set by the step), then back to 1.0
     const t = setTimeout(() => setShrunk(false), 100);
     return () => clearTimeout(t);
   }, [pulse]);
@@ -41,6 +40,7 @@ export function CounterDialog(props: CounterDialogProps): ReactNode {
   const step = (delta: number) => {
     if (count + delta < 0) return;
     setState({ count: count + delta, previous: count, pulse: pulse + 1 });
+    setShrunk(true);
   };
 
   const scale = { transform: `scale(${shrunk ? 0.8 : 1})` };

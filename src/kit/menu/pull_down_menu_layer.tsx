@@ -37,7 +37,10 @@ function virtualAt(r: AnchorRect) {
 }
 
 function PullDownMenu({ menu }: { menu: OpenMenu }): ReactNode {
-  const { refs, floatingStyles } = useFloating({
+  const {
+    refs: { setFloating, setPositionReference },
+    floatingStyles,
+  } = useFloating({
     placement: 'bottom',
     strategy: 'fixed',
     // left/top placement, so the opening animation may use transform
@@ -55,10 +58,10 @@ function PullDownMenu({ menu }: { menu: OpenMenu }): ReactNode {
     ],
   });
   useLayoutEffect(() => {
-    refs.setPositionReference(virtualAt(menu.anchor));
-  }, [refs, menu.anchor]);
+    setPositionReference(virtualAt(menu.anchor));
+  }, [setPositionReference, menu.anchor]);
   return (
-    <div ref={refs.setFloating} style={floatingStyles} className="kit-menu" role="menu">
+    <div ref={setFloating} style={floatingStyles} className="kit-menu" role="menu">
       {menu.entries.map((entry, i) =>
         entry.kind === 'divider' ? (
           <div

@@ -17,7 +17,7 @@ describe('OverlayStack', () => {
       return null;
     });
     const id = stack.entries[0].id;
-    stack.entries[0].render((v) => stack.close(id, v)); // what the host does
+    void stack.entries[0].render((v) => stack.close(id, v)); // what the host does
     if (!closeFn) throw new Error('render did not run');
     closeFn('picked');
     closeFn('second close is ignored');

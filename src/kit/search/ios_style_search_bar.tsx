@@ -20,10 +20,7 @@ export interface IOSStyleSearchBarProps {
 export function IOSStyleSearchBar(props: IOSStyleSearchBarProps): ReactNode {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const debouncer = useRef<Debouncer | null>(null);
-  debouncer.current ??= new Debouncer(450);
-  const latest = useRef(props);
-  latest.current = props;
+  const [debouncer] = useState(() => new Debouncer(450));
   // the box follows the width it is given in pixels, so that a change of it animates
   const row = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -38,22 +35,21 @@ export function IOSStyleSearchBar(props: IOSStyleSearchBarProps): ReactNode {
   }, []);
 
   useEffect(() => {
-    const d = debouncer.current;
     const focus = setTimeout(() => input.current?.focus(), 200);
     return () => {
       clearTimeout(focus);
-      d?.cancel();
+      debouncer.cancel();
     };
-  }, []);
+  }, [debouncer]);
 
   const edit = (value: string) => {
     setText(value);
-    debouncer.current?.run(() => latest.current.onChanged(value));
+    debouncer.run(() => props.onChanged(value));
   };
 
   const stopSearch = () => {
     setText('');
-    debouncer.current?.cancel();
+    debouncer.cancel();
     input.current?.blur();
     props.onChanged('');
     props.onClose(false);

@@ -6,11 +6,10 @@ import { useEffect, useState } from 'react';
  */
 export function usePresence<T>(value: T | null, ms: number): { item: T | null; leaving: boolean } {
   const [shown, setShown] = useState<T | null>(value);
+  // a new value is kept at once, during this render, so it is there when it goes away
+  if (value !== null && value !== shown) setShown(value);
   useEffect(() => {
-    if (value !== null) {
-      setShown(value);
-      return;
-    }
+    if (value !== null) return;
     const t = setTimeout(() => setShown(null), ms);
     return () => clearTimeout(t);
   }, [value, ms]);
