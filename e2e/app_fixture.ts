@@ -12,7 +12,7 @@ export interface StartOptions {
 }
 
 /**
- * Prepares the page: Ionic animations off, the given preferences seeded once per tab (a reload
+ * Prepares the page: Ionic animations off, the given preferences stored once per tab (a reload
  * keeps what the app stored), optional failing preference reads and writes, and a record of
  * the colour of the start-up placeholder as it first appears.
  */
@@ -20,8 +20,8 @@ export async function prepare(page: Page, opts: StartOptions = {}): Promise<void
   await page.addInitScript(
     ({ stored, failReads, failWrites, prefix }) => {
       localStorage.setItem('dunra.e2e.noAnimations', '1');
-      if (!sessionStorage.getItem('e2e.seeded')) {
-        sessionStorage.setItem('e2e.seeded', '1');
+      if (!sessionStorage.getItem('e2e.fixturePrefsStored')) {
+        sessionStorage.setItem('e2e.fixturePrefsStored', '1');
         for (const [k, v] of Object.entries(stored)) localStorage.setItem(prefix + k, v);
       }
       const failing = (rule: { key: string; failures: number } | null, op: string) => {

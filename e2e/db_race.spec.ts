@@ -1,15 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { prepare } from './app_fixture';
-import { home, homeSeed, openHome } from './home_page';
+import { home, homeFixture, openHome } from './home_page';
 
-const seededNames = homeSeed.goods.map((g) => g.name);
+const fixtureNames = homeFixture.goods.map((g) => g.name);
 
 test('a second window waits for the database, never shows an empty ledger, and loads once the first closes', async ({
   context,
 }) => {
   const first = await context.newPage();
   await openHome(first);
-  await expect.poll(() => home.names(first)).toEqual(seededNames);
+  await expect.poll(() => home.names(first)).toEqual(fixtureNames);
 
   const second = await context.newPage();
   await prepare(second, { stored: { splash: 'false', isPrivacy: 'true' } });
@@ -24,13 +24,13 @@ test('a second window waits for the database, never shows an empty ledger, and l
   await expect(second.getByTestId('home-empty')).toHaveCount(0);
 
   await first.close();
-  await expect.poll(() => home.names(second), { timeout: 15_000 }).toEqual(seededNames);
+  await expect.poll(() => home.names(second), { timeout: 15_000 }).toEqual(fixtureNames);
   await expect(home.asset(second)).toBeVisible();
   expect(await second.evaluate(() => document.documentElement.dataset.sawEmpty ?? '')).toBe('');
 
   // and the data is still all there for the next start
   await second.reload();
-  await expect.poll(() => home.names(second), { timeout: 15_000 }).toEqual(seededNames);
+  await expect.poll(() => home.names(second), { timeout: 15_000 }).toEqual(fixtureNames);
 });
 
 test('reloads during a 20,000-row write lose nothing that was committed', async ({ page }) => {

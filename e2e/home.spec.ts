@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { home, homeSeed, openHome } from './home_page';
+import { home, homeFixture, openHome } from './home_page';
 
-test('a seeded database shows its items and the right summary', async ({ page }) => {
+test('the fixture database shows its items and the right summary', async ({ page }) => {
   await openHome(page);
   await expect.poll(() => home.names(page)).toEqual(['Sony 微单', '耳机', '台灯', '背包']);
   // retired 台灯 stays out of the money figures with the default settings
@@ -69,10 +69,10 @@ test('the detail card opens from a picture tap and shows the item', async ({ pag
 
 test('a malformed record shows as one broken row while the others render', async ({ page }) => {
   const goods = [
-    ...homeSeed.goods,
+    ...homeFixture.goods,
     { name: '坏记录', price: '10', purchase_date: '2024-01-01T00:00:00.000', surcharges: '{not a list' },
   ];
-  await openHome(page, { ...homeSeed, goods });
+  await openHome(page, { ...homeFixture, goods });
   await expect(page.getByTestId('broken-item')).toHaveCount(1);
   await expect(page.getByTestId('broken-item')).toContainText('坏记录');
   await expect(page.getByTestId('list-item')).toHaveCount(4);

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { prepare } from './app_fixture';
 
-/** The seed of the home browser tests: four items over two categories and one stored picture. */
-export const homeSeed = {
+/** The fixture of the home browser tests: four items over two categories and one stored picture. */
+export const homeFixture = {
   categories: [
     { id: 1, title: '数码', sort_order: 1, status: 1, icon_name: 'phone' },
     { id: 2, title: '家居', sort_order: 2, status: 1, icon_name: '' },
@@ -57,18 +57,18 @@ export const homeSeed = {
   ],
 };
 
-/** Seeds the database and picture folder through the app's own providers, then opens the app. */
+/** Fills the database and picture folder with a fixture through the app's own providers, then opens the app. */
 export async function openHome(
   page: Page,
-  seed: Record<string, unknown> = homeSeed,
+  fixture: Record<string, unknown> = homeFixture,
   stored: Record<string, string> = {},
 ) {
   await prepare(page, { stored: { splash: 'false', isPrivacy: 'true', ...stored } });
   await page.goto('/e2e/harness/index.html?scene=home_seed');
   await expect(page.getByTestId('seed-ready')).toHaveText('ready');
   await page.evaluate(
-    (d) => (window as unknown as { seedHome(seed: unknown): Promise<unknown> }).seedHome(d),
-    seed,
+    (d) => (window as unknown as { seedHome(fixture: unknown): Promise<unknown> }).seedHome(d),
+    fixture,
   );
   await page.goto('/');
   await expect(home.page(page)).toBeVisible();

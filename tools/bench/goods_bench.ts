@@ -29,8 +29,8 @@ async function time(run: () => Promise<unknown>): Promise<number> {
 
 /** A deterministic ledger of 10,000 items, each with surcharges and item incomes. */
 function sampleGoods(now: number): Goods[] {
-  let seed = 42;
-  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+  let state = 42;
+  const next = () => (state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
   const money = () => (next() * 5000).toFixed(2);
   return Array.from({ length: itemCount }, (_, i) => {
     const purchase = now - Math.floor(next() * 2000) * dayMs - Math.floor(next() * dayMs);

@@ -8,7 +8,8 @@ import { platform } from '@/platform/platform';
 import { dateBoxText, dateTimeBoxText, PendingSelection } from './date_field_logic';
 import './date_fields.css';
 
-interface PopupSpec {
+/** What the popup's picker starts from and allows, and the tick it gives on each change. */
+interface PickerSettings {
   selected: Date;
   mode: CupertinoDatePickerMode;
   min: Date;
@@ -21,8 +22,8 @@ interface PopupSpec {
  * Resolves with the field's new value: the last valid value reported while the popup was
  * open, unless "取消" was pressed or nothing was reported.
  */
-async function selectDate(spec: PopupSpec): Promise<Date> {
-  const selection = new PendingSelection(spec.selected);
+async function selectDate(picker: PickerSettings): Promise<Date> {
+  const selection = new PendingSelection(picker.selected);
   await openSheet<void>(
     (close) => (
       <div className="kit-date-popup">
@@ -42,14 +43,14 @@ async function selectDate(spec: PopupSpec): Promise<Date> {
         </div>
         <div className="kit-date-popup-picker">
           <DPCupertinoDatePicker
-            mode={spec.mode}
-            initialDateTime={spec.selected}
-            minimumDate={spec.min}
-            maximumDate={spec.max}
-            use24hFormat={spec.mode === 'dateAndTime'}
-            showTimeSeparator={spec.mode === 'dateAndTime'}
+            mode={picker.mode}
+            initialDateTime={picker.selected}
+            minimumDate={picker.min}
+            maximumDate={picker.max}
+            use24hFormat={picker.mode === 'dateAndTime'}
+            showTimeSeparator={picker.mode === 'dateAndTime'}
             onDateTimeChanged={(v) => {
-              if (selection.report(v)) spec.haptic();
+              if (selection.report(v)) picker.haptic();
             }}
           />
         </div>

@@ -46,8 +46,8 @@ export class NotificationStore {
   }
 
   /** Shows a banner on top of the others; `onDismiss` removes it again. */
-  show(spec: Omit<NotificationEntry, 'id' | 'onDismiss'>): NotificationEntry {
-    const entry: NotificationEntry = { ...spec, id: this.nextId++, onDismiss: () => this.remove(entry) };
+  show(banner: Omit<NotificationEntry, 'id' | 'onDismiss'>): NotificationEntry {
+    const entry: NotificationEntry = { ...banner, id: this.nextId++, onDismiss: () => this.remove(entry) };
     this.activeNotifications.add(entry);
     this.changed();
     return entry;
