@@ -227,3 +227,16 @@ test('an item whose picture is a web address is edited from that address', async
   await expect(form.picture(page)).toHaveAttribute('data-picture-ref', storedName);
   expect(sites.pictures.map((r) => r.url())).toContain(seedUrl);
 });
+
+test('the named route "/searchWebIcons" is the image search', async ({ page }) => {
+  await serveSearchSites(page, origin());
+  await openEmptyLedger(page);
+  // what the navigator's push does to the router's history
+  await page.evaluate(() => {
+    history.pushState({}, '', '/searchWebIcons');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const search = page.locator('.picture-search');
+  await expect(search.getByText('图片搜索')).toBeVisible();
+  await expect(search.locator('.picture-search-cell')).toHaveCount(2);
+});

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -9,6 +9,7 @@ import { SmartImageEditor } from '@/kit/image/smart_image_editor';
 import { iconSearchCache, imageSearchCache, type PictureCacheSpec } from '@/kit/image/web_picture_loader';
 import { WebPictureView } from '@/kit/image/web_picture_view';
 import { pushPage, showDialog } from '@/kit/overlay/overlay';
+import { AppNavigator } from '@/kit/navigation/app_navigator';
 import { IOSSearchBar } from '@/kit/search/ios_search_bar';
 import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
@@ -237,5 +238,14 @@ export async function openIconSearch(onStored: (name: string) => void): Promise<
       />
     ),
     { label: '图标搜索' },
+  );
+}
+
+/** The image search as the page of the named route "/searchWebIcons"; its back arrow pops the route. */
+export function SearchWebIconsRoutePage(): ReactNode {
+  return (
+    <IonPage>
+      <WebSearchPage kind={imageKind} close={() => AppNavigator.pop()} />
+    </IonPage>
   );
 }
