@@ -4,6 +4,7 @@ import jpeg from 'jpeg-js';
 import type { Raster } from '@/kit/image/raster';
 import { applyOrientation, convertChannels } from '@/kit/image/raster';
 import { AppError } from '@/core/app_error';
+import { logger } from '@/core/log/logger';
 import { readOrientation } from '@/kit/image/exif_orientation';
 
 /** The container formats we recognise by their first bytes. */
@@ -166,7 +167,8 @@ export async function decodeImage(bytes: Uint8Array): Promise<Raster | null> {
           ? decodePng(bytes)
           : await decodeWithPlatform(bytes, format);
     return r.width > 0 && r.height > 0 ? r : null;
-  } catch {
+  } catch (err) {
+    logger.debug(`无法解码 ${format} 图片`, err);
     return null;
   }
 }
