@@ -148,6 +148,7 @@ export class DatabaseManager {
 
   private async closeIfOpen(): Promise<void> {
     const pending = DatabaseManager.openCompleter;
+    // A failed open was reported to whoever started it; here it only means nothing to close.
     const db = this.db ?? (pending === null ? null : await pending.catch(() => null));
     if (db?.isOpen) await db.close();
   }

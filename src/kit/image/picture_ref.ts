@@ -98,6 +98,7 @@ export function releasePictureFileUrl(name: string): void {
   entry.revokeTimer = setTimeout(() => {
     if (fileUrls.get(name) !== entry || entry.count > 0) return;
     fileUrls.delete(name);
+    // A URL that was never made was logged when it failed; there is nothing to release.
     entry.url.then((u) => platform().files.revokeUrl(u)).catch(() => undefined);
   }, keepUnusedMs);
 }
