@@ -20,7 +20,6 @@ import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
 import { MyImageAsset } from '@/goods/display/my_image_asset';
 import { addCustomCategory } from '@/goods/category/quick_category_dialog';
-import { showSortPicker } from '@/goods/picture/picture_menu';
 import { DecimalInputField } from './amount_inputs';
 import { CategoryChoice } from './category_choice';
 import { showIncomesEdit, showSurchargesEdit } from './entry_edit_sheet';
@@ -115,6 +114,12 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
     if (await addCustomCategory(view.categories)) await state.loadCategories();
   };
 
+  // the picture sources load on first use, so the form does not carry them
+  const openPictureMenu = async () => {
+    const { showSortPicker } = await import('@/goods/picture/picture_menu');
+    await showSortPicker(g.iconName, (ref) => state.setPicture(ref));
+  };
+
   const text = (field: ItemTextField) => (t: string) => state.setText(field, t);
 
   const dateField = (label: string, value: string | null, field: ItemTextField) => (
@@ -157,7 +162,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
           className="item-form-picture"
           aria-label="物品图片"
           data-picture-ref={g.iconName ?? ''}
-          onClick={() => void showSortPicker(g.iconName, (ref) => state.setPicture(ref))}
+          onClick={() => void openPictureMenu()}
         >
           <MyImageAsset name={isBlank(g.iconName) ? defaultPicture : g.iconName} width={48} height={48} />
         </button>
