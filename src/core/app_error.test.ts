@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { AppError, fromWireError, toWireError } from '@/core/app_error';
+import { UnavailableError } from '@/platform/unavailable';
+import { FileStoreError } from '@/platform/file_store/port';
+
+describe('errors across a worker', () => {
+  it.each([
+    ['an app error keeps its code', new AppError('bad-path', 'x'), { code: 'bad-path', message: 'x' }],
+    [
+      'the family members keep theirs',
+      new FileStoreError('not-found', 'f'),
+      { code: 'not-found', message: 'f' },
+    ],
+    ['unavailable', new UnavailableError('相机'), { code: 'unavailable', message: '相机 不可用' }],
+    ['anything else takes the fallback', new TypeError('t'), { code: 'database', message: 't' }],
+    ['a thrown text too', 'oops', { code: 'database', message: 'oops' }],
+  ])('%s', (_, thrown, wire) => {
+    expect(toWireError(thrown, 'database')).toEqual(wire);
+    // Structured cloning drops the class; the code comes back from the plain data.
+    const back = fromWireError(structuredClone(toWireError(thrown, 'database')), 'database');
+    expect(back).toBeInstanceOf(AppError);
+    expect([back.code, back.message]).toEqual([wire.code, wire.message]);
+  });
+
+  it('reads a code this build does not know as the fallback', () => {
+    expect(fromWireError({ code: 'from-a-newer-build', message: 'm' }, 'model').code).toBe('model');
+    expect(fromWireError({ code: 42, message: 7 }, 'model').message).toBe('7');
+  });
+});
