@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { CategoryPage, SearchWebIconsRoutePage } from '@/goods/goods_services';
+import { CategoryPage, SearchWebIconsRoute } from '@/goods/goods_services';
 import { BookstoreScaffold } from './shell/bookstore_scaffold';
 import { StandInRoutePage } from './stand_in_page';
 import type { RouteName } from '@/kit/navigation/route_names';
@@ -32,7 +32,7 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       name: '/searchWebIcons',
       title: '图片搜索',
       transition: 'platform',
-      build: () => <SearchWebIconsRoutePage />,
+      build: () => <SearchWebIconsRoute />,
     },
     {
       name: '/ai_chat',

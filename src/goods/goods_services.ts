@@ -2,4 +2,4 @@
 export { AddItemWidget } from './form/add_item_widget';
 export { CategoryPage } from './category/category_page';
 export { HomePage } from './home/home_page';
-export { SearchWebIconsRoutePage } from './picture/web_search_page';
+export { SearchWebIconsRoute } from './picture/search_route';

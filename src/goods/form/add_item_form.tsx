@@ -7,6 +7,7 @@ import type { Goods } from '@/core/model/goods';
 import type { Incomes } from '@/core/model/incomes';
 import type { Surcharges } from '@/core/model/surcharges';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
+import { logger } from '@/core/log/logger';
 import { isBlank } from '@/core/util/str_util';
 import { toDateText } from '@/core/util/time_util';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';
@@ -116,8 +117,12 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
 
   // the picture sources load on first use, so the form does not carry them
   const openPictureMenu = async () => {
-    const { showSortPicker } = await import('@/goods/picture/picture_menu');
-    await showSortPicker(g.iconName, (ref) => state.setPicture(ref));
+    try {
+      const { showSortPicker } = await import('@/goods/picture/picture_menu');
+      await showSortPicker(g.iconName, (ref) => state.setPicture(ref));
+    } catch (e) {
+      logger.error('图片来源无法打开', e);
+    }
   };
 
   const text = (field: ItemTextField) => (t: string) => state.setText(field, t);
