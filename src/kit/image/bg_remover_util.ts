@@ -29,10 +29,10 @@ export interface CutoutTiming {
 }
 
 /** The model asset, relative to the app's base address. */
-export const MODEL_ASSET = 'assets/models/u2netp_320.tflite';
+const MODEL_ASSET = 'assets/models/u2netp_320.tflite';
 
 /** A worker with nothing to do for this long is ended, and its model's memory with it. */
-export const WORKER_IDLE_MS = 30_000;
+const WORKER_IDLE_MS = 30_000;
 
 const TAG = '[Isolate]';
 

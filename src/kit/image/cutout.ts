@@ -17,7 +17,7 @@ import { AppError } from '@/core/app_error';
 /** The model's input and output edge in pixels. */
 export const MODEL_SIZE = 320;
 /** Values in one model input (1 × 320 × 320 × 3). */
-export const INPUT_VALUES = MODEL_SIZE * MODEL_SIZE * 3;
+const INPUT_VALUES = MODEL_SIZE * MODEL_SIZE * 3;
 /** Values in one model output (320 × 320). */
 export const OUTPUT_VALUES = MODEL_SIZE * MODEL_SIZE;
 

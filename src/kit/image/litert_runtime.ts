@@ -2,7 +2,7 @@ import { loadLiteRt, supportsFeature } from '@litertjs/core';
 import { AppError } from '@/core/app_error';
 
 /** Where the build puts LiteRT's wasm files, under our own assets. */
-export const LITERT_ASSET_DIR = 'assets/litert/';
+const LITERT_ASSET_DIR = 'assets/litert/';
 
 type Instantiated = (instance: WebAssembly.Instance, module: WebAssembly.Module) => void;
 
