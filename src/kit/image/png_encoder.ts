@@ -43,10 +43,15 @@ function paeth(a: number, b: number, c: number): number {
 }
 
 /** Rows `y0` up to `y1` of the picture, each behind its filter type byte, filtered against the row above. */
-function filterRows(r: Raster, type: number, y0 = 0, y1 = r.height): Uint8Array<ArrayBuffer> {
+function filterRows(
+  r: Raster,
+  type: number,
+  y0 = 0,
+  y1 = r.height,
+  out = new Uint8Array((r.width * r.channels + 1) * (y1 - y0)),
+): Uint8Array<ArrayBuffer> {
   const bpp = r.channels;
   const stride = r.width * bpp;
-  const out = new Uint8Array((stride + 1) * (y1 - y0));
   const d = r.data;
   for (let y = y0; y < y1; y++) {
     const o = (y - y0) * (stride + 1) + 1;
@@ -171,9 +176,11 @@ export function deflatePiece(p: PngPiece): DeflatedPiece {
   const deflate = new Deflate({ level: p.level }, (chunk) => parts.push(chunk));
   let adler = 1;
   let length = 0;
+  // The deflater copies what it is given, so one buffer serves every push.
+  const buffer = new Uint8Array((stride + 1) * ROWS_PER_PUSH);
   for (let y = p.withRowAbove ? 1 : 0; y < height; y += ROWS_PER_PUSH) {
     const end = Math.min(height, y + ROWS_PER_PUSH);
-    const filtered = filterRows(band, type, y, end);
+    const filtered = filterRows(band, type, y, end, buffer.subarray(0, (stride + 1) * (end - y)));
     adler = adler32(filtered, adler);
     length += filtered.length;
     deflate.push(filtered, p.last && end === height);
@@ -202,7 +209,8 @@ export type PieceRunner = (piece: PngPiece, transfer: ArrayBuffer[]) => Promise<
  * is deflated on its own and ends on a byte boundary, so the joined bands form one zlib
  * stream; matches cannot reach back across a band, which costs a little size and nothing else.
  * With `alphaMask`, the PNG's alpha is that grey mask scaled to the picture (bicubic), set
- * band by band; `r` itself is not changed.
+ * band by band; `r` itself is not changed. At most `inFlight` bands are handed to `run` at a
+ * time, so only that many copies of rows exist at once.
  */
 export async function encodePngInPieces(
   r: Raster,
@@ -210,14 +218,16 @@ export async function encodePngInPieces(
   pieces: number,
   run: PieceRunner,
   alphaMask?: Raster,
+  inFlight = pieces,
 ): Promise<Uint8Array> {
   if (alphaMask && r.channels !== 4) throw new AppError('picture', 'alpha from a mask needs an RGBA picture');
   const colourType = colourTypeOf(r);
   const stride = r.width * r.channels;
   const bands = Math.max(1, Math.min(pieces, r.height));
   const rowsPerBand = Math.ceil(r.height / bands);
-  const jobs: Promise<DeflatedPiece>[] = [];
-  for (let y = 0; y < r.height; y += rowsPerBand) {
+  const starts: number[] = [];
+  for (let y = 0; y < r.height; y += rowsPerBand) starts.push(y);
+  const band = (y: number): Promise<DeflatedPiece> => {
     const from = y > 0 ? y - 1 : 0;
     const to = Math.min(r.height, y + rowsPerBand);
     const rows = r.data.slice(from * stride, to * stride);
@@ -231,9 +241,17 @@ export async function encodePngInPieces(
       last: to === r.height,
       alpha: alphaMask ? { mask: alphaMask, height: r.height, y0: from } : undefined,
     };
-    jobs.push(run(piece, [rows.buffer]));
-  }
-  const done = await Promise.all(jobs);
+    return run(piece, [rows.buffer]);
+  };
+  const done: DeflatedPiece[] = new Array<DeflatedPiece>(starts.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < starts.length) {
+      const i = next++;
+      done[i] = await band(starts[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(inFlight, starts.length)) }, lane));
   let adler = done[0].adler;
   for (let i = 1; i < done.length; i++) adler = adler32Combine(adler, done[i].adler, done[i].length);
   // zlib header: deflate with a 32 KB window, default level class; the check bits make 0x789c.

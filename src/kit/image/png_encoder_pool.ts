@@ -49,9 +49,9 @@ class DeflatePool {
   }
 }
 
-/** 1536 rows of 256 noisy RGBA pixels with a mask for their alpha, about a photo's band. */
+/** 128 rows of 256 noisy RGBA pixels with a mask for their alpha: enough to get the code compiled. */
 function warmUpPiece(): PngPiece {
-  const rows = new Uint8Array(1536 * 256 * 4);
+  const rows = new Uint8Array(128 * 256 * 4);
   let x = 1;
   for (let i = 0; i < rows.length; i++) {
     x = (x * 1103515245 + 12345) >>> 0;
@@ -66,19 +66,19 @@ function warmUpPiece(): PngPiece {
     filter: 'paeth',
     level: 6,
     last: true,
-    alpha: { mask, height: 1536, y0: 0 },
+    alpha: { mask, height: 128, y0: 0 },
   };
 }
 
 let pool: DeflatePool | null = null;
 
 /**
- * Deflate threads for this device: one per spare core, six at most. More threads were no
- * quicker on a busy machine, and each one holds memory of its own.
+ * Deflate threads for this device: one per spare core, four at most. Each one holds 15–20 MB
+ * of its own while the model's memory is held too, and six were little quicker.
  */
 function threads(): number {
   const cores = (globalThis.navigator as Navigator | undefined)?.hardwareConcurrency ?? 4;
-  return Math.max(2, Math.min(6, cores - 1));
+  return Math.max(2, Math.min(4, cores - 1));
 }
 
 /** Starts the deflate threads ahead of the first large PNG, where threads exist. */
@@ -99,6 +99,8 @@ export async function encodePngFast(r: Raster, options: PngOptions, alphaMask?: 
   }
   warmPngThreads();
   const p = pool!;
-  // Two bands per thread even out bands that compress slower than others.
-  return encodePngInPieces(r, options, p.size * 2, (piece, transfer) => p.run(piece, transfer), alphaMask);
+  // Two bands per thread even out bands that compress slower than others; a band's rows are
+  // copied out only when a thread is free for them.
+  const run = (piece: PngPiece, transfer: ArrayBuffer[]) => p.run(piece, transfer);
+  return encodePngInPieces(r, options, p.size * 2, run, alphaMask, p.size);
 }
