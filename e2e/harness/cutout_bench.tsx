@@ -14,6 +14,8 @@ export interface CutoutRun {
   modelMs: number;
   /** Of the pipeline: waiting for the runtime and the interpreter. */
   startMs: number;
+  /** The runtime's wasm memory after the cut-out, in bytes. */
+  wasmBytes: number;
   pngBytes: number;
   width: number;
   height: number;
@@ -83,6 +85,8 @@ declare global {
   interface Window {
     cutoutBench?: {
       prepare(width: number, height: number): Promise<number>;
+      /** What the photo editor does as it opens; resolves when the worker is ready. */
+      warmUp(): Promise<number>;
       run(): Promise<CutoutRun>;
     };
     checkCutoutCodecs?: () => Promise<CodecCheck>;
@@ -147,12 +151,18 @@ async function checkCodecs(): Promise<CodecCheck> {
   };
 }
 
-function CutoutBenchScene(): ReactNode {
+/** Puts the benchmark's handle on the window. */
+function installBench(): void {
   let photo: Uint8Array | null = null;
   window.cutoutBench = {
     async prepare(width, height) {
       photo = await photoLikeJpeg(width, height);
       return photo.length;
+    },
+    async warmUp() {
+      const start = performance.now();
+      await BgRemoverUtil.warmUp();
+      return performance.now() - start;
     },
     async run() {
       if (!photo) throw new Error('no photo prepared');
@@ -165,18 +175,21 @@ function CutoutBenchScene(): ReactNode {
         totalMs,
         modelMs: BgRemoverUtil.lastTiming()?.modelMs ?? NaN,
         startMs: BgRemoverUtil.lastTiming()?.startMs ?? NaN,
+        wasmBytes: BgRemoverUtil.lastTiming()?.wasmBytes ?? NaN,
         pngBytes: png.length,
         width: view.getUint32(16),
         height: view.getUint32(20),
       };
     },
   };
-  return <p>cut-out bench ready</p>;
 }
 
 /** The scene the benchmark drives (cut-outs of a generated photo, timed), and the codec check. */
 export const cutoutBenchScenes: Record<string, () => ReactNode> = {
-  cutout_bench: () => <CutoutBenchScene />,
+  cutout_bench: () => {
+    installBench();
+    return <p>cut-out bench ready</p>;
+  },
   cutout_codecs: () => {
     window.checkCutoutCodecs = checkCodecs;
     return <p>cut-out codecs ready</p>;

@@ -2,8 +2,11 @@
 // `printCutoutBench()` from another benchmark script. A photo-like 3000 x 2000 JPEG is cut out
 // twice in a new browser (the first cut-out after start, then one with the worker warm); the
 // pipeline around the model (start-up, decode, letterbox, mask, PNG, transfers) is timed
-// against the model runs themselves. Memory is sampled in browsers of its own, so that the
-// sampling does not slow the timed runs.
+// against the model runs themselves, from the moment the cut-out is asked for. Before the
+// first one the scene does what the photo editor does as it opens: it starts the worker, its
+// runtime and the model's interpreter (no model run, no picture); a line without that warm-up
+// is printed too. Memory is sampled in browsers of its own, so that the sampling does not slow
+// the timed runs.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { withBenchBrowser } from './browser.mjs';
@@ -11,6 +14,7 @@ import { withBenchBrowser } from './browser.mjs';
 const target = 0.5;
 const memoryBudgetMb = 300;
 const launches = 5;
+const coldLaunches = 3;
 
 /** The pids of the process tree under `root` (the browser and its renderers). */
 function tree(root) {
@@ -50,12 +54,19 @@ function browserPid(profile) {
   return null;
 }
 
-/** Resident memory of a process tree in MB; private pages are not told apart from shared. */
-function rssMb(pids) {
+/**
+ * The memory a process tree holds, in MB: the sum of each process's proportional set size
+ * (resident pages, a page shared by n processes counted 1/n in each), so that pages the
+ * browser's processes share are counted once and pages reserved but never touched (the wasm
+ * memory's and V8's reservations) not at all. The cut-out's worker and its PNG threads are
+ * threads of the page's process, so the tree, read once before the work, covers them; the
+ * figure is the peak, sampled every 25 ms, less the value just before the work.
+ */
+function pssMb(pids) {
   let kb = 0;
   for (const p of pids) {
     try {
-      const m = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
+      const m = /^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${p}/smaps_rollup`, 'utf8'));
       if (m) kb += Number(m[1]);
     } catch {
       // gone meanwhile
@@ -64,20 +75,17 @@ function rssMb(pids) {
   return kb / 1024;
 }
 
-/**
- * Runs `work` while sampling the memory of the browser's processes (workers are threads of
- * the page's process, so the tree is read once); resolves with the peak rise in MB.
- */
+/** Runs `work` while sampling the memory of the browser's processes; resolves with the peak rise in MB. */
 async function peakRise(root, work) {
   const pids = tree(root);
-  const before = rssMb(pids);
+  const before = pssMb(pids);
   let peak = before;
   const timer = setInterval(() => {
-    peak = Math.max(peak, rssMb(pids));
+    peak = Math.max(peak, pssMb(pids));
   }, 25);
   try {
     await work();
-    return Math.max(peak, rssMb(pids)) - before;
+    return Math.max(peak, pssMb(pids)) - before;
   } finally {
     clearInterval(timer);
   }
@@ -94,6 +102,7 @@ async function openScene(newProfile, launch, width, height) {
 }
 
 const cutOut = (page) => page.evaluate(() => window.cutoutBench.run());
+const warmUp = (page) => page.evaluate(() => window.cutoutBench.warmUp());
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -108,25 +117,35 @@ export async function printCutoutBench() {
     console.log('photo cut-out: skipped, no model at public/assets/models/u2netp_320.tflite');
     return;
   }
-  const rounds = { first: [], second: [] };
-  const memory = { first: NaN, second: NaN, runtime: NaN };
+  const rounds = { first: [], second: [], cold: [], warmUpMs: [] };
+  const memory = { first: NaN, second: NaN, cold: NaN, warmUp: NaN, runtime: NaN, wasmMb: NaN };
   await withBenchBrowser(async ({ newProfile, launch }) => {
     // Timed runs, without sampling memory beside them.
     for (let i = 0; i < launches; i++) {
       const { page, close } = await openScene(newProfile, launch, 3000, 2000);
       try {
+        rounds.warmUpMs.push(await warmUp(page));
         rounds.first.push(await cutOut(page));
         rounds.second.push(await cutOut(page));
       } finally {
         await close();
       }
     }
-    // Memory: the same two cut-outs, then what the runtime and model hold by themselves (a
-    // cold cut-out of a tiny picture).
+    for (let i = 0; i < coldLaunches; i++) {
+      const { page, close } = await openScene(newProfile, launch, 3000, 2000);
+      try {
+        rounds.cold.push(await cutOut(page));
+      } finally {
+        await close();
+      }
+    }
+    // Memory: the warm-up, then the same two cut-outs; a cold cut-out; then what the runtime
+    // and model hold by themselves (a cold cut-out of a tiny picture).
     {
       const { page, close, pid } = await openScene(newProfile, launch, 3000, 2000);
       try {
         if (pid) {
+          memory.warmUp = await peakRise(pid, () => warmUp(page));
           memory.first = await peakRise(pid, () => cutOut(page));
           memory.second = await peakRise(pid, () => cutOut(page));
         }
@@ -135,16 +154,31 @@ export async function printCutoutBench() {
       }
     }
     {
+      const { page, close, pid } = await openScene(newProfile, launch, 3000, 2000);
+      try {
+        if (pid) memory.cold = await peakRise(pid, () => cutOut(page));
+      } finally {
+        await close();
+      }
+    }
+    {
       const { page, close, pid } = await openScene(newProfile, launch, 64, 48);
       try {
-        if (pid) memory.runtime = await peakRise(pid, () => cutOut(page));
+        if (pid) {
+          let run;
+          memory.runtime = await peakRise(pid, async () => (run = await cutOut(page)));
+          memory.wasmMb = run.wasmBytes / 2 ** 20;
+        }
       } finally {
         await close();
       }
     }
   });
-  console.log(`photo cut-out, 3000 x 2000 photo-like JPEG in Chromium (median of ${launches} browsers):`);
-  for (const which of ['first', 'second']) {
+  console.log(`photo cut-out, 3000 x 2000 photo-like JPEG in Chromium (median of ${launches} browsers, ${coldLaunches} without the warm-up):`);
+  console.log(
+    `  the editor's warm-up before the first (worker, runtime, model's interpreter): ${median(rounds.warmUpMs).toFixed(0)} ms, memory +${memory.warmUp.toFixed(0)} MB`,
+  );
+  for (const which of ['first', 'second', 'cold']) {
     const runs = rounds[which];
     const ratios = runs.map((r) => (r.totalMs - r.modelMs) / r.modelMs);
     const ratio = median(ratios);
@@ -152,7 +186,7 @@ export async function printCutoutBench() {
     const pipelineMs = median(runs.map((r) => r.totalMs - r.modelMs));
     const startMs = median(runs.map((r) => r.startMs));
     const rise = memory[which];
-    const label = which === 'first' ? 'first after start' : 'second (warm)   ';
+    const label = { first: 'first after start', second: 'second (warm)   ', cold: 'first, no warm-up' }[which];
     console.log(
       `  ${label}: model runs ${modelMs.toFixed(0).padStart(5)} ms, pipeline ${pipelineMs.toFixed(0).padStart(5)} ms` +
         ` (runtime start ${startMs.toFixed(0).padStart(4)} ms)  ratio ${ratio.toFixed(2)}  ${ratio <= target ? 'ok' : `over ${target}x`}` +
@@ -160,7 +194,8 @@ export async function printCutoutBench() {
     );
   }
   console.log(
-    `  the runtime and model alone (cold cut-out of a 64 x 48 picture): memory +${memory.runtime.toFixed(0)} MB`,
+    `  the runtime and model alone (cold cut-out of a 64 x 48 picture): memory +${memory.runtime.toFixed(0)} MB,` +
+      ` of it the runtime's wasm memory ${memory.wasmMb.toFixed(0)} MB`,
   );
 }
 
