@@ -64,10 +64,10 @@ export async function openHome(
   stored: Record<string, string> = {},
 ) {
   await prepare(page, { stored: { splash: 'false', isPrivacy: 'true', ...stored } });
-  await page.goto('/e2e/harness/index.html?scene=home_seed');
-  await expect(page.getByTestId('seed-ready')).toHaveText('ready');
+  await page.goto('/e2e/harness/index.html?scene=home_fixture');
+  await expect(page.getByTestId('fixture-ready')).toHaveText('ready');
   await page.evaluate(
-    (d) => (window as unknown as { seedHome(fixture: unknown): Promise<unknown> }).seedHome(d),
+    (d) => (window as unknown as { loadHomeFixture(fixture: unknown): Promise<unknown> }).loadHomeFixture(d),
     fixture,
   );
   await page.goto('/');

@@ -6,7 +6,7 @@ import { kitMessagesScenes } from './kit_messages';
 import { kitControlsScenes } from './kit_controls';
 import { imageScenes } from './image_editor';
 import { databaseScenes } from './database';
-import { homeSeedScenes } from './home_seed';
+import { homeFixtureScenes } from './home_fixture';
 import { cutoutBenchScenes } from './cutout_bench';
 
 /**
@@ -20,7 +20,7 @@ const scenes: Record<string, () => ReactNode> = {
   ...kitControlsScenes,
   ...imageScenes,
   ...databaseScenes,
-  ...homeSeedScenes,
+  ...homeFixtureScenes,
   ...cutoutBenchScenes,
 };
 

@@ -22,13 +22,13 @@ const mark = (value, target) => (value <= target ? 'ok' : 'over');
 async function fill(launch, profile, count) {
   const s = await launch(profile);
   try {
-    await s.page.goto('/e2e/harness/index.html?scene=home_seed');
-    await s.page.getByTestId('seed-ready').filter({ hasText: 'ready' }).waitFor();
+    await s.page.goto('/e2e/harness/index.html?scene=home_fixture');
+    await s.page.getByTestId('fixture-ready').filter({ hasText: 'ready' }).waitFor();
     await s.page.evaluate(async (n) => {
       localStorage.setItem('CapacitorStorage.splash', 'false');
       localStorage.setItem('CapacitorStorage.isPrivacy', 'true');
       localStorage.setItem('dunra.e2e.noAnimations', '1');
-      await window.seedHome({ bulk: n });
+      await window.loadHomeFixture({ bulk: n });
     }, count);
   } finally {
     await s.close();

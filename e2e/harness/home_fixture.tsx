@@ -8,7 +8,7 @@ import { AppGlobal } from '@/core/prefs/app_global';
 import { platform } from '@/platform/platform';
 
 /** What a home browser test puts in the database and the picture folder before the app opens. */
-export interface HomeSeed {
+export interface HomeFixture {
   goods?: Record<string, unknown>[];
   categories?: Record<string, unknown>[];
   /** Files of the picture folder: bare name and base64 bytes. */
@@ -19,8 +19,8 @@ export interface HomeSeed {
 
 declare global {
   interface Window {
-    /** Writes the seed through the app's own providers and file store; resolves with the goods ids. */
-    seedHome?: (seed: HomeSeed) => Promise<(number | null)[]>;
+    /** Writes the fixture through the app's own providers and file store; resolves with the goods ids. */
+    loadHomeFixture?: (fixture: HomeFixture) => Promise<(number | null)[]>;
   }
 }
 
@@ -31,8 +31,8 @@ const dayMs = 86_400_000;
  * retired, some with use counts, surcharges, warranties and favourites, over categories 0 to 4.
  */
 function bulkGoods(count: number, nowMs = Date.UTC(2025, 0, 1)): Goods[] {
-  let seed = 42;
-  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+  let state = 42;
+  const next = () => (state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
   const money = () => (next() * 5000).toFixed(2);
   const day = (ms: number) => new Date(ms).toISOString().slice(0, 10) + 'T09:00:00.000';
   return Array.from({ length: count }, (_, i) => {
@@ -79,16 +79,16 @@ async function addBulk(count: number): Promise<void> {
   );
 }
 
-async function seedHome(seed: HomeSeed): Promise<(number | null)[]> {
+async function loadHomeFixture(fixture: HomeFixture): Promise<(number | null)[]> {
   AppGlobal.instance.documentsDirectory ??= await platform().documents.directory();
-  for (const row of seed.categories ?? []) {
+  for (const row of fixture.categories ?? []) {
     await CategoryProvider.instance.insertOrUpdateCategory(Category.fromJson(row));
   }
   const ids: (number | null)[] = [];
-  for (const row of seed.goods ?? [])
+  for (const row of fixture.goods ?? [])
     ids.push(await GoodsProvider.instance.insertOrUpdateGoods(Goods.fromJson(row)));
-  if (seed.bulk) await addBulk(seed.bulk);
-  for (const p of seed.pictures ?? []) {
+  if (fixture.bulk) await addBulk(fixture.bulk);
+  for (const p of fixture.pictures ?? []) {
     await platform().files.write(
       `img/${p.name}`,
       Uint8Array.from(atob(p.base64), (c) => c.charCodeAt(0)),
@@ -100,12 +100,12 @@ async function seedHome(seed: HomeSeed): Promise<(number | null)[]> {
 }
 
 // installed when the harness loads, so it is there by the scene's first frame
-window.seedHome = seedHome;
+window.loadHomeFixture = loadHomeFixture;
 
-function HomeSeedScene(): ReactNode {
-  return <p data-testid="seed-ready">ready</p>;
+function HomeFixtureScene(): ReactNode {
+  return <p data-testid="fixture-ready">ready</p>;
 }
 
-export const homeSeedScenes = {
-  home_seed: () => <HomeSeedScene />,
+export const homeFixtureScenes = {
+  home_fixture: () => <HomeFixtureScene />,
 };
