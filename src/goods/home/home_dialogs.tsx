@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { ActionSheet, actionSheetClass } from '@/kit/dialog/action_sheet';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { openSheet, showDialog } from '@/kit/overlay/overlay';
 import type { ItemAction, ItemActionEntry } from './home_actions';
@@ -126,26 +127,17 @@ export function showActionSheet(
 ): Promise<ItemAction | undefined> {
   return openSheet<ItemAction>(
     (close) => (
-      <div className="home-action-sheet" role="menu" aria-label={title}>
-        <div className="home-action-group">
-          <div className="home-action-title">{title}</div>
-          {entries.map((e) => (
-            <button
-              key={e.action}
-              type="button"
-              role="menuitem"
-              className={e.destructive ? 'home-action destructive' : 'home-action'}
-              onClick={() => close(e.action)}
-            >
-              {e.label}
-            </button>
-          ))}
-        </div>
-        <button type="button" className="home-action home-action-cancel" onClick={() => close()}>
-          取消
-        </button>
-      </div>
+      <ActionSheet
+        title={title}
+        entries={entries.map((e) => ({
+          key: e.action,
+          label: e.label,
+          destructive: e.destructive,
+          onSelect: () => close(e.action),
+        }))}
+        onCancel={() => close()}
+      />
     ),
-    { label: title, draggable: false, cssClass: 'home-action-popup' },
+    { label: title, draggable: false, cssClass: actionSheetClass },
   );
 }

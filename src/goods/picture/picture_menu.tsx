@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { requestCameraPermission } from '@/kit/camera/camera_permission';
+import { ActionSheet, actionSheetClass } from '@/kit/dialog/action_sheet';
 import { SmartImageEditor } from '@/kit/image/smart_image_editor';
 import { openSheet } from '@/kit/overlay/overlay';
 import { platform } from '@/platform/platform';
@@ -37,25 +38,15 @@ function PictureMenu(props: {
     }
   };
   return (
-    <div className="picture-menu" role="menu" aria-label="请选择">
-      <div className="picture-menu-group">
-        <div className="picture-menu-title">请选择</div>
-        {pictureMenuActions(props.current).map((a) => (
-          <button
-            key={a}
-            type="button"
-            role="menuitem"
-            className="picture-menu-action"
-            onClick={() => void run(a)}
-          >
-            {a}
-          </button>
-        ))}
-      </div>
-      <button type="button" className="picture-menu-action picture-menu-cancel" onClick={props.close}>
-        取消
-      </button>
-    </div>
+    <ActionSheet
+      title="请选择"
+      entries={pictureMenuActions(props.current).map((a) => ({
+        key: a,
+        label: a,
+        onSelect: () => void run(a),
+      }))}
+      onCancel={props.close}
+    />
   );
 }
 
@@ -71,6 +62,6 @@ export async function showSortPicker(
   await openSheet<void>((close) => <PictureMenu current={current} apply={apply} close={() => close()} />, {
     label: '请选择',
     draggable: false,
-    cssClass: 'picture-menu-popup',
+    cssClass: actionSheetClass,
   });
 }
