@@ -15,6 +15,7 @@ const target = 0.5;
 const memoryBudgetMb = 300;
 const launches = 5;
 const coldLaunches = 3;
+const memoryLaunches = 3;
 
 /** The pids of the process tree under `root` (the browser and its renderers). */
 function tree(root) {
@@ -118,7 +119,7 @@ export async function printCutoutBench() {
     return;
   }
   const rounds = { first: [], second: [], cold: [], warmUpMs: [] };
-  const memory = { first: NaN, second: NaN, cold: NaN, warmUp: NaN, runtime: NaN, wasmMb: NaN };
+  const memory = { first: [], second: [], cold: [], warmUp: [], runtime: NaN, wasmMb: NaN };
   await withBenchBrowser(async ({ newProfile, launch }) => {
     // Timed runs, without sampling memory beside them.
     for (let i = 0; i < launches; i++) {
@@ -141,22 +142,22 @@ export async function printCutoutBench() {
     }
     // Memory: the warm-up, then the same two cut-outs; a cold cut-out; then what the runtime
     // and model hold by themselves (a cold cut-out of a tiny picture).
-    {
+    for (let i = 0; i < memoryLaunches; i++) {
       const { page, close, pid } = await openScene(newProfile, launch, 3000, 2000);
       try {
         if (pid) {
-          memory.warmUp = await peakRise(pid, () => warmUp(page));
-          memory.first = await peakRise(pid, () => cutOut(page));
-          memory.second = await peakRise(pid, () => cutOut(page));
+          memory.warmUp.push(await peakRise(pid, () => warmUp(page)));
+          memory.first.push(await peakRise(pid, () => cutOut(page)));
+          memory.second.push(await peakRise(pid, () => cutOut(page)));
         }
       } finally {
         await close();
       }
     }
-    {
+    for (let i = 0; i < memoryLaunches; i++) {
       const { page, close, pid } = await openScene(newProfile, launch, 3000, 2000);
       try {
-        if (pid) memory.cold = await peakRise(pid, () => cutOut(page));
+        if (pid) memory.cold.push(await peakRise(pid, () => cutOut(page)));
       } finally {
         await close();
       }
@@ -174,9 +175,12 @@ export async function printCutoutBench() {
       }
     }
   });
-  console.log(`photo cut-out, 3000 x 2000 photo-like JPEG in Chromium (median of ${launches} browsers, ${coldLaunches} without the warm-up):`);
   console.log(
-    `  the editor's warm-up before the first (worker, runtime, model's interpreter): ${median(rounds.warmUpMs).toFixed(0)} ms, memory +${memory.warmUp.toFixed(0)} MB`,
+    `photo cut-out, 3000 x 2000 photo-like JPEG in Chromium (median of ${launches} browsers, ${coldLaunches} without the warm-up; memory of ${memoryLaunches} more each):`,
+  );
+  console.log(
+    `  the editor's warm-up before the first (worker, runtime, model's interpreter): ${median(rounds.warmUpMs).toFixed(0)} ms, memory +${median(memory.warmUp).toFixed(0)} MB;` +
+      ` with the first cut-out +${median(memory.warmUp.map((w, i) => w + memory.first[i])).toFixed(0)} MB`,
   );
   for (const which of ['first', 'second', 'cold']) {
     const runs = rounds[which];
@@ -185,8 +189,10 @@ export async function printCutoutBench() {
     const modelMs = median(runs.map((r) => r.modelMs));
     const pipelineMs = median(runs.map((r) => r.totalMs - r.modelMs));
     const startMs = median(runs.map((r) => r.startMs));
-    const rise = memory[which];
-    const label = { first: 'first after start', second: 'second (warm)   ', cold: 'first, no warm-up' }[which];
+    const rise = median(memory[which]);
+    const label = { first: 'first after start', second: 'second (warm)   ', cold: 'first, no warm-up' }[
+      which
+    ];
     console.log(
       `  ${label}: model runs ${modelMs.toFixed(0).padStart(5)} ms, pipeline ${pipelineMs.toFixed(0).padStart(5)} ms` +
         ` (runtime start ${startMs.toFixed(0).padStart(4)} ms)  ratio ${ratio.toFixed(2)}  ${ratio <= target ? 'ok' : `over ${target}x`}` +
