@@ -99,8 +99,8 @@ export async function encodePngFast(r: Raster, options: PngOptions, alphaMask?: 
   }
   warmPngThreads();
   const p = pool!;
-  // Two bands per thread even out bands that compress slower than others; a band's rows are
-  // copied out only when a thread is free for them.
+  // Four bands per thread even out bands that compress slower than others, and keep each
+  // thread's buffers small; a band's rows are copied out only when a thread is free for them.
   const run = (piece: PngPiece, transfer: ArrayBuffer[]) => p.run(piece, transfer);
-  return encodePngInPieces(r, options, p.size * 2, run, alphaMask, p.size);
+  return encodePngInPieces(r, options, p.size * 4, run, alphaMask, p.size);
 }
