@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { PullDownMenuLayer } from '@/kit/menu/pull_down_menu_layer';
 import { NotificationLayer } from '@/kit/notification/top_notification';
+import { SnackBarLayer } from '@/kit/snack/snack_bar';
 import { ToastLayer } from '@/kit/toast/toast_layer';
 import { dialogEnter, dialogLeave, pageEnter, pageLeave, popupEnter, popupLeave } from './animations';
 import { backPriority, onBackButton } from './back_button';
@@ -28,7 +29,7 @@ const snapshot = () => overlayStack.entries;
 /**
  * The app's one overlay host: renders every sheet, page and dialog opened through
  * `openSheet`, `pushPage` and `showDialog`, and lets the system back action close the top
- * one first; above them the toast layer (`Toast`), the top banners (`TopNotification`) and
+ * one first; above them the snack bars (`SnackBar`), the toast layer (`Toast`), the top banners (`TopNotification`) and
  * the pull-down menus. The app root renders it once, inside `IonApp`.
  */
 export function OverlayHost(): ReactNode {
@@ -48,6 +49,7 @@ export function OverlayHost(): ReactNode {
         <OverlayModal key={e.id} entry={e} />
       ))}
       <PullDownMenuLayer />
+      <SnackBarLayer />
       <ToastLayer />
       <NotificationLayer />
     </>
