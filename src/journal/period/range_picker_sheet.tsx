@@ -1,0 +1,70 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { DayPicker, type DateRange as PickedRange } from 'react-day-picker';
+import { zhCN } from 'react-day-picker/locale';
+import 'react-day-picker/style.css';
+import { openSheet } from '@/kit/overlay/overlay';
+import { useThemeState } from '@/kit/theme/theme_hooks';
+import type { PickerSetup } from './period_range';
+import './period_filter.css';
+
+/** The two picked days, first and last (the same day when only one was tapped). */
+export interface PickedDays {
+  first: Date;
+  last: Date;
+}
+
+/** Opens the date-range picker on `setup`; resolves with the picked days, or undefined when cancelled. */
+export function openRangePickerSheet(setup: PickerSetup): Promise<PickedDays | undefined> {
+  return openSheet<PickedDays>((close) => <RangePicker setup={setup} onDone={close} />, {
+    label: '选择日期范围',
+    cssClass: 'period-picker-sheet',
+  });
+}
+
+function RangePicker({
+  setup,
+  onDone,
+}: {
+  setup: PickerSetup;
+  onDone: (days?: PickedDays) => void;
+}): ReactNode {
+  const { dark } = useThemeState();
+  const [range, setRange] = useState<PickedRange | undefined>({ from: setup.from, to: setup.to });
+  const from = range?.from;
+  const style = {
+    '--rdp-accent-color': dark ? '#ffffff' : '#1a1a1a',
+    '--rdp-accent-background-color': dark ? 'rgba(255,255,255,0.15)' : 'rgba(26,26,26,0.08)',
+  } as CSSProperties;
+  return (
+    <div className={`period-picker${dark ? ' period-picker-dark' : ''}`} style={style}>
+      <div className="period-picker-bar">
+        <button type="button" className="period-picker-btn" onClick={() => onDone()}>
+          取消
+        </button>
+        <span className="period-picker-title">选择日期范围</span>
+        <button
+          type="button"
+          className="period-picker-btn"
+          disabled={from === undefined}
+          onClick={() => {
+            if (from !== undefined) onDone({ first: from, last: range?.to ?? from });
+          }}
+        >
+          确定
+        </button>
+      </div>
+      <DayPicker
+        mode="range"
+        locale={zhCN}
+        weekStartsOn={1}
+        selected={range}
+        onSelect={setRange}
+        defaultMonth={setup.to}
+        startMonth={setup.firstDay}
+        endMonth={setup.lastDay}
+        disabled={[{ before: setup.firstDay }, { after: setup.lastDay }]}
+        showOutsideDays
+      />
+    </div>
+  );
+}
