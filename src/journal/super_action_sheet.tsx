@@ -16,6 +16,7 @@ import { toCss, withOpacity, type Color } from '@/core/theme/color';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { AddItemWidget } from '@/goods/goods_services';
 import { openSheet } from '@/kit/overlay/overlay';
+import { logger } from '@/core/log/logger';
 import './super_action_sheet.css';
 
 /** One entry of the hub: what it shows and what it opens for a new entry. */
@@ -49,7 +50,16 @@ export const hubActions = {
   record: { label: '价值记账', subLabel: '消费 & 岚序判断', accent: 0xff059669 },
   cool: { label: '购物冷静', subLabel: '放入冷静池', accent: 0xffff5252 },
   seed: { label: '种草清单', subLabel: '先记下，再斟酌', accent: 0xffec4899 },
-  time: { label: '时间切片', subLabel: '记录刚才做了啥', accent: 0xfff59e0b },
+  time: {
+    label: '时间切片',
+    subLabel: '记录刚才做了啥',
+    accent: 0xfff59e0b,
+    open: () =>
+      void import('./time/quick_time_modal').then(
+        (m) => m.QuickTimeModal.show(),
+        (e: unknown) => logger.error('时间切片打不开', e),
+      ),
+  },
   mood: { label: '情绪/思绪', subLabel: '记录心情灵感', accent: 0xff8b5cf6 },
 } satisfies Record<string, HubAction>;
 
