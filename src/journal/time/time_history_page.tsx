@@ -1,0 +1,173 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { chevronBack, hourglassOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { TimeSliceProvider } from '@/core/db/time_slice_provider';
+import type { TimeSlice } from '@/core/model/time_slice';
+import { toCss, withOpacity } from '@/core/theme/color';
+import { SvgIcon } from '@/kit/icon/svg_icon';
+import { pushPage } from '@/kit/overlay/overlay';
+import { useThemeGetter } from '@/kit/theme/theme_hooks';
+import { platform } from '@/platform/platform';
+import { QuickTimeModal } from './quick_time_modal';
+import { friendlyDate, TimeHistoryState, type DaySection } from './time_history';
+import { historyBadge, timeTypeColor } from './time_types';
+import './time_history.css';
+
+/** Pushes the time trail ("时间轨迹"); resolves when it is closed. */
+export async function openTimeHistory(): Promise<void> {
+  await pushPage<void>((close) => <TimeHistoryPage close={close} />, { label: '时间轨迹' });
+}
+
+type Row =
+  | { kind: 'header'; key: string; day: string }
+  | { kind: 'slice'; key: string; slice: TimeSlice; last: boolean };
+
+function rowsOf(sections: readonly DaySection[]): Row[] {
+  const rows: Row[] = [];
+  for (const s of sections) {
+    rows.push({ kind: 'header', key: `d${s.day}`, day: s.day });
+    s.slices.forEach((slice, i) =>
+      rows.push({ kind: 'slice', key: `s${slice.id ?? i}`, slice, last: i === s.slices.length - 1 }),
+    );
+  }
+  return rows;
+}
+
+const hhmm = (ms: number) => {
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
+function TimeHistoryPage({ close }: { close: () => void }): ReactNode {
+  const [state] = useState(() => new TimeHistoryState(TimeSliceProvider.instance));
+  const view = useStore(state.store);
+  const theme = useThemeGetter();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+  const rows = useMemo(() => rowsOf(view.sections), [view.sections]);
+  const nowMs = platform().clock.now();
+  // the virtualizer answers afresh on every render and nothing here memoizes what it returns
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => (rows[i].kind === 'header' ? 48 : 112),
+    getItemKey: (i) => rows[i].key,
+    paddingStart: 16,
+    paddingEnd: 16,
+    overscan: 6,
+  });
+
+  const edit = async (slice: TimeSlice) => {
+    await QuickTimeModal.show({ item: slice });
+    await state.load();
+  };
+
+  let body: ReactNode;
+  if (view.isLoading) {
+    body = (
+      <div className="th-centre">
+        <IonSpinner name="lines" />
+      </div>
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <div className="th-centre th-empty">
+        <SvgIcon icon={hourglassOutline} className="th-empty-icon" />
+        <span>尚未记录时间 ⏳</span>
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const row = rows[v.index];
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className="th-row"
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {row.kind === 'header' ? (
+                <div className="th-day">{friendlyDate(row.day, nowMs)}</div>
+              ) : (
+                <TimelineItem slice={row.slice} last={row.last} onTap={() => void edit(row.slice)} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className={`time-history${theme.isDark ? ' th-dark' : ''}`}
+      style={{ background: toCss(theme.scaffoldBackgroundColor) }}
+      data-testid="time-history"
+    >
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="th-title">时间轨迹</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="th-scroll" ref={setScroller}>
+        {body}
+      </div>
+    </div>
+  );
+}
+
+function TimelineItem({
+  slice,
+  last,
+  onTap,
+}: {
+  slice: TimeSlice;
+  last: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const color = toCss(timeTypeColor(slice.categoryType));
+  const tint = toCss(withOpacity(timeTypeColor(slice.categoryType), 0.1));
+  return (
+    <div className="th-item" data-testid="time-item">
+      <div className="th-time">{hhmm(slice.createdAt)}</div>
+      <div className="th-line">
+        <div className="th-seg-top" />
+        <div className="th-dot" style={{ borderColor: color }} />
+        <div className={last ? 'th-seg-bottom th-seg-end' : 'th-seg-bottom'} />
+      </div>
+      <button type="button" className="th-card" style={{ borderLeftColor: color }} onClick={onTap}>
+        <div className="th-card-top">
+          <span className="th-minutes">{slice.durationMinutes} 分钟</span>
+          <span className="th-badge" style={{ color, background: tint }}>
+            {historyBadge(slice.categoryType)}
+          </span>
+        </div>
+        <div className="th-tags">
+          {slice.tags.length === 0 ? (
+            <span className="th-no-tag">无标签</span>
+          ) : (
+            slice.tags.map((t) => (
+              <span key={t} className="th-tag">
+                #{t}
+              </span>
+            ))
+          )}
+        </div>
+      </button>
+    </div>
+  );
+}
