@@ -47,7 +47,16 @@ export const hubActions = {
     open: () => void AddItemWidget.show(),
   },
   // the quick-entry sheets come with the journal
-  record: { label: '价值记账', subLabel: '消费 & 岚序判断', accent: 0xff059669 },
+  record: {
+    label: '价值记账',
+    subLabel: '消费 & 岚序判断',
+    accent: 0xff059669,
+    open: () =>
+      void import('./value/quick_record_modal').then(
+        (m) => m.QuickRecordModal.show(),
+        (e: unknown) => logger.error('价值记账打不开', e),
+      ),
+  },
   cool: { label: '购物冷静', subLabel: '放入冷静池', accent: 0xffff5252 },
   seed: { label: '种草清单', subLabel: '先记下，再斟酌', accent: 0xffec4899 },
   time: {
