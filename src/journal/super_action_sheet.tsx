@@ -69,7 +69,16 @@ export const hubActions = {
         (e: unknown) => logger.error('时间切片打不开', e),
       ),
   },
-  mood: { label: '情绪/思绪', subLabel: '记录心情灵感', accent: 0xff8b5cf6 },
+  mood: {
+    label: '情绪/思绪',
+    subLabel: '记录心情灵感',
+    accent: 0xff8b5cf6,
+    open: () =>
+      void import('./mood/quick_mood_modal').then(
+        (m) => m.QuickMoodModal.show(),
+        (e: unknown) => logger.error('情绪/思绪打不开', e),
+      ),
+  },
 } satisfies Record<string, HubAction>;
 
 /**
