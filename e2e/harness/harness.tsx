@@ -8,6 +8,7 @@ import { imageScenes } from './image_editor';
 import { databaseScenes } from './database';
 import { homeFixtureScenes } from './home_fixture';
 import { cutoutBenchScenes } from './cutout_bench';
+import { journalValueScenes } from './journal_value';
 
 /**
  * Mounts one scene by its name (?scene=…) so browser tests can drive a single control.
@@ -22,6 +23,7 @@ const scenes: Record<string, () => ReactNode> = {
   ...databaseScenes,
   ...homeFixtureScenes,
   ...cutoutBenchScenes,
+  ...journalValueScenes,
 };
 
 const name = new URLSearchParams(location.search).get('scene') ?? '';

@@ -1,0 +1,160 @@
+import { format } from 'date-fns';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { EventBus } from '@/core/event/event_bus';
+import { LifeFlowDataUpdateEvent } from '@/core/event/events';
+import { logger } from '@/core/log/logger';
+import type { ValueRecord } from '@/core/model/value_record';
+import { LatestLoad } from '@/core/util/latest_load';
+import { NumUtil } from '@/core/util/num_util';
+import { noCustomDays, periodRange, type CustomDays, type PeriodKind } from '@/journal/period/period_range';
+import { isIncomeSegment } from './value_types';
+
+/** The history's segments: 0 expenses ("流出·支出"), 1 incomes ("流入·收入"). */
+export type Segment = 0 | 1;
+
+/** The history's period chips, in order. */
+export const historyPeriods: readonly PeriodKind[] = ['all', 'month', 'week', 'today', 'custom'];
+
+/** The records of a segment, in the order given: incomes are "收入", everything else an expense. */
+export function recordsOfSegment(records: readonly ValueRecord[], segment: Segment): ValueRecord[] {
+  return records.filter((r) => isIncomeSegment(r.billType) === (segment === 1));
+}
+
+/** The card's amount: "+" and green for an income, "-" for anything else, two grouped decimals. */
+export function amountFigure(r: ValueRecord): { text: string; income: boolean } {
+  const income = isIncomeSegment(r.billType);
+  return { text: `${income ? '+' : '-'}${NumUtil.formatNumberStr(r.amount)}`, income };
+}
+
+/** The card's time, "MM-dd HH:mm" local. */
+export const recordTime = (createdAt: number): string => format(createdAt, 'MM-dd HH:mm');
+
+/** The text of an empty list. */
+export function emptyText(period: PeriodKind, segment: Segment): string {
+  if (period !== 'all') return '该时间段没有记录';
+  return `暂无${segment === 1 ? '收入' : '支出'}记录`;
+}
+
+/** What the history page reads and writes of value records; `ValueRecordProvider` in the app. */
+export interface ValueRecordStore {
+  getAllRecords(): Promise<ValueRecord[]>;
+  getRecordsByDateRange(start: number, end: number): Promise<ValueRecord[]>;
+  updateRecord(record: ValueRecord): Promise<number>;
+  deleteById(id: number): Promise<number>;
+}
+
+/** What the history page shows. */
+export interface ValueHistoryView {
+  records: readonly ValueRecord[];
+  isLoading: boolean;
+  expandedId: number | null;
+  segment: Segment;
+  period: PeriodKind;
+  custom: CustomDays;
+}
+
+/**
+ * The value history's state: the records of one segment within the chosen period. Of
+ * overlapping loads only the latest started applies; a failed load, reclassification or
+ * deletion is logged and leaves the list as it was. Its own reclassifications and deletions fire
+ * `LifeFlowDataUpdateEvent`, so pages that reload on it never show a removed record.
+ */
+export class ValueHistoryState {
+  readonly store: StoreApi<ValueHistoryView>;
+  private readonly loads = new LatestLoad();
+
+  constructor(
+    private readonly deps: { records: ValueRecordStore; bus: EventBus; clock: () => Date },
+  ) {
+    this.store = createStore<ValueHistoryView>(() => ({
+      records: [],
+      isLoading: true,
+      expandedId: null,
+      segment: 0,
+      period: 'all',
+      custom: noCustomDays,
+    }));
+  }
+
+  private get view(): ValueHistoryView {
+    return this.store.getState();
+  }
+
+  /** Loads the current segment and period; resolves when done, whether it applied or not. */
+  async load(): Promise<void> {
+    const ticket = this.loads.start();
+    const { period, segment, custom } = this.view;
+    this.store.setState({ isLoading: true });
+    try {
+      const range = periodRange(period, this.deps.clock(), custom);
+      const all =
+        range === null
+          ? await this.deps.records.getAllRecords()
+          : await this.deps.records.getRecordsByDateRange(range.start, range.end);
+      if (!ticket.isLatest()) return;
+      this.store.setState({ records: recordsOfSegment(all, segment), isLoading: false });
+    } catch (e) {
+      logger.error('价值记录读取失败', e);
+      if (ticket.isLatest()) this.store.setState({ isLoading: false });
+    }
+  }
+
+  /** A preset chip: chosen and reloaded, also when it already was. */
+  choosePeriod(period: PeriodKind): Promise<void> {
+    this.store.setState({ period });
+    return this.load();
+  }
+
+  /** A picked custom range: the days kept, custom chosen, reloaded. */
+  chooseCustom(custom: CustomDays): Promise<void> {
+    this.store.setState({ custom, period: 'custom' });
+    return this.load();
+  }
+
+  /** A segment: the expanded card collapses, reloaded. */
+  chooseSegment(segment: Segment): Promise<void> {
+    this.store.setState({ segment, expandedId: null });
+    return this.load();
+  }
+
+  /** A card's header: expands this card (collapsing any other), or collapses it. */
+  toggle(id: number | null): void {
+    this.store.setState({ expandedId: this.view.expandedId === id ? null : id });
+  }
+
+  /** Sets the shown record's type and writes it; the current type does nothing. */
+  async reclassify(record: ValueRecord, type: string): Promise<void> {
+    if (record.type === type) return;
+    const before = record.type;
+    record.type = type;
+    try {
+      await this.deps.records.updateRecord(record);
+    } catch (e) {
+      record.type = before;
+      logger.error('价值记录改类失败', e);
+      return;
+    }
+    this.deps.bus.fire(new LifeFlowDataUpdateEvent());
+    await this.load();
+  }
+
+  /** Deletes the record for good; true when deleted (the card collapsed and a reload started). */
+  async remove(record: ValueRecord): Promise<boolean> {
+    if (record.id === null) return false;
+    try {
+      await this.deps.records.deleteById(record.id);
+    } catch (e) {
+      logger.error('价值记录删除失败', e);
+      return false;
+    }
+    this.deps.bus.fire(new LifeFlowDataUpdateEvent());
+    this.store.setState({ expandedId: null });
+    void this.load();
+    return true;
+  }
+
+  /** The page went away: nothing started so far applies. */
+  dispose(): void {
+    this.loads.supersede();
+  }
+}
