@@ -57,8 +57,26 @@ export const hubActions = {
         (e: unknown) => logger.error('价值记账打不开', e),
       ),
   },
-  cool: { label: '购物冷静', subLabel: '放入冷静池', accent: 0xffff5252 },
-  seed: { label: '种草清单', subLabel: '先记下，再斟酌', accent: 0xffec4899 },
+  cool: {
+    label: '购物冷静',
+    subLabel: '放入冷静池',
+    accent: 0xffff5252,
+    open: () =>
+      void import('./desire/cool_sheet').then(
+        (m) => m.QuickCoolModal.show(),
+        (e: unknown) => logger.error('购物冷静打不开', e),
+      ),
+  },
+  seed: {
+    label: '种草清单',
+    subLabel: '先记下，再斟酌',
+    accent: 0xffec4899,
+    open: () =>
+      void import('./desire/seed_sheet').then(
+        (m) => m.QuickSeedModal.show(),
+        (e: unknown) => logger.error('种草清单打不开', e),
+      ),
+  },
   time: {
     label: '时间切片',
     subLabel: '记录刚才做了啥',
