@@ -1,2 +1,8 @@
 // What the rest of the app uses of the journal; nothing else of it is reached from outside.
 export { SuperActionSheet } from './super_action_sheet';
+
+/** Opens the desire-management page on a tab (0 cooling pool, 1 wish list, 2 bought, 3 given up); loads on first use. */
+export async function openCoolingSeedPage(initialTab: 0 | 1 | 2 | 3): Promise<void> {
+  const { CoolingSeedPage } = await import('./desire/desire_page');
+  await CoolingSeedPage.open(initialTab);
+}

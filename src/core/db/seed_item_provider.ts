@@ -1,8 +1,11 @@
+import { AppError } from '@/core/app_error';
 import { SeedItem } from '@/core/model/seed_item';
+import type { ValueRecord } from '@/core/model/value_record';
 import { platform } from '@/platform/platform';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
 import { singleton } from './single_instance';
+import { ValueRecordProvider } from './value_record_provider';
 
 /** The wish-list seeds of "t_seed_items", cooling items among them. Lists come newest "created_at" first. */
 export class SeedItemProvider extends BaseProvider<SeedItem> {
@@ -98,5 +101,24 @@ export class SeedItemProvider extends BaseProvider<SeedItem> {
   /** Back on the wish list: status "active", no cooling start; hours and decision time stay. */
   moveActive(id: number): Promise<number> {
     return this.set(id, 'status = ?, cooling_at = ?', ['active', null]);
+  }
+
+  /**
+   * Bought with its expense: inserts the value record (its id is set) and moves the seed to
+   * "purchased" in one transaction, so a failure leaves neither. Fails when no seed has the id.
+   */
+  async purchaseWithRecord(id: number, record: ValueRecord): Promise<void> {
+    const db = await DatabaseManager.instance.database;
+    const newId = await db.transaction(async (tx) => {
+      const rowId = await ValueRecordProvider.instance.insert(tx, record.toJson());
+      const moved = await tx.run('UPDATE t_seed_items SET status = ?, finalized_at = ? WHERE id = ?', [
+        'purchased',
+        platform().clock.now(),
+        id,
+      ]);
+      if (moved.changes !== 1) throw new AppError('not-saved', '种草记录不存在，未能标记为已购买');
+      return rowId;
+    });
+    record.id = newId;
   }
 }
