@@ -1,0 +1,146 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { chevronBack, createOutline, trashBinOutline } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { MoodLogProvider } from '@/core/db/mood_log_provider';
+import type { MoodLog } from '@/core/model/mood_log';
+import { toCss } from '@/core/theme/color';
+import { now } from '@/core/util/time_util';
+import { SvgIcon } from '@/kit/icon/svg_icon';
+import { pushPage } from '@/kit/overlay/overlay';
+import { useThemeGetter } from '@/kit/theme/theme_hooks';
+import { PeriodChips } from '../period/period_filter';
+import { MoodHistoryState, moodPeriods } from './mood_history';
+import { maskText, moodTimeLabel } from './mood_text';
+import { QuickMoodModal } from './quick_mood_modal';
+import './mood_history.css';
+
+/** Pushes the mood history ("心路历程"); resolves when it is closed. */
+export async function openMoodHistory(): Promise<void> {
+  await pushPage<void>((close) => <MoodHistoryPage close={close} />, { label: '心路历程' });
+}
+
+function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
+  const [state] = useState(() => new MoodHistoryState(MoodLogProvider.instance, now));
+  const view = useStore(state.store);
+  const theme = useThemeGetter();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+  const nowMs = now().getTime();
+  // the virtualizer answers afresh on every render and nothing here memoizes what it returns
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: view.logs.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 92,
+    getItemKey: (i) => view.logs[i].id ?? i,
+    gap: 12,
+    paddingStart: 12,
+    paddingEnd: 24,
+    overscan: 6,
+  });
+
+  const edit = async (log: MoodLog) => {
+    await QuickMoodModal.show({ item: log });
+    await state.load();
+  };
+
+  let body: ReactNode;
+  if (view.isLoading) {
+    body = (
+      <div className="mh-centre">
+        <IonSpinner name="lines-small" />
+      </div>
+    );
+  } else if (view.logs.length === 0) {
+    body = (
+      <div className="mh-centre mh-empty">
+        <span className="mh-empty-icon" aria-hidden="true">
+          ⛰️
+        </span>
+        <span>这段时间内心很平静 🍃</span>
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const log = view.logs[v.index];
+          return (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className="mh-row"
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              <MoodCard log={log} nowMs={nowMs} onTap={() => void edit(log)} />
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  const pageStyle = {
+    background: toCss(theme.scaffoldBackgroundColor),
+    '--mh-card': toCss(theme.cardTheme.color),
+  } as CSSProperties;
+  return (
+    <div
+      className={`mood-history${theme.isDark ? ' mh-dark' : ''}`}
+      style={pageStyle}
+      data-testid="mood-history"
+    >
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>心路历程</IonTitle>
+        </IonToolbar>
+        <div className="mh-filters">
+          <PeriodChips
+            kinds={moodPeriods}
+            chosen={view.period}
+            custom={view.custom}
+            accent={toCss(theme.appColors.accentColor)}
+            onPreset={(kind) => void state.choose(kind)}
+            onCustom={(days) => void state.chooseCustom(days)}
+          />
+        </div>
+      </IonHeader>
+      <div className="mh-scroll" ref={setScroller}>
+        {body}
+      </div>
+    </div>
+  );
+}
+
+function MoodCard({ log, nowMs, onTap }: { log: MoodLog; nowMs: number; onTap: () => void }): ReactNode {
+  const shredded = log.isShredded;
+  const text = log.content ?? '';
+  return (
+    <button
+      type="button"
+      className={shredded ? 'mh-card shredded' : 'mh-card'}
+      data-testid="mood-card"
+      onClick={onTap}
+    >
+      <span className="mh-emoji">{log.emoji}</span>
+      <span className="mh-body">
+        <span className="mh-text">{shredded ? maskText(text) : text}</span>
+        <span className="mh-meta">
+          <span className="mh-time">{moodTimeLabel(log.createdAt, nowMs)}</span>
+          <SvgIcon icon={shredded ? trashBinOutline : createOutline} className="mh-kind" />
+        </span>
+      </span>
+    </button>
+  );
+}
