@@ -13,7 +13,8 @@ describe('masking a shredded text', () => {
     ['烦恼已被封存', '烦恼已被...******'],
   ])('%j shows %j', (text, shown) => {
     expect(maskText(text)).toBe(shown);
-    expect(shown.isWellFormed()).toBe(true);
+    // a lone half of a surrogate pair cannot be encoded
+    expect(() => encodeURIComponent(maskText(text))).not.toThrow();
   });
 });
 
