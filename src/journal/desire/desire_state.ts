@@ -53,7 +53,7 @@ export interface DesireDeps {
     content: string | undefined,
     choices: readonly AlertChoice<T>[],
   ): Promise<T | undefined>;
-  snack(spec: { text: string; background?: string; savings?: boolean }): void;
+  snack(options: { text: string; background?: string; savings?: boolean }): void;
   /** The failure toast. */
   toast(text: string): void;
   heavyImpact(): Promise<void>;

@@ -3,7 +3,7 @@ import { usePresence } from '@/kit/toast/presence';
 import './snack_bar.css';
 
 /** One floating snack bar. */
-export interface SnackBarSpec {
+export interface SnackBarOptions {
   text: string;
   /** Shown before the text (an icon, say). */
   leading?: ReactNode;
@@ -13,7 +13,7 @@ export interface SnackBarSpec {
   duration?: number;
 }
 
-interface Shown extends SnackBarSpec {
+interface Shown extends SnackBarOptions {
   key: number;
 }
 
@@ -33,12 +33,12 @@ function set(next: Shown | null): void {
  * one shown.
  */
 export const SnackBar = {
-  show(spec: SnackBarSpec): void {
-    const shown: Shown = { ...spec, key: nextKey++ };
+  show(options: SnackBarOptions): void {
+    const shown: Shown = { ...options, key: nextKey++ };
     clearTimeout(timer);
     timer = setTimeout(() => {
       if (current === shown) set(null);
-    }, spec.duration ?? 4000);
+    }, options.duration ?? 4000);
     set(shown);
   },
 };
