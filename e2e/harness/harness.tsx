@@ -8,7 +8,9 @@ import { imageScenes } from './image_editor';
 import { databaseScenes } from './database';
 import { homeFixtureScenes } from './home_fixture';
 import { cutoutBenchScenes } from './cutout_bench';
+import { journalEntriesScenes } from './journal_entries';
 import { journalValueScenes } from './journal_value';
+import { journalDesireScenes } from './journal_desire';
 
 /**
  * Mounts one scene by its name (?scene=…) so browser tests can drive a single control.
@@ -23,7 +25,9 @@ const scenes: Record<string, () => ReactNode> = {
   ...databaseScenes,
   ...homeFixtureScenes,
   ...cutoutBenchScenes,
+  ...journalEntriesScenes,
   ...journalValueScenes,
+  ...journalDesireScenes,
 };
 
 const name = new URLSearchParams(location.search).get('scene') ?? '';
