@@ -1,0 +1,39 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppGlobal } from '@/core/prefs/app_global';
+import { openCoolingSeedPage } from '@/journal/journal_services';
+import { SuperActionSheet } from '@/journal/super_action_sheet';
+import { openValueHistory } from '@/journal/value/value_history_opener';
+import { platform } from '@/platform/platform';
+import { KitScene, setupKit } from './kit_setup';
+
+/** The hub, the desire-management page and the value history over the real database. */
+function JournalDesireScene(): ReactNode {
+  setupKit();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void platform()
+      .documents.directory()
+      .then((dir) => {
+        AppGlobal.instance.documentsDirectory ??= dir;
+        setReady(true);
+      });
+  }, []);
+  return (
+    <KitScene>
+      {ready && <p data-testid="scene-ready">ready</p>}
+      <button type="button" onClick={() => void SuperActionSheet.show()}>
+        打开快速录入
+      </button>
+      <button type="button" onClick={() => void openCoolingSeedPage(1)}>
+        打开欲望管理
+      </button>
+      <button type="button" onClick={() => void openValueHistory()}>
+        打开价值记录
+      </button>
+    </KitScene>
+  );
+}
+
+export const journalDesireScenes = {
+  journal_desire: () => <JournalDesireScene />,
+};
