@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   customChipLabel,
   customDaysFromPick,
+  nextPick,
   noCustomDays,
   periodRange,
   pickerSetup,
@@ -93,5 +94,15 @@ describe('previousPeriodRange', () => {
   it('is now to now for a custom period without days', () => {
     const now = local(2024, 3, 13, 10);
     expect(previousPeriodRange('custom', now, none)).toEqual({ start: now.getTime(), end: now.getTime() });
+  });
+});
+
+describe('nextPick', () => {
+  const d = (day: number) => local(2024, 3, day);
+  it('starts a new range on a whole one, then ends it in calendar order', () => {
+    const first = nextPick({ from: d(6), to: d(13) }, d(9));
+    expect(first).toEqual({ from: d(9), to: undefined });
+    expect(nextPick(first, d(2))).toEqual({ from: d(2), to: d(9) });
+    expect(nextPick(first, d(20))).toEqual({ from: d(9), to: d(20) });
   });
 });

@@ -136,3 +136,18 @@ export function customChipLabel(chosen: boolean, custom: CustomDays): string {
 export function customChipShowsDays(chosen: boolean, custom: CustomDays): boolean {
   return chosen && bothSet(custom);
 }
+
+/** A range being picked: the first tapped day, then the last (unset until the second tap). */
+export interface PickInProgress {
+  from: Date | undefined;
+  to: Date | undefined;
+}
+
+/**
+ * The range after a tap on a day: a tap on a whole range starts a new one at that day; the
+ * second tap ends it, the two days in calendar order.
+ */
+export function nextPick(range: PickInProgress, day: Date): PickInProgress {
+  if (range.from === undefined || range.to !== undefined) return { from: day, to: undefined };
+  return day.getTime() < range.from.getTime() ? { from: day, to: range.from } : { from: range.from, to: day };
+}

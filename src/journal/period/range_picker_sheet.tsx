@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { DayPicker, type DateRange as PickedRange } from 'react-day-picker';
+import { DayPicker } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useThemeState } from '@/kit/theme/theme_hooks';
-import type { PickerSetup } from './period_range';
+import { nextPick, type PickerSetup, type PickInProgress } from './period_range';
 import './period_filter.css';
 
 /** The two picked days, first and last (the same day when only one was tapped). */
@@ -29,8 +29,8 @@ function RangePicker({
   onDone: (days?: PickedDays) => void;
 }): ReactNode {
   const { dark } = useThemeState();
-  const [range, setRange] = useState<PickedRange | undefined>({ from: setup.from, to: setup.to });
-  const from = range?.from;
+  const [range, setRange] = useState<PickInProgress>({ from: setup.from, to: setup.to });
+  const from = range.from;
   const style = {
     '--rdp-accent-color': dark ? '#ffffff' : '#1a1a1a',
     '--rdp-accent-background-color': dark ? 'rgba(255,255,255,0.15)' : 'rgba(26,26,26,0.08)',
@@ -47,7 +47,7 @@ function RangePicker({
           className="period-picker-btn"
           disabled={from === undefined}
           onClick={() => {
-            if (from !== undefined) onDone({ first: from, last: range?.to ?? from });
+            if (from !== undefined) onDone({ first: from, last: range.to ?? from });
           }}
         >
           确定
@@ -58,7 +58,7 @@ function RangePicker({
         locale={zhCN}
         weekStartsOn={1}
         selected={range}
-        onSelect={setRange}
+        onSelect={(_next, day) => setRange((r) => nextPick(r, day))}
         defaultMonth={setup.to}
         startMonth={setup.firstDay}
         endMonth={setup.lastDay}
