@@ -23,9 +23,12 @@ beforeEach(async () => {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const records = () => ValueRecordProvider.instance;
 const add = (note: string, createdAt: Date, billType: string | null = '支出', amount = '10') =>
-  records().insertRecord(new ValueRecord({ amount, type: 'later', note, createdAt: createdAt.getTime(), billType }));
+  records().insertRecord(
+    new ValueRecord({ amount, type: 'later', note, createdAt: createdAt.getTime(), billType }),
+  );
 const notes = (s: ValueHistoryState) => s.store.getState().records.map((r) => r.note);
-const state = (store: ValueRecordStore = records()) => new ValueHistoryState({ records: store, bus, clock: () => now });
+const state = (store: ValueRecordStore = records()) =>
+  new ValueHistoryState({ records: store, bus, clock: () => now });
 
 describe('figures and texts', () => {
   it.each([
@@ -34,7 +37,7 @@ describe('figures and texts', () => {
     ['80.0', '收入', '+80.00'],
     ['5.0', '其他', '-5.00'],
   ])('%s %s → %s', (amount, billType, text) => {
-    expect(amountFigure(new ValueRecord({ amount, type: 'gui', billType })).text).toBe(text);
+    expect(amountFigure(new ValueRecord({ amount, type: 'gui', createdAt: 0, billType })).text).toBe(text);
   });
 
   it('names the segment only under "all"', () => {
