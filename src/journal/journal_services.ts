@@ -6,3 +6,6 @@ export async function openCoolingSeedPage(initialTab: 0 | 1 | 2 | 3): Promise<vo
   const { CoolingSeedPage } = await import('./desire/desire_page');
   await CoolingSeedPage.open(initialTab);
 }
+
+/** Opens the value history (expenses and incomes by period); loads on first use, resolves when closed. */
+export { openValueHistory } from './value/value_history_opener';
