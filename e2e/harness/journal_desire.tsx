@@ -1,10 +1,28 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { GoodsProvider } from '@/core/db/goods_provider';
+import { SeedItemProvider } from '@/core/db/seed_item_provider';
+import { SeedItem } from '@/core/model/seed_item';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { openCoolingSeedPage } from '@/journal/journal_services';
 import { SuperActionSheet } from '@/journal/super_action_sheet';
 import { openValueHistory } from '@/journal/value/value_history_opener';
 import { platform } from '@/platform/platform';
 import { KitScene, setupKit } from './kit_setup';
+
+declare global {
+  interface Window {
+    /** Stores seeds (row maps) through the app's provider. */
+    addSeeds?: (rows: Record<string, unknown>[]) => Promise<void>;
+    /** Name, price and image reference of every goods item, newest first. */
+    goodsRows?: () => Promise<(string | null)[][]>;
+  }
+}
+
+window.addSeeds = async (rows) => {
+  for (const row of rows) await SeedItemProvider.instance.insertSeed(SeedItem.fromJson({ id: null, ...row }));
+};
+window.goodsRows = async () =>
+  (await GoodsProvider.instance.getAllGoods()).map((g) => [g.name, g.price, g.iconName, g.remarks]);
 
 /** The hub, the desire-management page and the value history over the real database. */
 function JournalDesireScene(): ReactNode {

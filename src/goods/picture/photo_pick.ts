@@ -1,4 +1,5 @@
 import type { PhotoSource } from '@/platform/camera/port';
+import { platform } from '@/platform/platform';
 
 /**
  * Asks for the camera permission, picks one photo from the camera or the gallery (JPEG quality
@@ -7,13 +8,11 @@ import type { PhotoSource } from '@/platform/camera/port';
  * sources and the editor load on first use.
  */
 export async function pickAndEditPhoto(source: PhotoSource, apply: (name: string) => void): Promise<void> {
-  const [{ runPictureAction }, { requestCameraPermission }, { SmartImageEditor }, { platform }] =
-    await Promise.all([
-      import('./picture_source'),
-      import('@/kit/camera/camera_permission'),
-      import('@/kit/image/smart_image_editor'),
-      import('@/platform/platform'),
-    ]);
+  const [{ runPictureAction }, { requestCameraPermission }, { SmartImageEditor }] = await Promise.all([
+    import('./picture_source'),
+    import('@/kit/camera/camera_permission'),
+    import('@/kit/image/smart_image_editor'),
+  ]);
   await runPictureAction(source === 'camera' ? '拍照' : '相册图片', null, apply, {
     requestCameraPermission,
     pickPhoto: (s) => platform().camera.pickPhoto(s, { quality: 98 }),
