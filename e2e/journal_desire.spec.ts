@@ -3,11 +3,17 @@ import { expect, test, type Page } from '@playwright/test';
 // Wednesday 13 March 2024, 10:00 in Shanghai
 const now = new Date('2024-03-13T10:00:00+08:00');
 
+/** What the harness scene adds to the page. */
+type SceneWindow = {
+  addSeeds(rows: Record<string, unknown>[]): Promise<void>;
+  goodsRows(): Promise<(string | null)[][]>;
+};
+
 async function open(page: Page, seeds: Record<string, unknown>[] = []): Promise<void> {
   await page.clock.install({ time: now });
   await page.goto('/e2e/harness/index.html?scene=journal_desire');
   await expect(page.getByTestId('scene-ready')).toBeVisible();
-  if (seeds.length > 0) await page.evaluate((r) => window.addSeeds!(r), seeds);
+  if (seeds.length > 0) await page.evaluate((r) => (window as unknown as SceneWindow).addSeeds(r), seeds);
 }
 
 const desire = (page: Page) => page.getByTestId('desire-page');
@@ -89,7 +95,7 @@ test('a bought seed is copied into the item form and saved as goods; the seed st
   await expect(form.getByPlaceholder('购买价格')).toHaveValue('899.5');
   await form.locator('.item-form-bar-action').click();
   await expect(form).toHaveCount(0);
-  expect(await page.evaluate(() => window.goodsRows!())).toEqual([
+  expect(await page.evaluate(() => (window as unknown as SceneWindow).goodsRows())).toEqual([
     ['咖啡机', '899.5', 'https://example.invalid/a.png', '618'],
   ]);
   await expect(cards(page)).toContainText(['咖啡机']);
