@@ -15,12 +15,15 @@ const history = (page: Page) => page.getByTestId('value-history');
 const cards = (page: Page) => history(page).getByTestId('value-card');
 const chip = (page: Page, name: string | RegExp) => history(page).getByRole('tab', { name });
 
-test('a record typed in the hub sheet is listed, reclassified and deleted in the history', async ({ page }) => {
+test('a record typed in the hub sheet is listed, reclassified and deleted in the history', async ({
+  page,
+}) => {
   await open(page);
   await page.getByRole('button', { name: '打开快速录入' }).click();
   await page.getByRole('button', { name: /价值记账/ }).click();
   const sheet = page.getByTestId('value-record-sheet');
-  for (const k of ['1', '2', '.', '3', '4', '5']) await sheet.getByRole('button', { name: k, exact: true }).click();
+  for (const k of ['1', '2', '.', '3', '4', '5'])
+    await sheet.getByRole('button', { name: k, exact: true }).click();
   await expect(sheet.getByTestId('vr-amount')).toHaveText('¥12.34');
   await sheet.getByRole('button', { name: /否/ }).click();
   await sheet.getByRole('button', { name: '餐饮' }).click();
@@ -88,7 +91,9 @@ test.describe('periods', () => {
     await expect(cards(page).first()).toContainText('+80.00');
   });
 
-  test('a custom range is picked, kept across presets, and a cancelled picker changes nothing', async ({ page }) => {
+  test('a custom range is picked, kept across presets, and a cancelled picker changes nothing', async ({
+    page,
+  }) => {
     await open(page, rows);
     await page.getByRole('button', { name: '打开价值记录' }).click();
     await expect(notes(page)).toHaveCount(5);
@@ -113,4 +118,37 @@ test.describe('periods', () => {
     await expect(chip(page, '全部')).toHaveAttribute('aria-selected', 'true');
     await expect(notes(page)).toHaveCount(5);
   });
+});
+
+test('editing a record in the sheet moves it to incomes and keeps its old date', async ({ page }) => {
+  // more than 1000 days before now: the date field takes the record's own date
+  await open(page, [
+    {
+      amount: 30,
+      type: 'fou',
+      note: '旧账',
+      category: '宠物',
+      created_at: ms('2020-01-02T08:00:00'),
+      bill_type: '支出',
+    },
+  ]);
+  await page.getByRole('button', { name: '打开价值记录' }).click();
+  const card = cards(page).first();
+  await card.getByRole('button', { name: /旧账/ }).click();
+  await card.getByRole('button', { name: '编辑详情' }).click();
+  const sheet = page.getByTestId('value-record-sheet');
+  await expect(sheet).toContainText('编辑记录');
+  await expect(sheet.getByRole('button', { name: '记账说明' })).toHaveCount(0);
+  await expect(sheet.getByTestId('vr-amount')).toHaveText('¥30.0');
+  await expect(sheet.locator('.vr-categories .vr-chip').first()).toHaveText('宠物');
+  await expect(sheet.getByText('2020年1月2日 08:00')).toBeVisible();
+  await sheet.getByRole('button', { name: '收入', exact: true }).click();
+  await sheet.getByRole('button', { name: /核/ }).click();
+  await sheet.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('修改已保存 ✅')).toBeVisible();
+  await expect(history(page)).toContainText('暂无支出记录');
+  await history(page).getByRole('tab', { name: '流入·收入' }).click();
+  await expect(cards(page).first()).toContainText('+30.00');
+  await expect(cards(page).first()).toContainText('01-02 08:00');
+  await expect(cards(page).first().locator('.vh-badge')).toHaveText('核');
 });

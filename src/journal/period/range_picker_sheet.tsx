@@ -31,12 +31,23 @@ function RangePicker({
   const { dark } = useThemeState();
   const [range, setRange] = useState<PickInProgress>({ from: setup.from, to: setup.to });
   const from = range.from;
+  // the app's black-and-white scheme over the current theme
+  const primary = dark ? '#ffffff' : '#1a1a1a';
+  const onPrimary = dark ? '#000000' : '#ffffff';
+  const container = dark ? 'rgba(255,255,255,0.15)' : 'rgba(26,26,26,0.08)';
   const style = {
-    '--rdp-accent-color': dark ? '#ffffff' : '#1a1a1a',
-    '--rdp-accent-background-color': dark ? 'rgba(255,255,255,0.15)' : 'rgba(26,26,26,0.08)',
+    '--rdp-accent-color': primary,
+    '--rdp-accent-background-color': container,
+    '--rdp-today-color': primary,
+    '--rdp-range_middle-background-color': container,
+    '--rdp-range_middle-color': primary,
+    '--rdp-range_start-color': onPrimary,
+    '--rdp-range_end-color': onPrimary,
+    '--rdp-range_start-date-background-color': primary,
+    '--rdp-range_end-date-background-color': primary,
   } as CSSProperties;
   return (
-    <div className={`period-picker${dark ? ' period-picker-dark' : ''}`} style={style}>
+    <div className={`period-picker${dark ? ' period-picker-dark' : ''}`}>
       <div className="period-picker-bar">
         <button type="button" className="period-picker-btn" onClick={() => onDone()}>
           取消
@@ -64,6 +75,7 @@ function RangePicker({
         endMonth={setup.lastDay}
         disabled={[{ before: setup.firstDay }, { after: setup.lastDay }]}
         showOutsideDays
+        style={style}
       />
     </div>
   );
