@@ -8,7 +8,12 @@ async function open(page: Page, rows: Record<string, unknown>[] = []): Promise<v
   await page.clock.install({ time: now });
   await page.goto('/e2e/harness/index.html?scene=journal_value');
   await expect(page.getByTestId('scene-ready')).toBeVisible();
-  if (rows.length > 0) await page.evaluate((r) => window.addValueRecords!(r), rows);
+  if (rows.length > 0) {
+    await page.evaluate(
+      (r) => (window as unknown as { addValueRecords(rows: unknown[]): Promise<void> }).addValueRecords(r),
+      rows,
+    );
+  }
 }
 
 const history = (page: Page) => page.getByTestId('value-history');
