@@ -3,6 +3,7 @@ import type { SeedItem } from '@/core/model/seed_item';
 import { PriceCardInput } from '@/goods/goods_services';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useScreenSize } from '@/kit/layout/screen_size';
+import { useThemeState } from '@/kit/theme/theme_hooks';
 import { appSheetDeps } from './sheet_host';
 import { LinkInput, CardInput, PictureArea, showPictureSources } from './sheet_parts';
 import {
@@ -42,6 +43,7 @@ function CoolSheet({ item, close }: { item: SeedItem | null; close: () => void }
     };
   }, []);
   const screen = useScreenSize();
+  const { dark } = useThemeState();
   const isEdit = item !== null;
   const patch = (p: Partial<CoolForm>) => setForm((f) => ({ ...f, ...p }));
   const save = async () => {
@@ -49,7 +51,7 @@ function CoolSheet({ item, close }: { item: SeedItem | null; close: () => void }
   };
   return (
     <div
-      className="seed-sheet cool-sheet"
+      className={dark ? 'seed-sheet cool-sheet seed-dark' : 'seed-sheet cool-sheet'}
       style={{ ['--seed-side' as string]: `${screen.dynamicHorizontalPadding}px` }}
     >
       <div className="seed-handle" />

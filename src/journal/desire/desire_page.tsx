@@ -18,6 +18,7 @@ import type { SeedItem } from '@/core/model/seed_item';
 import { AddItemWidget } from '@/goods/goods_services';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { SvgIcon } from '@/kit/icon/svg_icon';
+import { useThemeState } from '@/kit/theme/theme_hooks';
 import { pushPage, showDialog } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
 import { Toast } from '@/kit/toast/toast';
@@ -98,10 +99,11 @@ function DesirePage({ initialTab, close }: { initialTab: DesireTab; close: () =>
     return () => state.dispose();
   }, [state]);
   const view = useStore(state.store);
+  const { dark } = useThemeState();
   const lists = [view.cooling, view.active, view.purchased, view.rejected];
   const list = lists[view.tab];
   return (
-    <div className="desire-page" data-testid="desire-page">
+    <div className={dark ? 'desire-page desire-dark' : 'desire-page'} data-testid="desire-page">
       <div className="desire-bar">
         <button type="button" className="desire-back" aria-label="返回" onClick={close}>
           ‹
