@@ -46,29 +46,39 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
   const screen = useScreenSize();
   const root = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
+  const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
+  useEffect(() => {
+    if (form.isEdit) return;
+    // the sheet takes the focus as it presents; the field takes it back once it is shown
+    const modal = root.current?.closest('ion-modal');
+    const focus = () => field.current?.focus();
+    focus();
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, [form]);
 
+  // made when the write starts, so a blank text leaves the sheet untouched
   const exitAnimation = (): ExitAnimation => {
-    const el = root.current;
-    if (!el) return { play: () => Promise.resolve(), undo: () => undefined };
-    const opts = { duration: 400, fill: 'forwards' } as const;
-    const scale = el.animate([{ transform: 'scale(1)' }, { transform: 'scale(0)' }], {
-      ...opts,
-      easing: easeInBack,
-    });
-    const fade = el.animate([{ opacity: 1 }, { opacity: 0 }], { ...opts, easing: 'ease-out' });
+    let running: Animation[] = [];
     return {
       play: async () => {
-        await Promise.all([scale.finished, fade.finished]);
+        const el = root.current;
+        if (!el) return;
+        const opts = { duration: 400, fill: 'forwards' } as const;
+        running = [
+          el.animate([{ transform: 'scale(1)' }, { transform: 'scale(0)' }], { ...opts, easing: easeInBack }),
+          el.animate([{ opacity: 1 }, { opacity: 0 }], { ...opts, easing: 'ease-out' }),
+        ];
+        await Promise.all(running.map((a) => a.finished));
       },
       undo: () => {
-        scale.cancel();
-        fade.cancel();
+        for (const a of running) a.cancel();
       },
     };
   };
@@ -128,7 +138,7 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
           placeholder="记录下这个瞬间的情绪..."
           aria-label="情绪内容"
           rows={2}
-          autoFocus={!form.isEdit}
+          ref={field}
           value={view.text}
           onChange={(e) => form.setText(e.target.value)}
         />

@@ -1,4 +1,4 @@
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { toCss, withOpacity, type Color } from '@/core/theme/color';
 import { dialGeometry, dialSize, minutesAt } from './time_dial_math';
 
@@ -15,6 +15,19 @@ export function TimeDial(props: {
 }): ReactNode {
   const { minutes, color } = props;
   const g = dialGeometry(minutes);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // a drag on the dial turns it; it must not reach the sheet's own drag-to-close gesture
+    const keep = (e: Event) => e.stopPropagation();
+    el.addEventListener('touchstart', keep);
+    el.addEventListener('mousedown', keep);
+    return () => {
+      el.removeEventListener('touchstart', keep);
+      el.removeEventListener('mousedown', keep);
+    };
+  }, []);
   const handlePan = (e: ReactPointerEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     // the square may be drawn scaled; measure in its own 200 × 200 units
@@ -24,6 +37,7 @@ export function TimeDial(props: {
   };
   return (
     <div
+      ref={box}
       className="time-dial"
       data-testid="time-dial"
       role="slider"
