@@ -120,6 +120,19 @@ describe('the desire page moves', () => {
     expect(await records.getAllRecords()).toEqual([]);
   });
 
+  it('a second tap while a buy is written adds no second expense; delete asks first', async () => {
+    const seed = await addSeed({});
+    const { deps } = pageDeps([false, true]);
+    const state = new DesireState(deps, 1);
+    state.start();
+    await Promise.all([state.confirmBuySeed(seed), state.confirmBuySeed(seed)]);
+    expect((await records.getAllRecords()).length).toBe(1);
+    await state.deleteItem(seed); // 取消
+    expect((await seeds.getAllSeeds()).length).toBe(1);
+    await state.deleteItem(seed);
+    expect(await seeds.getAllSeeds()).toEqual([]);
+  });
+
   it('the copy into the item form maps the seed and leaves it as it was', async () => {
     const seed = await addSeed({ status: 'purchased', imagePath: 'https://x/a.png', note: '备注' });
     const g = goodsFromSeed(seed, new Date(2024, 2, 5, 10, 20));
