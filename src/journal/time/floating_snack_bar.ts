@@ -7,7 +7,10 @@ let shown: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = nu
  * bottom, above the shell's floating bar, for `durationMs`. A newer one replaces the one shown.
  * Drawn as a plain element over every overlay, so it outlives the sheet that showed it.
  */
-export function showSnackBar(text: string, opts: { background: string; durationMs: number }): void {
+export function showSnackBar(
+  text: string,
+  opts: { background: string; durationMs: number; color?: string },
+): void {
   if (typeof document === 'undefined') return;
   if (shown) {
     clearTimeout(shown.timer);
@@ -26,7 +29,7 @@ export function showSnackBar(text: string, opts: { background: string; durationM
     padding: '14px 16px',
     borderRadius: '4px',
     background: opts.background,
-    color: '#ffffff',
+    color: opts.color ?? '#ffffff',
     fontSize: '14px',
     boxShadow: '0 3px 6px rgba(0, 0, 0, 0.2)',
     pointerEvents: 'none',

@@ -52,16 +52,18 @@ function QuickTimeSheet({ form, close }: { form: TimeSliceForm; close: () => voi
   const colors = theme.appColors;
   const typeColor = timeTypeColor(view.timeType);
 
-  const finish = (outcome: FormOutcome, background: string) => {
+  const finish = (outcome: FormOutcome, background: string, color?: string) => {
     if (!shown.current) return;
     if (outcome.kind === 'done') {
       close();
-      showSnackBar(outcome.message, { background, durationMs: 1000 });
+      showSnackBar(outcome.message, { background, color, durationMs: 1000 });
     } else if (outcome.kind === 'failed') {
       Toast.showTitle('保存失败，请重试');
     }
   };
-  const save = async () => finish(await form.save(), toCss(colors.accentColor));
+  // the accent is near black in light mode and near white in dark mode; the text takes the other
+  const save = async () =>
+    finish(await form.save(), toCss(colors.accentColor), theme.isDark ? '#1a1a1a' : '#ffffff');
   const remove = async () => {
     if (view.busy) return;
     const yes = await showIosAlert({
