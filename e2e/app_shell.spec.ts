@@ -90,9 +90,14 @@ test('the centre button opens the quick-entry hub; its actions close it first', 
   await expect(shell.bar(page)).toBeVisible();
   await expect(hubTitle).toHaveCount(0);
 
-  // a target that is not built yet: the hub just closes
+  // a quick-entry sheet opens over the shell once the hub is gone; closing it returns to the shell
   await addButton.click();
   await page.getByRole('button', { name: /价值记账/ }).click();
+  await expect(hubTitle).toHaveCount(0);
+  await expect(page.getByText('记一笔', { exact: true })).toBeVisible();
+  await page.waitForTimeout(200); // Ionic ignores a dismissal until the sheet has finished presenting
+  await page.mouse.click(195, 30);
+  await expect(page.getByText('记一笔', { exact: true })).toHaveCount(0);
   await expect(hubTitle).toHaveCount(0);
   await expect(shell.shownTab(page)).toHaveAttribute('data-tab', '0');
 
