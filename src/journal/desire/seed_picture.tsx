@@ -32,8 +32,9 @@ function useFileUrl(name: string | null): string | null | 'failed' {
 
 /**
  * A seed's picture, scaled to fit, read only through the one resolver: a web address, an app
- * asset or a bare file name of the picture store. Anything else, or a picture that does not
- * load, shows `placeholder`.
+ * asset or a bare file name of the picture store. Anything else, or a stored picture that does
+ * not load, shows `placeholder`; a web picture that does not load shows the kit's broken sign
+ * where a placeholder is asked for.
  */
 export function SeedPicture(props: {
   imageRef: string | null | undefined;
@@ -43,7 +44,15 @@ export function SeedPicture(props: {
   const fileUrl = useFileUrl(ref.kind === 'file' ? ref.name : null);
   const [failed, setFailed] = useState<string | null>(null);
   if (ref.kind === 'web')
-    return <WebPictureView url={ref.url} cache={goodsPictureCache} fit="contain" className="seed-pic-img" />;
+    return (
+      <WebPictureView
+        url={ref.url}
+        cache={goodsPictureCache}
+        fit="contain"
+        className="seed-pic-img"
+        placeholders={props.placeholder !== null}
+      />
+    );
   const src = ref.kind === 'asset' ? ref.url : ref.kind === 'file' ? fileUrl : null;
   if (ref.kind === 'none' || src === 'failed' || (src !== null && src === failed))
     return <>{props.placeholder}</>;
