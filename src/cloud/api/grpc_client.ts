@@ -69,10 +69,8 @@ export function statusOf(e: ConnectError): { code: number; message: string } {
     }
     return { code: Number(raw), message };
   }
-  // No status from the server: the connection or the transport failed.
-  const transport = [Code.Unknown, Code.Unavailable, Code.Canceled, Code.Aborted, Code.DeadlineExceeded];
-  const code = transport.includes(e.code) ? Code.Unavailable : e.code;
-  return { code, message: e.rawMessage === '' ? 'null' : e.rawMessage };
+  // No status from the server: the connection, TLS or the transport failed.
+  return { code: Code.Unavailable, message: e.rawMessage === '' ? 'null' : e.rawMessage };
 }
 
 function isStatusError(e: unknown): e is ConnectError {
