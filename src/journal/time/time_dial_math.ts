@@ -1,7 +1,7 @@
 /** The dial's side in px; the touch point is measured from its top-left corner. */
 export const dialSize = 200;
 /** One turn of the dial, in minutes. */
-export const dialTurnMinutes = 120;
+const dialTurnMinutes = 120;
 const stroke = 24;
 
 /** Rounds halves away from zero, as the dial's steps do. */

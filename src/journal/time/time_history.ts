@@ -5,7 +5,7 @@ import type { TimeSlice } from '@/core/model/time_slice';
 import { LatestLoad } from '@/core/util/latest_load';
 
 /** The local calendar day of an epoch-ms moment, "yyyy-MM-dd". */
-export function dayKey(ms: number): string {
+function dayKey(ms: number): string {
   return format(new Date(ms), 'yyyy-MM-dd');
 }
 
