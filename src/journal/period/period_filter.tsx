@@ -19,8 +19,13 @@ import './period_filter.css';
  * set), between 1 January 2000 and a year from now. Resolves with the new custom days (first
  * day at 00:00:00.000, last at 23:59:59.999), or undefined when the user cancels: the caller
  * then keeps its period and days as they were. The picker loads on first use.
+ *
+ * @public for pages that open the picker from a control of their own
  */
-export async function pickCustomDays(custom: CustomDays, now: Date = clockNow()): Promise<CustomDays | undefined> {
+export async function pickCustomDays(
+  custom: CustomDays,
+  now: Date = clockNow(),
+): Promise<CustomDays | undefined> {
   const { openRangePickerSheet } = await import('./range_picker_sheet');
   const picked = await openRangePickerSheet(pickerSetup(custom, now));
   return picked === undefined ? undefined : customDaysFromPick(picked.first, picked.last);

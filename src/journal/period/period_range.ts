@@ -63,7 +63,9 @@ export function periodRange(kind: PeriodKind, now: Date, custom: CustomDays): Da
     case 'month':
       return { start: startOfMonth(now).getTime(), end };
     case 'custom':
-      return bothSet(custom) ? { start: custom.start.getTime(), end: custom.end.getTime() } : { start: 0, end };
+      return bothSet(custom)
+        ? { start: custom.start.getTime(), end: custom.end.getTime() }
+        : { start: 0, end };
   }
 }
 

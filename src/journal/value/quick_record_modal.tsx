@@ -1,4 +1,11 @@
-import { addOutline, backspaceOutline, chatbubbleEllipsesOutline, checkmark, helpCircleOutline, saveOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  backspaceOutline,
+  chatbubbleEllipsesOutline,
+  checkmark,
+  helpCircleOutline,
+  saveOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ValueRecordProvider } from '@/core/db/value_record_provider';
@@ -72,12 +79,21 @@ function QuickRecordSheet({ form, close }: { form: RecordForm; close: () => void
   } as CSSProperties;
 
   return (
-    <div className={`vr-panel${theme.isDark ? ' vr-dark' : ''}`} style={style} data-testid="value-record-sheet">
+    <div
+      className={`vr-panel${theme.isDark ? ' vr-dark' : ''}`}
+      style={style}
+      data-testid="value-record-sheet"
+    >
       <div className="vr-handle" />
       <div className="vr-header">
         <span className="vr-title">{form.isEdit ? '编辑记录' : '记一笔'}</span>
         {!form.isEdit && (
-          <button type="button" className="vr-help-btn" aria-label="记账说明" onClick={() => void showHelpDialog()}>
+          <button
+            type="button"
+            className="vr-help-btn"
+            aria-label="记账说明"
+            onClick={() => void showHelpDialog()}
+          >
             <SvgIcon icon={helpCircleOutline} />
           </button>
         )}
@@ -130,20 +146,34 @@ function QuickRecordSheet({ form, close }: { form: RecordForm; close: () => void
         </div>
         <div className="vr-heading">
           审计
-          <button type="button" className="vr-help-btn" aria-label="审计说明" onClick={() => void showHelpDialog()}>
+          <button
+            type="button"
+            className="vr-help-btn"
+            aria-label="审计说明"
+            onClick={() => void showHelpDialog()}
+          >
             <SvgIcon icon={helpCircleOutline} />
           </button>
         </div>
         <div className="vr-types">
           {judgementsOf(v.billType).map((t) => (
-            <TypeBtn key={t.type} t={t} chosen={v.valueType === t.type} onTap={() => form.chooseType(t.type)} />
+            <TypeBtn
+              key={t.type}
+              t={t}
+              chosen={v.valueType === t.type}
+              onTap={() => form.chooseType(t.type)}
+            />
           ))}
         </div>
         {expense && (
           <>
             <div className="vr-heading vr-category-head">
               <span>分类 (可选)</span>
-              <button type="button" className="vr-chip vr-custom" onClick={() => void askCustomCategory(form)}>
+              <button
+                type="button"
+                className="vr-chip vr-custom"
+                onClick={() => void askCustomCategory(form)}
+              >
                 <SvgIcon icon={addOutline} />
                 自定义
               </button>

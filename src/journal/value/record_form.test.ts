@@ -117,7 +117,12 @@ describe('editing', () => {
 
   it('opens with the record, its custom category first, and its own date inside the range', async () => {
     const f = form(await stored());
-    expect(f.store.getState()).toMatchObject({ amountText: '30.0', valueType: 'fou', category: '宠物', note: '旧' });
+    expect(f.store.getState()).toMatchObject({
+      amountText: '30.0',
+      valueType: 'fou',
+      category: '宠物',
+      note: '旧',
+    });
     expect(f.store.getState().categories.slice(0, 2)).toEqual(['宠物', '餐饮']);
     expect(f.store.getState().selectedDate.getTime()).toBe(old);
     expect(f.minDate.getTime()).toBe(old);

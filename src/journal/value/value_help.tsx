@@ -9,14 +9,26 @@ interface HelpItem {
 }
 
 const expenseItems: HelpItem[] = [
-  { title: '🟢 归 (Invest)', summary: '投资未来。', example: '如：考证学习、健身、买书、理财。这是让未来的你感谢现在的你的消费。' },
-  { title: '⚪️ 需 (Need)', summary: '生存必需。', example: '如：房租、三餐、通勤。维持生活底线的必要支出，应追求性价比。' },
+  {
+    title: '🟢 归 (Invest)',
+    summary: '投资未来。',
+    example: '如：考证学习、健身、买书、理财。这是让未来的你感谢现在的你的消费。',
+  },
+  {
+    title: '⚪️ 需 (Need)',
+    summary: '生存必需。',
+    example: '如：房租、三餐、通勤。维持生活底线的必要支出，应追求性价比。',
+  },
   {
     title: '🔴 否 (Waste)',
     summary: '纯粹浪费。',
     example: '如：冲动消费、吃灰的健身卡、无效社交。这是你需要极力减少的“黑洞”。',
   },
-  { title: '⏳ 稍后 (Later)', summary: '暂不定义。', example: '当下无法判断属性？先记下来，留给晚上复盘时再做灵魂审问。' },
+  {
+    title: '⏳ 稍后 (Later)',
+    summary: '暂不定义。',
+    example: '当下无法判断属性？先记下来，留给晚上复盘时再做灵魂审问。',
+  },
 ];
 
 const incomeItems: HelpItem[] = [
@@ -70,7 +82,9 @@ export function showHelpDialog(): Promise<void> {
           {incomeItems.map((i) => (
             <HelpItemView key={i.title} item={i} />
           ))}
-          <div className="vr-help-goal">目标：守住「核」，养大「睡」，不赌「幸」。让收入结构成为你自由的底气。</div>
+          <div className="vr-help-goal">
+            目标：守住「核」，养大「睡」，不赌「幸」。让收入结构成为你自由的底气。
+          </div>
         </div>
       </IosAlert>
     ),

@@ -16,7 +16,7 @@ export type Segment = 0 | 1;
 export const historyPeriods: readonly PeriodKind[] = ['all', 'month', 'week', 'today', 'custom'];
 
 /** The records of a segment, in the order given: incomes are "收入", everything else an expense. */
-export function recordsOfSegment(records: readonly ValueRecord[], segment: Segment): ValueRecord[] {
+function recordsOfSegment(records: readonly ValueRecord[], segment: Segment): ValueRecord[] {
   return records.filter((r) => isIncomeSegment(r.billType) === (segment === 1));
 }
 
@@ -63,9 +63,7 @@ export class ValueHistoryState {
   readonly store: StoreApi<ValueHistoryView>;
   private readonly loads = new LatestLoad();
 
-  constructor(
-    private readonly deps: { records: ValueRecordStore; bus: EventBus; clock: () => Date },
-  ) {
+  constructor(private readonly deps: { records: ValueRecordStore; bus: EventBus; clock: () => Date }) {
     this.store = createStore<ValueHistoryView>(() => ({
       records: [],
       isLoading: true,

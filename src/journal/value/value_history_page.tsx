@@ -125,7 +125,11 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
 
   const bg = toCss(theme.scaffoldBackgroundColor);
   return (
-    <div className={`value-history${theme.isDark ? ' vh-dark' : ''}`} style={{ background: bg }} data-testid="value-history">
+    <div
+      className={`value-history${theme.isDark ? ' vh-dark' : ''}`}
+      style={{ background: bg }}
+      data-testid="value-history"
+    >
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': bg } as CSSProperties}>
           <IonButtons slot="start">

@@ -7,12 +7,20 @@ import type { Color } from '@/core/theme/color';
 
 /** The bill type of an expense; every other bill type counts as income. */
 export const expenseBill = '支出';
-/** The bill type of an income. */
+/**
+ * The bill type of an income.
+ *
+ * @public kept for the dashboard cards and the analysis, which read the bill types
+ */
 export const incomeBill = '收入';
 /** The bill types in the order of their chips. */
 export const billTypes = [expenseBill, incomeBill] as const;
 
-/** True for an expense: the bill type "支出". */
+/**
+ * True for an expense: the bill type "支出".
+ *
+ * @public kept for the dashboard cards and the analysis
+ */
 export const isExpense = (billType: string | null | undefined): boolean => billType === expenseBill;
 
 /** One judgement button of the sheet. */
@@ -24,7 +32,11 @@ export interface JudgementType {
   color: Color;
 }
 
-/** The four value types of an expense, in button order. */
+/**
+ * The four value types of an expense, in button order.
+ *
+ * @public kept for the dashboard cards and the analysis, which label the judgements
+ */
 export const valueTypes: readonly JudgementType[] = [
   { type: 'gui', label: '🟢 归', subLabel: '值得', color: 0xff059669 },
   { type: 'xu', label: '⚪️ 需', subLabel: '必须', color: 0xff64748b },
@@ -32,7 +44,11 @@ export const valueTypes: readonly JudgementType[] = [
   { type: 'later', label: '⏳ 稍后', subLabel: '待定', color: 0xffd97706 },
 ];
 
-/** The four income types of an income, in button order. */
+/**
+ * The four income types of an income, in button order.
+ *
+ * @public kept for the dashboard cards and the analysis
+ */
 export const incomeTypes: readonly JudgementType[] = [
   { type: 'core', label: '🔵 核', subLabel: '劳动', color: 0xff059669 },
   { type: 'sleep', label: '🟣 睡', subLabel: '被动', color: 0xff64748b },
