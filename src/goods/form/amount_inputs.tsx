@@ -90,8 +90,6 @@ export interface PriceCardInputProps {
 /**
  * A large card-style amount field (money badge, big "DIN" figures, hint "0.00") with the same
  * input rule as `DecimalInputField`; used by the journal's cooling and seed sheets.
- *
- * @public kept for the journal, which is not built yet
  */
 export function PriceCardInput({ initialValue, onChanged }: PriceCardInputProps): ReactNode {
   const amount = useAmountText(initialValue, onChanged);

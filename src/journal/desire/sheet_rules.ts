@@ -50,7 +50,7 @@ export interface SheetPicture {
 }
 
 /** How an entry's image reference enters a sheet. */
-export function pictureOf(imagePath: string | null | undefined): SheetPicture {
+function pictureOf(imagePath: string | null | undefined): SheetPicture {
   if (imagePath == null || imagePath === '') return { localImageName: null, webImageUrl: null };
   return imagePath.startsWith('http')
     ? { localImageName: null, webImageUrl: imagePath }
@@ -58,7 +58,7 @@ export function pictureOf(imagePath: string | null | undefined): SheetPicture {
 }
 
 /** The image reference a save writes. */
-export function pictureRef(p: SheetPicture): string | null {
+function pictureRef(p: SheetPicture): string | null {
   return p.localImageName ?? p.webImageUrl;
 }
 
@@ -116,7 +116,7 @@ export function coolSaveText(isEdit: boolean, hours: number): string {
 }
 
 /** The entry a cooling-sheet save writes: a new cooling item from now, or the edit of `base` (status and start kept). */
-export function coolingSeed(form: CoolForm, base: SeedItem | null, now: number): SeedItem {
+function coolingSeed(form: CoolForm, base: SeedItem | null, now: number): SeedItem {
   const fields = {
     title: form.name.trim(),
     price: form.price,
@@ -140,7 +140,7 @@ export function coolingSeed(form: CoolForm, base: SeedItem | null, now: number):
 }
 
 /** The entry a seed-sheet save writes: a new wish-list seed (3 hours), or the edit of `base` (status kept). */
-export function wishSeed(form: SeedForm, base: SeedItem | null, now: number): SeedItem {
+function wishSeed(form: SeedForm, base: SeedItem | null, now: number): SeedItem {
   const fields = {
     title: form.name.trim(),
     price: form.price,
