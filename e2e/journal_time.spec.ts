@@ -89,6 +89,7 @@ test('the hub’s entry opens the sheet for a new slice; a custom tag is one cho
 
   await sheet.getByRole('button', { name: /自定义/ }).click();
   const alert = page.getByRole('alertdialog', { name: '自定义Tag' });
+  await expect(alert.getByRole('textbox')).toBeFocused();
   await alert.getByRole('textbox').fill('🏀打球,🏊游泳');
   await alert.getByRole('button', { name: '添加' }).click();
   await expect(sheet.getByRole('button', { name: '🏀打球,🏊游泳' })).toHaveAttribute('aria-pressed', 'true');

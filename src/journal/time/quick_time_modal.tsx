@@ -185,6 +185,15 @@ async function addCustomTag(form: TimeSliceForm): Promise<void> {
 
 function CustomTagAlert({ close }: { close: (text?: string) => void }): ReactNode {
   const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // the dialog takes the focus as it presents; the field takes it back once it is shown
+    const modal = input.current?.closest('ion-modal');
+    const focus = () => input.current?.focus();
+    focus();
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, []);
   return (
     <IosAlert
       title="自定义Tag"
@@ -194,8 +203,8 @@ function CustomTagAlert({ close }: { close: (text?: string) => void }): ReactNod
       ]}
     >
       <input
+        ref={input}
         className="time-custom-input"
-        autoFocus
         placeholder="例如: 🏀打球,🏊游泳"
         aria-label="自定义Tag"
         value={text}
