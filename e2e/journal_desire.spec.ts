@@ -100,3 +100,32 @@ test('a bought seed is copied into the item form and saved as goods; the seed st
   ]);
   await expect(cards(page)).toContainText(['咖啡机']);
 });
+
+test('shortening a cooling item in the edit sheet keeps its start, so the period is over after the reload', async ({
+  page,
+}) => {
+  const tenHoursAgo = now.getTime() - 10 * 3_600_000;
+  await open(page, [
+    {
+      title: '游戏机',
+      price: 2099,
+      status: 'cooling',
+      cooling_at: tenHoursAgo,
+      duration_hours: 24,
+      created_at: 1,
+    },
+  ]);
+  await page.getByRole('button', { name: '打开欲望管理' }).click();
+  await tab(page, '❄️ 冷静池').click();
+  const card = cards(page).first();
+  await expect(card).toContainText(/冷静中 · 剩1[34]小时/);
+  await card.getByRole('button', { name: '更多' }).click();
+  await card.getByRole('menuitem', { name: '编辑' }).click();
+  await expect(page.getByText('调整冷静计划')).toBeVisible();
+  await expect(page.getByRole('button', { name: /24小时/ })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: /3小时/ }).click();
+  await page.getByRole('button', { name: '保存修改' }).click();
+  await expect(snack(page)).toHaveText('修改已保存 ✅');
+  await expect(card).toContainText('冷静期结束');
+  await expect(card.getByRole('button', { name: '立即购买' })).toBeVisible();
+});
