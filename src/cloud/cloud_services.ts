@@ -1,2 +1,4 @@
 // What the rest of the app uses of the cloud side; nothing else of it is reached from outside.
 export { NoServerClient, remoteClient, setRemoteClient, type RemoteClient } from './api/remote_client';
+export { grpcClient, installRemoteClient, serverConfigured } from './api/remote_setup';
+export type { GrpcClient } from './api/grpc_client';

@@ -23,6 +23,15 @@ export const settings = {
   imageSearchRoot: root('VITE_IMAGE_SEARCH_ROOT'),
   /** Root of the icon-search site (`VITE_ICON_SEARCH_ROOT`). */
   iconSearchRoot: root('VITE_ICON_SEARCH_ROOT'),
+  /** Host of the remote service (`VITE_SERVER_HOST`); its port is always 1443. Empty: no server. */
+  serverHost: env('VITE_SERVER_HOST'),
+  /** The service's trusted certificate, PEM (`VITE_SERVER_CERT`): the only trust anchor of TLS. */
+  serverCert: env('VITE_SERVER_CERT').replace(/\\n/g, '\n'),
+  /**
+   * Where the app's gRPC-Web goes (`VITE_GRPC_WEB_HOST`): an http(s) origin, or a path on the
+   * app's own origin behind a proxy. Empty: "https://" + the server host + ":1443".
+   */
+  grpcWebHost: root('VITE_GRPC_WEB_HOST'),
 } as const;
 
 /**

@@ -1,16 +1,19 @@
 import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import type { ChannelFactory, EndpointProbe, RpcChannel } from './channel';
 
+/** The address a channel to host and port talks to. */
+export type BaseUrl = (host: string, port: number) => string;
+
 /**
  * The app's channels: gRPC-Web (binary) over fetch, so the server or a proxy in front of it
- * must speak gRPC-Web and answer CORS for the app's origin. `scheme` is "https" or "http".
+ * must speak gRPC-Web and answer CORS for the app's origin.
  */
-export function webChannels(scheme: string): ChannelFactory {
+export function webChannels(base: BaseUrl): ChannelFactory {
   return (host, port): RpcChannel => {
     const abort = new AbortController();
     return {
       endpoint: `${host}:${port}`,
-      transport: createGrpcWebTransport({ baseUrl: `${scheme}://${host}:${port}`, useBinaryFormat: true }),
+      transport: createGrpcWebTransport({ baseUrl: base(host, port), useBinaryFormat: true }),
       signal: abort.signal,
       terminate: () => {
         abort.abort();
@@ -24,12 +27,37 @@ export function webChannels(scheme: string): ChannelFactory {
  * A page cannot open a bare TCP connection: any answer of the origin within the limit counts
  * as reachable (an opaque one included).
  */
-export function webProbe(scheme: string): EndpointProbe {
+export function webProbe(base: BaseUrl): EndpointProbe {
   return async (host, port, limitMs) => {
-    await fetch(`${scheme}://${host}:${port}/`, {
+    await fetch(`${base(host, port)}/`, {
       mode: 'no-cors',
       cache: 'no-store',
       signal: AbortSignal.timeout(limitMs),
     });
   };
+}
+
+/**
+ * The endpoint and address of the app's gRPC-Web: `webHost` (an origin, or a path on the app's
+ * own `origin`), else the server host on port 1443 over https. Null when neither is set.
+ */
+export function webTarget(
+  webHost: string,
+  serverHost: string,
+  origin: string,
+): { endpoint: string; base: BaseUrl } | null {
+  if (webHost === '') {
+    if (serverHost === '') return null;
+    return { endpoint: `${serverHost}:1443`, base: (host, port) => `https://${host}:${port}` };
+  }
+  let url: URL;
+  try {
+    url = new URL(webHost, origin);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const port = url.port !== '' ? url.port : url.protocol === 'https:' ? '443' : '80';
+  const path = url.pathname.replace(/\/+$/, '');
+  return { endpoint: `${url.hostname}:${port}`, base: (host, p) => `${url.protocol}//${host}:${p}${path}` };
 }
