@@ -62,3 +62,20 @@ test('a shredded mood shows masked in the history; a kept one whole; editing and
   await expect(cards).toHaveCount(1);
   await expect(cards.nth(0)).toContainText('晚霞很好...******');
 });
+
+test('a mood that fails to be written leaves the sheet shown with its text, and says so', async ({
+  page,
+}) => {
+  await prepare(page);
+  await page.goto('/e2e/harness/index.html?scene=journal_entries');
+  await page.getByRole('button', { name: '写入失败' }).click();
+  await page.getByRole('button', { name: '情绪/思绪' }).click();
+  const sheet = page.getByTestId('mood-sheet');
+  await sheet.getByRole('textbox', { name: '情绪内容' }).fill('别丢了我');
+  await sheet.getByRole('button', { name: /粉碎/ }).click();
+  await expect(page.locator('.kit-toast')).toHaveText('保存失败，请重试');
+  // the exit animation was undone: the sheet is whole again, with the text
+  await expect(sheet).toHaveCSS('opacity', '1');
+  await expect(sheet.getByRole('textbox', { name: '情绪内容' })).toHaveValue('别丢了我');
+  await expect(page.locator('.journal-snack-bar')).toHaveCount(0);
+});

@@ -94,3 +94,14 @@ test('the hub’s entry opens the sheet for a new slice; a custom tag is one cho
   await alert.getByRole('button', { name: '添加' }).click();
   await expect(sheet.getByRole('button', { name: '🏀打球,🏊游泳' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a slice that fails to be written keeps the sheet open and says so', async ({ page }) => {
+  await openScene(page);
+  await page.getByRole('button', { name: '写入失败' }).click();
+  await page.getByRole('button', { name: '时间切片' }).click();
+  const sheet = page.getByTestId('time-sheet');
+  await sheet.getByRole('button', { name: '记录切片' }).click();
+  await expect(page.locator('.kit-toast')).toHaveText('保存失败，请重试');
+  await expect(sheet.getByRole('button', { name: '记录切片' })).toBeVisible();
+  await expect(page.locator('.journal-snack-bar')).toHaveCount(0);
+});

@@ -1,7 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { AppError } from '@/core/app_error';
+import { MoodLogProvider } from '@/core/db/mood_log_provider';
+import { TimeSliceProvider } from '@/core/db/time_slice_provider';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { hubActions } from '@/journal/super_action_sheet';
-import { ToastLayer } from '@/kit/toast/toast_layer';
 import { platform } from '@/platform/platform';
 import { KitScene, setupKit } from './kit_setup';
 
@@ -9,6 +11,17 @@ import { KitScene, setupKit } from './kit_setup';
  * The journal's time and mood strands over the real database: the hub's two entries as they
  * open from the hub, and the two history pages (the dashboard cards that open them come later).
  */
+/** From now on every new slice and mood log fails to be written, as a full disk would. */
+function failNewWrites(): void {
+  const fail = () => Promise.reject(new AppError('database', '写入失败'));
+  const slices = Object.create(TimeSliceProvider.instance) as TimeSliceProvider;
+  slices.insertSlice = fail;
+  TimeSliceProvider.single.replace(slices);
+  const logs = Object.create(MoodLogProvider.instance) as MoodLogProvider;
+  logs.insertLog = fail;
+  MoodLogProvider.single.replace(logs);
+}
+
 function JournalEntriesScene(): ReactNode {
   setupKit();
   const [ready, setReady] = useState(false);
@@ -35,7 +48,7 @@ function JournalEntriesScene(): ReactNode {
       >
         心路历程
       </button>
-      <ToastLayer />
+      <button onClick={failNewWrites}>写入失败</button>
     </KitScene>
   );
 }
