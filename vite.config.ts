@@ -12,6 +12,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 if (process.env.DUNRA_HARNESS) {
   process.env.VITE_IMAGE_SEARCH_ROOT ??= '/test-sites/image';
   process.env.VITE_ICON_SEARCH_ROOT ??= '/test-sites/icon';
+  // gRPC-Web on the app's own origin; the remote-service spec routes it to a peer server.
+  process.env.VITE_GRPC_WEB_HOST ??= '/peer-grpc';
 }
 
 export default defineConfig({
