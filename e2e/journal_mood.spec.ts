@@ -77,5 +77,5 @@ test('a mood that fails to be written leaves the sheet shown with its text, and 
   // the exit animation was undone: the sheet is whole again, with the text
   await expect(sheet).toHaveCSS('opacity', '1');
   await expect(sheet.getByRole('textbox', { name: '情绪内容' })).toHaveValue('别丢了我');
-  await expect(page.locator('.journal-snack-bar')).toHaveCount(0);
+  await expect(page.locator('.kit-snack')).toHaveCount(0);
 });

@@ -103,5 +103,5 @@ test('a slice that fails to be written keeps the sheet open and says so', async 
   await sheet.getByRole('button', { name: '记录切片' }).click();
   await expect(page.locator('.kit-toast')).toHaveText('保存失败，请重试');
   await expect(sheet.getByRole('button', { name: '记录切片' })).toBeVisible();
-  await expect(page.locator('.journal-snack-bar')).toHaveCount(0);
+  await expect(page.locator('.kit-snack')).toHaveCount(0);
 });

@@ -12,7 +12,7 @@ import { openSheet, showDialog } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
-import { defaultSnackMs, showSnackBar } from '../time/floating_snack_bar';
+import { defaultSnackMs, SnackBar } from '@/kit/snack/snack_bar';
 import { MoodForm, moodEmojis, type ExitAnimation, type MoodOutcome } from './mood_form';
 import './mood.css';
 
@@ -87,10 +87,10 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
     if (!shown.current) return;
     if (outcome.kind === 'done') {
       close();
-      const durationMs = outcome.background === 'default' ? defaultSnackMs : 2000;
-      showSnackBar(outcome.message, { background: backgrounds[outcome.background], durationMs });
+      const duration = outcome.background === 'default' ? defaultSnackMs : 2000;
+      SnackBar.show({ text: outcome.message, background: backgrounds[outcome.background], duration });
     } else if (outcome.kind === 'empty') {
-      showSnackBar('写点什么吧... 💭', { background: backgrounds.default, durationMs: defaultSnackMs });
+      SnackBar.show({ text: '写点什么吧... 💭', background: backgrounds.default });
     } else if (outcome.kind === 'failed') {
       Toast.showTitle('保存失败，请重试');
     }

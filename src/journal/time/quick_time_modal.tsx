@@ -13,7 +13,7 @@ import { openSheet, showDialog } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
-import { showSnackBar } from './floating_snack_bar';
+import { SnackBar } from '@/kit/snack/snack_bar';
 import { TimeDial } from './time_dial';
 import { TimeSliceForm, type FormOutcome } from './time_slice_form';
 import { timeTypeColor, timeTypes } from './time_types';
@@ -56,7 +56,7 @@ function QuickTimeSheet({ form, close }: { form: TimeSliceForm; close: () => voi
     if (!shown.current) return;
     if (outcome.kind === 'done') {
       close();
-      showSnackBar(outcome.message, { background, color, durationMs: 1000 });
+      SnackBar.show({ text: outcome.message, background, color, duration: 1000 });
     } else if (outcome.kind === 'failed') {
       Toast.showTitle('保存失败，请重试');
     }

@@ -9,9 +9,14 @@ export interface SnackBarOptions {
   leading?: ReactNode;
   /** A CSS colour; black at 87 % unless given. */
   background?: string;
-  /** How long it stays, in ms (4000 unless given). */
+  /** The text's CSS colour; white unless given. */
+  color?: string;
+  /** How long it stays, in ms ({@link defaultSnackMs} unless given). */
   duration?: number;
 }
+
+/** How long a snack bar stays unless told otherwise. */
+export const defaultSnackMs = 4000;
 
 interface Shown extends SnackBarOptions {
   key: number;
@@ -38,7 +43,7 @@ export const SnackBar = {
     clearTimeout(timer);
     timer = setTimeout(() => {
       if (current === shown) set(null);
-    }, options.duration ?? 4000);
+    }, options.duration ?? defaultSnackMs);
     set(shown);
   },
 };
@@ -60,7 +65,7 @@ export function SnackBarLayer(): ReactNode {
         key={item.key}
         className={leaving ? 'kit-snack leaving' : 'kit-snack'}
         role="status"
-        style={item.background ? { background: item.background } : undefined}
+        style={{ background: item.background, color: item.color }}
       >
         {item.leading}
         <span className="kit-snack-text">{item.text}</span>
