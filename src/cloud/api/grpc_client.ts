@@ -63,7 +63,8 @@ export function statusOf(e: ConnectError): { code: number; message: string } {
     if (msg !== null && msg !== '') {
       try {
         message = decodeURIComponent(msg);
-      } catch {
+      } catch (err) {
+        logger.debug('status message is not percent-encoded', err);
         message = msg;
       }
     }

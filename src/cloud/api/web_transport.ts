@@ -1,3 +1,4 @@
+import { logger } from '@/core/log/logger';
 import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import type { ChannelFactory, EndpointProbe, RpcChannel } from './channel';
 
@@ -53,7 +54,8 @@ export function webTarget(
   let url: URL;
   try {
     url = new URL(webHost, origin);
-  } catch {
+  } catch (err) {
+    logger.warn('gRPC-Web host setting is not an address', err);
     return null;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
