@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { SeedItem } from '@/core/model/seed_item';
 import { PriceCardInput } from '@/goods/goods_services';
 import { openSheet } from '@/kit/overlay/overlay';
@@ -16,6 +16,7 @@ import {
   type CoolForm,
 } from './sheet_rules';
 import './desire.css';
+import { useShownRef } from '@/kit/overlay/use_shown_ref';
 
 /**
  * The cooling sheet "❄️ 冲动急救": a new item goes straight into the cooling pool; with an
@@ -35,13 +36,7 @@ export const QuickCoolModal = {
 function CoolSheet({ item, close }: { item: SeedItem | null; close: () => void }): ReactNode {
   const [saver] = useState(() => new SheetSaver(appSheetDeps(), 'cool', item));
   const [form, setForm] = useState<CoolForm>(() => coolFormOf(item));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const screen = useScreenSize();
   const { dark } = useThemeState();
   const isEdit = item !== null;

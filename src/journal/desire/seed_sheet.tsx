@@ -1,5 +1,5 @@
 import { bookmarkOutline, saveOutline, storefrontOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { SeedItem } from '@/core/model/seed_item';
 import { PriceCardInput } from '@/goods/goods_services';
 import { SvgIcon } from '@/kit/icon/svg_icon';
@@ -10,6 +10,7 @@ import { appSheetDeps } from './sheet_host';
 import { CardInput, LinkInput, PictureArea, showPictureSources } from './sheet_parts';
 import { reasonTagOptions, seedFormOf, SheetSaver, toggleTag, type SeedForm } from './sheet_rules';
 import './desire.css';
+import { useShownRef } from '@/kit/overlay/use_shown_ref';
 
 /**
  * The seed sheet "🌱 种下一颗草": a new seed goes onto the wish list; with an entry it edits
@@ -29,13 +30,7 @@ export const QuickSeedModal = {
 function SeedSheet({ item, close }: { item: SeedItem | null; close: () => void }): ReactNode {
   const [saver] = useState(() => new SheetSaver(appSheetDeps(), 'seed', item));
   const [form, setForm] = useState<SeedForm>(() => seedFormOf(item));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const screen = useScreenSize();
   const { dark } = useThemeState();
   const isEdit = item !== null;

@@ -15,6 +15,7 @@ import { platform } from '@/platform/platform';
 import { defaultSnackMs, SnackBar } from '@/kit/snack/snack_bar';
 import { MoodForm, moodEmojis, type ExitAnimation, type MoodOutcome } from './mood_form';
 import './mood.css';
+import { useShownRef } from '@/kit/overlay/use_shown_ref';
 
 /** The mood sheet: a new log without `item`, else that log to edit or delete. */
 export const QuickMoodModal = {
@@ -45,14 +46,8 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
   const theme = useThemeGetter();
   const screen = useScreenSize();
   const root = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   useEffect(() => {
     if (form.isEdit) return;
     // the sheet takes the focus as it presents; the field takes it back once it is shown

@@ -18,6 +18,7 @@ import { TimeDial } from './time_dial';
 import { TimeSliceForm, type FormOutcome } from './time_slice_form';
 import { timeTypeColor, timeTypes } from './time_types';
 import './time.css';
+import { useShownRef } from '@/kit/overlay/use_shown_ref';
 
 /** The time-slice sheet: a new slice without `item`, else that slice to edit or delete. */
 export const QuickTimeModal = {
@@ -42,13 +43,7 @@ function QuickTimeSheet({ form, close }: { form: TimeSliceForm; close: () => voi
   const view = useStore(form.store);
   const theme = useThemeGetter();
   const screen = useScreenSize();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const colors = theme.appColors;
   const typeColor = timeTypeColor(view.timeType);
 

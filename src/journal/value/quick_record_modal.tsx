@@ -6,7 +6,7 @@ import {
   helpCircleOutline,
   saveOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ValueRecordProvider } from '@/core/db/value_record_provider';
 import { eventBus } from '@/core/event/event_bus';
@@ -26,6 +26,7 @@ import { RecordForm } from './record_form';
 import { showHelpDialog } from './value_help';
 import { billTypes, judgementsOf, type JudgementType } from './value_types';
 import './value_record.css';
+import { useShownRef } from '@/kit/overlay/use_shown_ref';
 
 /**
  * The value-record sheet: a new record without `record`, else the caller's record to edit,
@@ -49,13 +50,7 @@ function QuickRecordSheet({ form, close }: { form: RecordForm; close: () => void
   const theme = useThemeGetter();
   const screen = useScreenSize();
   const note = useRef<HTMLInputElement>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const accent = toCss(theme.appColors.accentColor);
   const onAccent = theme.isDark ? '#1a1a1a' : '#ffffff';
   const expense = form.billIsBuy();
