@@ -1,5 +1,4 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronBack, createOutline, trashBinOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -10,6 +9,7 @@ import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { pushPage } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
+import { WindowedRows } from '@/kit/list/windowed_rows';
 import { PeriodChips } from '../period/period_filter';
 import { MoodHistoryState, moodPeriods } from './mood_history';
 import { maskText, moodTimeLabel } from './mood_text';
@@ -31,18 +31,6 @@ function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
     return () => state.dispose();
   }, [state]);
   const nowMs = now().getTime();
-  // the virtualizer answers afresh on every render and nothing here memoizes what it returns
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: view.logs.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 92,
-    getItemKey: (i) => view.logs[i].id ?? i,
-    gap: 12,
-    paddingStart: 12,
-    paddingEnd: 24,
-    overscan: 6,
-  });
 
   const edit = async (log: MoodLog) => {
     await QuickMoodModal.show({ item: log });
@@ -67,22 +55,17 @@ function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
     );
   } else {
     body = (
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const log = view.logs[v.index];
-          return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className="mh-row"
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              <MoodCard log={log} nowMs={nowMs} onTap={() => void edit(log)} />
-            </div>
-          );
-        })}
-      </div>
+      <WindowedRows
+        items={view.logs}
+        scroller={scroller}
+        estimateSize={() => 92}
+        itemKey={(log, i) => log.id ?? i}
+        gap={12}
+        paddingStart={12}
+        paddingEnd={24}
+        rowClassName="mh-row"
+        renderRow={(log) => <MoodCard log={log} nowMs={nowMs} onTap={() => void edit(log)} />}
+      />
     );
   }
 

@@ -1,5 +1,4 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronBack, hourglassOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -9,6 +8,7 @@ import { toCss, withOpacity } from '@/core/theme/color';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { pushPage } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
+import { WindowedRows } from '@/kit/list/windowed_rows';
 import { platform } from '@/platform/platform';
 import { QuickTimeModal } from './quick_time_modal';
 import { friendlyDate, TimeHistoryState, type DaySection } from './time_history';
@@ -51,17 +51,6 @@ function TimeHistoryPage({ close }: { close: () => void }): ReactNode {
   }, [state]);
   const rows = useMemo(() => rowsOf(view.sections), [view.sections]);
   const nowMs = platform().clock.now();
-  // the virtualizer answers afresh on every render and nothing here memoizes what it returns
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => (rows[i].kind === 'header' ? 48 : 112),
-    getItemKey: (i) => rows[i].key,
-    paddingStart: 16,
-    paddingEnd: 16,
-    overscan: 6,
-  });
 
   const edit = async (slice: TimeSlice) => {
     await QuickTimeModal.show({ item: slice });
@@ -84,26 +73,22 @@ function TimeHistoryPage({ close }: { close: () => void }): ReactNode {
     );
   } else {
     body = (
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const row = rows[v.index];
-          return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className="th-row"
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {row.kind === 'header' ? (
-                <div className="th-day">{friendlyDate(row.day, nowMs)}</div>
-              ) : (
-                <TimelineItem slice={row.slice} last={row.last} onTap={() => void edit(row.slice)} />
-              )}
-            </div>
-          );
-        })}
-      </div>
+      <WindowedRows
+        items={rows}
+        scroller={scroller}
+        estimateSize={(i) => (rows[i].kind === 'header' ? 48 : 112)}
+        itemKey={(row) => row.key}
+        paddingStart={16}
+        paddingEnd={16}
+        rowClassName="th-row"
+        renderRow={(row) =>
+          row.kind === 'header' ? (
+            <div className="th-day">{friendlyDate(row.day, nowMs)}</div>
+          ) : (
+            <TimelineItem slice={row.slice} last={row.last} onTap={() => void edit(row.slice)} />
+          )
+        }
+      />
     );
   }
 

@@ -1,5 +1,4 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronBack, createOutline, funnelOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -13,6 +12,7 @@ import { SvgIcon } from '@/kit/icon/svg_icon';
 import { pushPage } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
+import { WindowedRows } from '@/kit/list/windowed_rows';
 import { PeriodChips } from '@/journal/period/period_filter';
 import { QuickRecordModal } from './quick_record_modal';
 import {
@@ -49,18 +49,6 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
     return () => state.dispose();
   }, [state]);
   const shown = view.records;
-  // the virtualizer answers afresh on every render and nothing here memoizes what it returns
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: shown.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 84,
-    getItemKey: (i) => shown[i].id ?? `i${i}`,
-    paddingStart: 16,
-    paddingEnd: 16,
-    gap: 12,
-    overscan: 6,
-  });
 
   const edit = async (r: ValueRecord) => {
     await QuickRecordModal.show({ record: r });
@@ -97,29 +85,26 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
       );
   } else {
     body = (
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const r = shown[v.index];
-          return (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className="vh-row"
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              <RecordCard
-                record={r}
-                expanded={view.expandedId !== null && view.expandedId === r.id}
-                onToggle={() => state.toggle(r.id)}
-                onReclassify={(type) => void state.reclassify(r, type)}
-                onEdit={() => void edit(r)}
-                onDelete={() => void remove(r)}
-              />
-            </div>
-          );
-        })}
-      </div>
+      <WindowedRows
+        items={shown}
+        scroller={scroller}
+        estimateSize={() => 84}
+        itemKey={(r, i) => r.id ?? `i${i}`}
+        gap={12}
+        paddingStart={16}
+        paddingEnd={16}
+        rowClassName="vh-row"
+        renderRow={(r) => (
+          <RecordCard
+            record={r}
+            expanded={view.expandedId !== null && view.expandedId === r.id}
+            onToggle={() => state.toggle(r.id)}
+            onReclassify={(type) => void state.reclassify(r, type)}
+            onEdit={() => void edit(r)}
+            onDelete={() => void remove(r)}
+          />
+        )}
+      />
     );
   }
 
