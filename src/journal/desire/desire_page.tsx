@@ -18,6 +18,7 @@ import type { SeedItem } from '@/core/model/seed_item';
 import { AddItemWidget } from '@/goods/goods_services';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { SvgIcon } from '@/kit/icon/svg_icon';
+import { WindowedRows } from '@/kit/list/windowed_rows';
 import { useThemeState } from '@/kit/theme/theme_hooks';
 import { pushPage, showDialog } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
@@ -102,6 +103,7 @@ function DesirePage({ initialTab, close }: { initialTab: DesireTab; close: () =>
   const { dark } = useThemeState();
   const lists = [view.cooling, view.active, view.purchased, view.rejected];
   const list = lists[view.tab];
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div className={dark ? 'desire-page desire-dark' : 'desire-page'} data-testid="desire-page">
       <div className="desire-bar">
@@ -124,14 +126,23 @@ function DesirePage({ initialTab, close }: { initialTab: DesireTab; close: () =>
           </button>
         ))}
       </div>
-      <div className="desire-body" role="tabpanel" aria-label={tabs[view.tab].label}>
+      <div ref={setScroller} className="desire-body" role="tabpanel" aria-label={tabs[view.tab].label}>
         {list.length === 0 ? (
           <div className="desire-empty">
             <SvgIcon icon={fileTrayOutline} />
             <div>{tabs[view.tab].empty}</div>
           </div>
         ) : (
-          list.map((seed) => <SeedCard key={seed.id} seed={seed} tab={view.tab} state={state} />)
+          <WindowedRows
+            key={view.tab}
+            items={list}
+            scroller={scroller}
+            estimateSize={() => 140}
+            itemKey={(seed, i) => seed.id ?? `i${i}`}
+            gap={12}
+            rowClassName="desire-row"
+            renderRow={(seed) => <SeedCard seed={seed} tab={view.tab} state={state} />}
+          />
         )}
       </div>
     </div>
