@@ -143,6 +143,27 @@ describe('peer server through the client over HTTP/2 and TLS', () => {
     expect(peer.script.requests.length).toBe(before);
   }, 20_000);
 
+  it('a connection older than 3000 s is replaced at the next call and then closed', async () => {
+    let now = 0;
+    const c = new GrpcClient({
+      endpoints: [`127.0.0.1:${peer.port}`],
+      channels: nodeChannels(peer.cert.cert, () => now),
+      probe: tcpProbe,
+      identity: () => identity,
+      toast: () => undefined,
+    });
+    await c.reg();
+    const before = peer.connections();
+    now = 2_999_000;
+    await c.reg();
+    expect(peer.connections().opened).toBe(before.opened);
+    now = 6_000_000;
+    await c.reg();
+    expect(peer.connections().opened).toBe(before.opened + 1);
+    await expect.poll(() => peer.connections().open).toBe(before.open);
+    await c.clearCachedChannel();
+  });
+
   it('answers gRPC-Web over plain HTTP for a browser', async () => {
     const web = createClient(
       DeviceService,

@@ -36,6 +36,8 @@ export interface Peer {
   readonly cert: PeerCert;
   readonly script: PeerScript;
   readonly store: PeerStore;
+  /** TLS connections opened so far, and those still open. */
+  connections(): { opened: number; open: number };
   stop(): Promise<void>;
 }
 
@@ -91,7 +93,9 @@ export async function startPeer(opts: PeerOptions): Promise<Peer> {
     webPort = await listen(web, host, opts.webPort ?? 0);
   }
   const sessions = new Set<{ destroy(): void }>();
+  let opened = 0;
   tls.on('session', (s) => {
+    opened++;
     sessions.add(s);
     s.on('close', () => sessions.delete(s));
   });
@@ -103,6 +107,7 @@ export async function startPeer(opts: PeerOptions): Promise<Peer> {
     cert,
     script,
     store,
+    connections: () => ({ opened, open: sessions.size }),
     async stop() {
       for (const s of sessions) s.destroy();
       await Promise.all([close(tls), web === null ? Promise.resolve() : close(web)]);
