@@ -120,7 +120,7 @@ test('going offline and online again registers the device', async ({ page, conte
   expect(lines).not.toContain('网络可用-------onSuccess');
   await context.setOffline(false);
   await expect.poll(() => lines.filter((l) => l === '网络可用-------onSuccess').length).toBe(1);
-  // no server is configured yet: the watcher logs that and goes on
+  // no server answers in this test: the watcher logs the failed registration and goes on
   await expect.poll(() => lines.some((l) => l.startsWith('device registration failed'))).toBe(true);
 
   await context.setOffline(true);
