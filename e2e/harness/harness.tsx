@@ -11,6 +11,7 @@ import { cutoutBenchScenes } from './cutout_bench';
 import { journalEntriesScenes } from './journal_entries';
 import { journalValueScenes } from './journal_value';
 import { journalDesireScenes } from './journal_desire';
+import { journalDashboardScenes } from './journal_dashboard';
 
 /**
  * Mounts one scene by its name (?scene=…) so browser tests can drive a single control.
@@ -28,6 +29,7 @@ const scenes: Record<string, () => ReactNode> = {
   ...journalEntriesScenes,
   ...journalValueScenes,
   ...journalDesireScenes,
+  ...journalDashboardScenes,
 };
 
 const name = new URLSearchParams(location.search).get('scene') ?? '';
