@@ -10,5 +10,5 @@ export async function openCoolingSeedPage(initialTab: 0 | 1 | 2 | 3): Promise<vo
 /** Opens the value history (expenses and incomes by period); loads on first use, resolves when closed. */
 export { openValueHistory } from './value/value_history_opener';
 
-/** The life-flow dashboard, tab 1 of the shell. */
-export { LifeFlowPage } from './dashboard/life_flow_page';
+/** The life-flow dashboard, tab 1 of the shell; its page loads apart from the entry chunk. */
+export { LifeFlowTab as LifeFlowPage } from './dashboard/life_flow_tab';

@@ -113,10 +113,10 @@ export function LifeFlowPage(): ReactNode {
   const cardStyle = { background: toCss(theme.cardTheme.color) };
 
   return (
-    <div className="shell-tab-page">
+    <div className="shell-tab-page lf-page">
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
-          <IonTitle className="lf-title">生活流</IonTitle>
+          <IonTitle className="lf-title ion-text-start">生活流</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="刷新" onClick={() => void state.refresh()}>
               <IonIcon slot="icon-only" icon={refreshOutline} />
@@ -186,7 +186,7 @@ function LedgerCard(props: { view: DashboardView; style: object; dark: boolean; 
   const neutral = props.dark ? withOpacity(0xffffffff, 0.1) : 0xffe5e7eb;
   const adviceColor = advice.kind === 'warning' ? 0xffdc2626 : advice.kind === 'praise' ? guiColor : null;
   return (
-    <button type="button" className="lf-card lf-ledger" style={props.style} onClick={props.onOpen} data-testid="ledger-card">
+    <button type="button" className="lf-card lf-ledger" style={props.style} onClick={props.onOpen} data-testid="lf-ledger-card">
       <div className="lf-head">
         <span className="lf-wallet">
           <SvgIcon icon={walletOutline} />
@@ -259,7 +259,7 @@ function Legend(props: { color: Color; text: string; sub: string }): ReactNode {
 function MoodCard(props: { view: DashboardView; style: object; onOpen: () => void }): ReactNode {
   const face = moodFace(props.view.latestMood);
   return (
-    <button type="button" className="lf-card lf-half" style={props.style} onClick={props.onOpen} data-testid="mood-card">
+    <button type="button" className="lf-card lf-half" style={props.style} onClick={props.onOpen} data-testid="lf-mood-card">
       <div className="lf-head">
         <span style={{ color: '#ec4899' }}>
           <SvgIcon icon={heart} />
@@ -276,7 +276,7 @@ function MoodCard(props: { view: DashboardView; style: object; onOpen: () => voi
 function TimeCard(props: { view: DashboardView; style: object; dark: boolean; onOpen: () => void }): ReactNode {
   const { view } = props;
   return (
-    <button type="button" className="lf-card lf-half" style={props.style} onClick={props.onOpen} data-testid="time-card">
+    <button type="button" className="lf-card lf-half" style={props.style} onClick={props.onOpen} data-testid="lf-time-card">
       <div className="lf-head">
         <span style={{ color: css(blue) }}>
           <SvgIcon icon={hourglassOutline} />
@@ -305,7 +305,7 @@ function CoolingCard(props: { view: DashboardView; onOpen: () => void }): ReactN
       className="lf-card lf-cooling"
       style={{ background: css(withOpacity(blue, 0.1)), color: css(blue) }}
       onClick={props.onOpen}
-      data-testid="cooling-card"
+      data-testid="lf-cooling-card"
     >
       <div className="lf-head">
         <SvgIcon icon={snowOutline} />
@@ -373,7 +373,7 @@ function SeedCard(props: { count: number; onOpen: () => void }): ReactNode {
       className="lf-card lf-seed"
       style={{ background: css(withOpacity(rose, 0.1)), color: css(rose) }}
       onClick={props.onOpen}
-      data-testid="seed-card"
+      data-testid="lf-seed-card"
     >
       <div className="lf-head">
         <SvgIcon icon={heartOutline} />
