@@ -27,7 +27,7 @@ export const textsOf = (period: DashboardPeriod): PeriodTexts => periodTexts[per
 export const guiColor = 0xff059669;
 export const xuColor = 0xff94a3b8;
 export const fouColor = 0xffe11d48;
-export const orange = 0xffff9800;
+const orange = 0xffff9800;
 
 /** A whole number of an amount, halves away from zero, through the shared money rounding. */
 export function wholeAmount(amount: number): number {

@@ -43,7 +43,7 @@ export interface DashboardFigures {
   activeSeedCount: number;
 }
 
-export const emptyFigures: DashboardFigures = {
+const emptyFigures: DashboardFigures = {
   totalExpense: 0,
   guiAmount: 0,
   xuAmount: 0,
@@ -70,7 +70,7 @@ function sumExpenses(records: readonly ValueRecord[]) {
 }
 
 /** The change of the total against the previous one: +100 % from nothing, 0 from nothing to nothing. */
-export function trendOf(total: number, previous: number): number {
+function trendOf(total: number, previous: number): number {
   if (previous !== 0) return (total - previous) / previous;
   return total > 0 ? 1 : 0;
 }
