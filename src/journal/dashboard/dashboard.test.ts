@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MoodLog } from '@/core/model/mood_log';
 import { SeedItem } from '@/core/model/seed_item';
 import { TimeSlice } from '@/core/model/time_slice';
 import { ValueRecord } from '@/core/model/value_record';
 import { EventBus } from '@/core/event/event_bus';
+import { LifeFlowDataUpdateEvent } from '@/core/event/events';
 import {
   adviceOf,
   coolingCountdown,
@@ -151,5 +152,32 @@ describe('dashboard loader', () => {
     fail = true;
     await state.refresh();
     expect(state.store.getState().totalExpense).toBe(7);
+  });
+
+  it('refreshes 200 ms after each journal change, none merged, none after stop', async () => {
+    vi.useFakeTimers();
+    try {
+      let reads = 0;
+      const bus = new EventBus();
+      const state = new DashboardState({
+        sources: sources({ getCoolingItems: () => (reads++, Promise.resolve([])) }),
+        bus,
+        clock: () => new Date(2026, 0, 15, 10),
+      });
+      state.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reads).toBe(1);
+      for (let i = 0; i < 3; i++) bus.fire(new LifeFlowDataUpdateEvent());
+      await vi.advanceTimersByTimeAsync(199);
+      expect(reads).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reads).toBe(4);
+      state.stop();
+      bus.fire(new LifeFlowDataUpdateEvent());
+      await vi.advanceTimersByTimeAsync(500);
+      expect(reads).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
