@@ -2,3 +2,4 @@
 export { NoServerClient, remoteClient, setRemoteClient, type RemoteClient } from './api/remote_client';
 export { grpcClient, installRemoteClient, serverConfigured } from './api/remote_setup';
 export type { GrpcClient } from './api/grpc_client';
+export { installHomeHooks } from './widget/home_hooks';

@@ -5,3 +5,4 @@ export { HomePage } from './home/home_page';
 export { SearchWebIconsRoute } from './picture/search_route';
 export { PriceCardInput } from './form/amount_inputs';
 export { pickAndEditPhoto } from './picture/photo_pick';
+export { homeCloudHooks } from './home/cloud_hooks';

@@ -14,6 +14,7 @@ import { FakePreferences } from './preferences/fake';
 import { PreferenceSecureValues } from './secure/browser';
 import { FakeStorageKeeping } from './storage/fake';
 import { FakeSystemBars } from './system_bars/fake';
+import { FakeWidgetChannel } from './widget_channel/fake';
 
 /** A platform of fakes for unit tests, with the fakes' concrete types for assertions. */
 export interface FakePlatform extends Platform {
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   hiddenWebViews: FakeHiddenWebViews;
   pictureHttp: FakePictureHttp;
+  widget: FakeWidgetChannel;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -54,6 +56,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     camera: new FakeCamera(),
     hiddenWebViews: new FakeHiddenWebViews(),
     pictureHttp: new FakePictureHttp(),
+    widget: new FakeWidgetChannel(),
   };
   return { ...base, ...overrides } as FakePlatform;
 }

@@ -38,6 +38,9 @@ import type { StorageKeeping } from './storage/port';
 import { CapacitorSystemBars } from './system_bars/capacitor';
 import { BrowserSystemBars } from './system_bars/browser';
 import type { SystemBars } from './system_bars/port';
+import { BrowserWidgetChannel } from './widget_channel/browser';
+import { CapacitorWidgetChannel } from './widget_channel/capacitor';
+import type { WidgetChannel } from './widget_channel/port';
 
 /** Every device and browser capability the app uses, one port each. */
 export interface Platform {
@@ -59,6 +62,7 @@ export interface Platform {
   camera: Camera;
   hiddenWebViews: HiddenWebViews;
   pictureHttp: PictureHttp;
+  widget: WidgetChannel;
 }
 
 /** The composition root: Capacitor plugins on a native platform, browser APIs otherwise. */
@@ -84,6 +88,7 @@ export function createPlatform(): Platform {
     camera: native ? new CapacitorCamera() : new BrowserCamera(),
     hiddenWebViews: native ? new CapacitorHiddenWebViews() : new BrowserHiddenWebViews(),
     pictureHttp: native ? new CapacitorPictureHttp() : new BrowserPictureHttp(),
+    widget: native ? new CapacitorWidgetChannel() : new BrowserWidgetChannel(),
   };
 }
 
