@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { CategoryPage, SearchWebIconsRoute } from '@/goods/goods_services';
+import { MoreRoute } from '@/cloud/cloud_services';
 import { BookstoreScaffold } from './shell/bookstore_scaffold';
 import { StandInRoutePage } from './stand_in_page';
 import type { RouteName } from '@/kit/navigation/route_names';
@@ -27,7 +28,7 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       transition: 'platform',
       build: () => <CategoryPage />,
     },
-    { name: '/more', title: '设置', transition: 'platform', build: () => <StandInRoutePage title="设置" /> },
+    { name: '/more', title: '设置', transition: 'platform', build: () => <MoreRoute /> },
     {
       name: '/searchWebIcons',
       title: '图片搜索',

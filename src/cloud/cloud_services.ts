@@ -3,3 +3,5 @@ export { NoServerClient, remoteClient, setRemoteClient, type RemoteClient } from
 export { grpcClient, installRemoteClient, serverConfigured } from './api/remote_setup';
 export type { GrpcClient } from './api/grpc_client';
 export { installHomeHooks } from './widget/home_hooks';
+export { MoreRoute } from './settings/more_route';
+export { MePage } from './me/me_page';

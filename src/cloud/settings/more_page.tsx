@@ -1,0 +1,110 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { bulbOutline, colorPaletteOutline } from 'ionicons/icons';
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { logger } from '@/core/log/logger';
+import { AppGlobal } from '@/core/prefs/app_global';
+import { Storage } from '@/core/prefs/storage';
+import { toCss } from '@/core/theme/color';
+import { ThemeController, themeModeFromText } from '@/core/theme/theme_controller';
+import { ThemeUtil } from '@/core/theme/theme_util';
+import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
+import type { FrostedMenuItem } from '@/kit/menu/menu_model';
+import { useThemeState } from '@/kit/theme/theme_hooks';
+import { flipSwitch, settingSwitches, themeModeItems } from './setting_switches';
+import './more_page.css';
+
+/** Opens the style sheet; loaded on first use. */
+async function openStyleSheet(): Promise<void> {
+  const m = await import('../style/style_sheet');
+  await m.openStyleSheet();
+}
+
+/** The settings page "设置": dark mode, the style sheet and the eight switches. */
+export function MorePage(): ReactNode {
+  useThemeState();
+  const [modeText, setModeText] = useState<string>('ThemeMode.light');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let live = true;
+    Storage.getThemMode().then(
+      (v) => live && setModeText(v),
+      (err: unknown) => logger.warn('读取深色模式失败', err),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const chooseMode = (item: FrostedMenuItem) => {
+    ThemeController.instance
+      ?.setThemeMode(themeModeFromText(item.value))
+      .catch((err: unknown) => logger.warn('切换深色模式失败', err));
+    setModeText(item.value);
+  };
+  const card = { background: toCss(ThemeUtil.getCardBgColor()) } as CSSProperties;
+  const toggle = { '--track-background-checked': toCss(ThemeUtil.getBrandColor()) } as CSSProperties;
+  const g = AppGlobal.instance;
+  return (
+    <IonPage className="more-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
+          </IonButtons>
+          <IonTitle>设置</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': toCss(ThemeUtil.getScaffoldBgColor()) } as CSSProperties}>
+        <div className="more-list">
+          <div className="more-row" style={card}>
+            <IonIcon icon={bulbOutline} className="more-icon" />
+            <span className="more-title">深色模式</span>
+            <IOSFrostedDropdown
+              selectedValue={modeText}
+              items={themeModeItems}
+              onSelected={chooseMode}
+              color={ThemeUtil.selectedLabelColor()}
+              backgroundColor={ThemeUtil.getInputFillColor()}
+            />
+          </div>
+          <button
+            type="button"
+            className="more-row more-tap"
+            style={card}
+            onClick={() => void openStyleSheet()}
+          >
+            <IonIcon icon={colorPaletteOutline} className="more-icon" />
+            <span className="more-title">主题设置</span>
+          </button>
+          {settingSwitches.map((row) => (
+            <div key={row.field} className="more-row" style={card}>
+              <IonIcon icon={row.icon} className="more-icon" />
+              <span className="more-title">
+                {row.title}
+                {row.note && <small className="more-note">{row.note}</small>}
+              </span>
+              <IonToggle
+                aria-label={row.title}
+                checked={g[row.field]}
+                style={toggle}
+                onIonChange={(e) => {
+                  flipSwitch(row, e.detail.checked);
+                  rebuild();
+                }}
+              />
+            </div>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
