@@ -20,13 +20,21 @@ test('dark mode from the settings turns the app dark and is stored; a switch is 
   const settings = page.locator('.more-page');
   const chip = settings.locator('.kit-dropdown-chip');
   await expect(chip).toHaveText('跟随系统');
-  const lightBg = await settings.locator('.more-row').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  const lightBg = await settings
+    .locator('.more-row')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
   await chip.click();
   await page.getByText('深色', { exact: true }).click();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   await expect(chip).toHaveText('深色');
   await expect
-    .poll(() => settings.locator('.more-row').first().evaluate((el) => getComputedStyle(el).backgroundColor))
+    .poll(() =>
+      settings
+        .locator('.more-row')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    )
     .not.toBe(lightBg);
   await expect.poll(async () => (await storedPrefs(page)).themeMode).toBe('ThemeMode.dark');
 

@@ -32,6 +32,14 @@ export const settings = {
    * app's own origin behind a proxy. Empty: "https://" + the server host + ":1443".
    */
   grpcWebHost: root('VITE_GRPC_WEB_HOST'),
+  /**
+   * Hosts an update or notice address may point to (`VITE_DOWNLOAD_HOSTS`, comma-separated);
+   * only https addresses on one of them are opened or installed. Empty: none are.
+   */
+  downloadHosts: env('VITE_DOWNLOAD_HOSTS')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== ''),
 } as const;
 
 /**

@@ -15,6 +15,7 @@ import { PreferenceSecureValues } from './secure/browser';
 import { FakeStorageKeeping } from './storage/fake';
 import { FakeSystemBars } from './system_bars/fake';
 import { FakeWidgetChannel } from './widget_channel/fake';
+import { FakePackageInstaller } from './package_installer/fake';
 
 /** A platform of fakes for unit tests, with the fakes' concrete types for assertions. */
 export interface FakePlatform extends Platform {
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   hiddenWebViews: FakeHiddenWebViews;
   pictureHttp: FakePictureHttp;
   widget: FakeWidgetChannel;
+  packageInstaller: FakePackageInstaller;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -57,6 +59,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     hiddenWebViews: new FakeHiddenWebViews(),
     pictureHttp: new FakePictureHttp(),
     widget: new FakeWidgetChannel(),
+    packageInstaller: new FakePackageInstaller(),
   };
   return { ...base, ...overrides } as FakePlatform;
 }

@@ -38,6 +38,9 @@ import type { StorageKeeping } from './storage/port';
 import { CapacitorSystemBars } from './system_bars/capacitor';
 import { BrowserSystemBars } from './system_bars/browser';
 import type { SystemBars } from './system_bars/port';
+import { BrowserPackageInstaller } from './package_installer/browser';
+import { CapacitorPackageInstaller } from './package_installer/capacitor';
+import type { PackageInstaller } from './package_installer/port';
 import { BrowserWidgetChannel } from './widget_channel/browser';
 import { CapacitorWidgetChannel } from './widget_channel/capacitor';
 import type { WidgetChannel } from './widget_channel/port';
@@ -63,6 +66,7 @@ export interface Platform {
   hiddenWebViews: HiddenWebViews;
   pictureHttp: PictureHttp;
   widget: WidgetChannel;
+  packageInstaller: PackageInstaller;
 }
 
 /** The composition root: Capacitor plugins on a native platform, browser APIs otherwise. */
@@ -89,6 +93,7 @@ export function createPlatform(): Platform {
     hiddenWebViews: native ? new CapacitorHiddenWebViews() : new BrowserHiddenWebViews(),
     pictureHttp: native ? new CapacitorPictureHttp() : new BrowserPictureHttp(),
     widget: native ? new CapacitorWidgetChannel() : new BrowserWidgetChannel(),
+    packageInstaller: native ? new CapacitorPackageInstaller() : new BrowserPackageInstaller(),
   };
 }
 

@@ -38,9 +38,19 @@ describe('computeWidgetFeed', () => {
       false,
       { assets: '¥100.00', active: '1', retired: '0', dailyIncome: '¥33.33' },
     ],
-    ['all retired, switch off', [retiredA, retiredB], false, { assets: '¥0.00', active: '0', retired: '2', dailyIncome: '¥0.00' }],
+    [
+      'all retired, switch off',
+      [retiredA, retiredB],
+      false,
+      { assets: '¥0.00', active: '0', retired: '2', dailyIncome: '¥0.00' },
+    ],
     // resale 30 + none; daily 100/10 + 50/10
-    ['all retired, switch on', [retiredA, retiredB], true, { assets: '¥30.00', active: '0', retired: '2', dailyIncome: '¥15.00' }],
+    [
+      'all retired, switch on',
+      [retiredA, retiredB],
+      true,
+      { assets: '¥30.00', active: '0', retired: '2', dailyIncome: '¥15.00' },
+    ],
     [
       'a future purchase date counts its whole price',
       [item({ price: '80', purchaseDate: ago(-5) })],
@@ -55,12 +65,19 @@ describe('computeWidgetFeed', () => {
     ],
     [
       'a malformed record is left out, the rest still counts',
-      [item({ purchaseDate: 'gestern' }), item({ surcharges: '{"price":"1"}' }), item({ price: '12345.6', purchaseDate: ago(0) })],
+      [
+        item({ purchaseDate: 'gestern' }),
+        item({ surcharges: '{"price":"1"}' }),
+        item({ price: '12345.6', purchaseDate: ago(0) }),
+      ],
       false,
       { assets: '¥12,345.60', active: '1', retired: '0', dailyIncome: '¥12,345.60' },
     ],
   ])('%s', (_name, goods, retirementCalc, expected) => {
-    expect(computeWidgetFeed({ goods, retirementCalc, style: light, now: at })).toEqual({ ...expected, ...colours });
+    expect(computeWidgetFeed({ goods, retirementCalc, style: light, now: at })).toEqual({
+      ...expected,
+      ...colours,
+    });
   });
 
   it('takes the colours of the style in effect and keeps the channel key order', () => {

@@ -22,7 +22,8 @@ const isBlank = (t: string | null | undefined): t is null | undefined | '' => t 
 function itemMoney(g: Goods, now: Date): { price: string; daily: string } {
   let price = g.price ?? '0';
   if (!isBlank(g.surcharges)) {
-    for (const s of Surcharges.parseSurchargesList(g.surcharges)) price = PrecisionCalculator.add(price, s.price);
+    for (const s of Surcharges.parseSurchargesList(g.surcharges))
+      price = PrecisionCalculator.add(price, s.price);
   }
   if (!isBlank(g.dailyAvgPrice)) return { price, daily: g.dailyAvgPrice };
   const days = wholeDaysBetween(parseDateTime(g.purchaseDate), now);
@@ -60,7 +61,8 @@ export function computeWidgetFeed({ goods, retirementCalc, style, now }: WidgetF
     else retired += 1;
     daily = PrecisionCalculator.add(daily, money.daily);
     if (inService) assets = PrecisionCalculator.add(assets, money.price);
-    else if (retirementCalc) assets = PrecisionCalculator.add(assets, isBlank(g.resalePrice) ? '0' : g.resalePrice);
+    else if (retirementCalc)
+      assets = PrecisionCalculator.add(assets, isBlank(g.resalePrice) ? '0' : g.resalePrice);
   }
   return {
     assets: `¥${NumUtil.formatNumberStr(assets)}`,
