@@ -14,6 +14,18 @@ function collectErrors(page: Page): string[] {
 
 test('a first start and a walk through tabs, hub and menus log no error', async ({ page }) => {
   const errors = collectErrors(page);
+  // no server runs here: every remote call gets the gRPC "unavailable" answer a down server gives
+  await page.route('**/peer-grpc/**', (route) =>
+    route.fulfill({
+      status: 200,
+      headers: {
+        'content-type': 'application/grpc-web+proto',
+        'grpc-status': '14',
+        'grpc-message': 'no server',
+      },
+      body: '',
+    }),
+  );
   await prepare(page);
   await page.goto('/');
   // the splash plays its haptic before anyone has touched the page
@@ -50,9 +62,9 @@ test('a first start and a walk through tabs, hub and menus log no error', async 
     history.pushState({}, '', '/category');
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   });
-  await expect(page.getByText('分类管理', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: '分类管理' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText('分类管理', { exact: true })).toBeHidden();
+  await expect(page.locator('ion-title', { hasText: '分类管理' })).toBeHidden();
   await expect(shell.bar(page)).toBeVisible();
 
   expect(errors).toEqual([]);

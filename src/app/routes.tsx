@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AccountRoute } from '@/cloud/cloud_services';
 import { CategoryPage, SearchWebIconsRoute } from '@/goods/goods_services';
 import { MoreRoute } from '@/cloud/cloud_services';
 import { BookstoreScaffold } from './shell/bookstore_scaffold';
@@ -45,7 +46,7 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       name: '/account',
       title: '账号信息',
       transition: 'platform',
-      build: () => <StandInRoutePage title="账号信息" />,
+      build: () => <AccountRoute />,
     },
     {
       name: '/missionCenterPage',

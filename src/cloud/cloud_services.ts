@@ -5,3 +5,4 @@ export type { GrpcClient } from './api/grpc_client';
 export { installHomeHooks } from './widget/home_hooks';
 export { MoreRoute } from './settings/more_route';
 export { MePage } from './me/me_page';
+export { AccountRoute } from './account/account_route';

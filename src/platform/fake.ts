@@ -16,6 +16,7 @@ import { FakeStorageKeeping } from './storage/fake';
 import { FakeSystemBars } from './system_bars/fake';
 import { FakeWidgetChannel } from './widget_channel/fake';
 import { FakePackageInstaller } from './package_installer/fake';
+import { FakeWechatSdk } from './wechat/fake';
 
 /** A platform of fakes for unit tests, with the fakes' concrete types for assertions. */
 export interface FakePlatform extends Platform {
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   pictureHttp: FakePictureHttp;
   widget: FakeWidgetChannel;
   packageInstaller: FakePackageInstaller;
+  wechat: FakeWechatSdk;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -60,6 +62,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     pictureHttp: new FakePictureHttp(),
     widget: new FakeWidgetChannel(),
     packageInstaller: new FakePackageInstaller(),
+    wechat: new FakeWechatSdk(),
   };
   return { ...base, ...overrides } as FakePlatform;
 }

@@ -44,6 +44,8 @@ import type { PackageInstaller } from './package_installer/port';
 import { BrowserWidgetChannel } from './widget_channel/browser';
 import { CapacitorWidgetChannel } from './widget_channel/capacitor';
 import type { WidgetChannel } from './widget_channel/port';
+import type { WechatSdk } from './wechat/port';
+import { UnavailableWechatSdk } from './wechat/unavailable_sdk';
 
 /** Every device and browser capability the app uses, one port each. */
 export interface Platform {
@@ -67,6 +69,7 @@ export interface Platform {
   pictureHttp: PictureHttp;
   widget: WidgetChannel;
   packageInstaller: PackageInstaller;
+  wechat: WechatSdk;
 }
 
 /** The composition root: Capacitor plugins on a native platform, browser APIs otherwise. */
@@ -94,6 +97,8 @@ export function createPlatform(): Platform {
     pictureHttp: native ? new CapacitorPictureHttp() : new BrowserPictureHttp(),
     widget: native ? new CapacitorWidgetChannel() : new BrowserWidgetChannel(),
     packageInstaller: native ? new CapacitorPackageInstaller() : new BrowserPackageInstaller(),
+    // no native WeChat plugin is built here: both sides report it missing
+    wechat: new UnavailableWechatSdk(),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { HomePage } from '@/goods/goods_services';
+import { MePage } from '@/cloud/cloud_services';
 import { LifeFlowPage } from '@/journal/journal_services';
 import { StandInTabPage } from '../stand_in_page';
 
@@ -17,5 +18,5 @@ export const tabPages: readonly TabPage[] = [
   { label: '首页', page: HomePage },
   { label: '生活流', page: LifeFlowPage },
   { label: '分析', page: () => <StandInTabPage title="生活分析" /> },
-  { label: '我的', page: () => <StandInTabPage title="我的" /> },
+  { label: '我的', page: MePage },
 ];

@@ -1,0 +1,118 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { prepare, shell, storedPrefs } from './app_fixture';
+
+let peer: ChildProcess;
+let webPort = 0;
+let dir: string;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'peer-account-'));
+  peer = spawn('npx', ['tsx', '--tsconfig', 'tsconfig.app.json', 'test/peer/main.ts'], {
+    env: { ...process.env, PEER_DIR: dir, PEER_PORT: '0', PEER_WEB_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  webPort = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    peer.stdout!.on('data', (b: Buffer) => {
+      out += b.toString();
+      const m = /gRPC-Web over HTTP on 127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) resolve(Number(m[1]));
+    });
+    peer.once('exit', (code) => reject(new Error(`peer exited with ${code}`)));
+  });
+});
+
+test.afterAll(() => {
+  if (peer.pid !== undefined) process.kill(-peer.pid, 'SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const DEVICE = 'abcdef0123456789abcdef0123456789';
+
+async function start(page: Page, signedIn: boolean): Promise<void> {
+  await page.route('**/peer-grpc/**', async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({
+      url: `http://127.0.0.1:${webPort}${url.pathname.replace(/^\/peer-grpc/, '')}`,
+    });
+    await route.fulfill({ response });
+  });
+  const stored: Record<string, string> = { splash: 'false', isPrivacy: 'true', device_id: DEVICE };
+  if (signedIn) stored.identifier = 'apple-user-1';
+  await prepare(page, { stored });
+  await page.goto('/');
+  await expect(shell.bar(page)).toBeVisible();
+  await shell.tab(page, '我的').click();
+}
+
+const alert = (page: Page, name: string) => page.getByRole('alertdialog', { name });
+
+test('signed out, the Me tab offers sign-in, and WeChat says plainly it is missing here', async ({
+  page,
+}) => {
+  await start(page, false);
+  await expect(page.getByRole('button', { name: /账号管理/ })).toHaveCount(0);
+  await page.getByRole('button', { name: /点击登录/ }).click();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await page.getByRole('button', { name: '使用微信登录' }).click();
+  await expect(page.getByText(/微信登录 不可用/)).toBeVisible();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('欢迎登录')).toHaveCount(0);
+  await expect(page.getByText('关于')).toBeVisible();
+});
+
+test('signed in: the account page shows the account, renames it, and signing out returns to sign-in', async ({
+  page,
+}) => {
+  await start(page, true);
+  await page.getByRole('button', { name: /账号管理/ }).click();
+  await expect(page.getByText(DEVICE.slice(0, 12), { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Apple ID\s*未绑定/ })).toBeVisible();
+
+  await page.getByRole('button', { name: /用户昵称/ }).click();
+  const field = alert(page, '修改昵称').getByRole('searchbox', { name: '昵称' });
+  await expect(field).toHaveAttribute('maxlength', '12');
+  await field.fill('   ');
+  await alert(page, '修改昵称').getByRole('button', { name: '保存' }).click();
+  await expect(alert(page, '修改昵称')).toHaveCount(0);
+
+  await page.getByRole('button', { name: /用户昵称/ }).click();
+  await field.fill(' 小岚 ');
+  await alert(page, '修改昵称').getByRole('button', { name: '保存' }).click();
+  await expect(alert(page, '修改昵称')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /用户昵称\s*小岚/ })).toBeVisible();
+
+  // the server keeps the new name: a fresh page reads it back
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: /账号管理/ }).click();
+  await expect(page.getByRole('button', { name: /用户昵称\s*小岚/ })).toBeVisible();
+
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('button', { name: /点击登录/ })).toBeVisible();
+  const prefs = await storedPrefs(page);
+  expect(prefs.identifier).toBeUndefined();
+  expect(prefs.device_id).toBe(DEVICE);
+});
+
+test('erasing on the device forgets the device id, and the task centre then leads to sign-in', async ({
+  page,
+}) => {
+  await start(page, true);
+  await page.getByRole('button', { name: /账号管理/ }).click();
+  await page.getByRole('button', { name: /注销账号/ }).click();
+  await expect(alert(page, '确定要注销吗？')).toContainText('注销后，7天内登录');
+  await alert(page, '确定要注销吗？').getByRole('button', { name: '确认注销' }).click();
+  await expect(alert(page, '确定要注销吗？')).toHaveCount(0);
+  const prefs = await storedPrefs(page);
+  expect([prefs.identifier, prefs.device_id]).toEqual([undefined, undefined]);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: /点击登录/ })).toBeVisible();
+  await page.getByRole('button', { name: /任务奖励中心/ }).click();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+});
