@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { AccountRoute } from '@/cloud/cloud_services';
 import { CategoryPage, SearchWebIconsRoute } from '@/goods/goods_services';
+import { AnalysisPage } from '@/insight/insight_services';
 import { MoreRoute } from '@/cloud/cloud_services';
 import { BookstoreScaffold } from './shell/bookstore_scaffold';
 import { StandInRoutePage } from './stand_in_page';
@@ -64,7 +65,7 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       name: '/analysis_page',
       title: '生活分析',
       transition: 'platform',
-      build: () => <StandInRoutePage title="生活分析" />,
+      build: () => <AnalysisPage />,
     },
     {
       name: '/data_manager_page',

@@ -1,3 +1,5 @@
+import { advisorReplies } from './advisor_replies';
+
 /** How one method misbehaves for a test: a delay, a status ending, or a chosen reply code. */
 export interface MethodScript {
   delayMs?: number;
@@ -29,6 +31,7 @@ export function emptyScript(): PeerScript {
 export const aiReplies: readonly { key: string; pieces: readonly string[] }[] = [
   { key: '订单', pieces: ['{"name":"', '无线耳机', '","price":"', '399.00', '","date":"2024-03-05"}'] },
   { key: '你好', pieces: ['你好，', '我是你的', '消费顾问。'] },
+  ...advisorReplies,
 ];
 
 export function aiPieces(prompt: string): readonly string[] {

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { HomePage } from '@/goods/goods_services';
 import { MePage } from '@/cloud/cloud_services';
 import { LifeFlowPage } from '@/journal/journal_services';
-import { StandInTabPage } from '../stand_in_page';
+import { AnalysisPage } from '@/insight/insight_services';
 
 /** One tab of the shell: its bar label and its page, made once and kept alive. */
 export interface TabPage {
@@ -17,6 +17,6 @@ export interface TabPage {
 export const tabPages: readonly TabPage[] = [
   { label: '首页', page: HomePage },
   { label: '生活流', page: LifeFlowPage },
-  { label: '分析', page: () => <StandInTabPage title="生活分析" /> },
+  { label: '分析', page: AnalysisPage },
   { label: '我的', page: MePage },
 ];

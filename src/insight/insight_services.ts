@@ -1,0 +1,4 @@
+// What the rest of the app uses of the insight subsystem; nothing else of it is reached from outside.
+
+/** The life analysis page, tab 2 of the shell and the route "/analysis_page"; loads apart from the entry chunk. */
+export { AnalysisTab as AnalysisPage } from './analysis_tab';
