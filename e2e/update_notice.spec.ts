@@ -13,7 +13,7 @@ let dir: string;
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'peer-notice-'));
   const tsx = ['tsx', '--tsconfig', 'tsconfig.app.json'];
-  execFileSync('npx', [...tsx, 'test/peer/seed_notice.ts', dir, '系统公告', '服务将于今晚维护']);
+  execFileSync('npx', [...tsx, 'test/peer/seed_notice.ts', dir, 'notice', '系统公告', '服务将于今晚维护']);
   peer = spawn('npx', [...tsx, 'test/peer/main.ts'], {
     env: { ...process.env, PEER_DIR: dir, PEER_PORT: '0', PEER_WEB_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
