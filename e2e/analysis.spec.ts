@@ -60,7 +60,8 @@ async function addExpense(page: Page, keys: string, type: RegExp): Promise<void>
   await expect(sheet).toBeHidden();
 }
 
-test('the analysis tab judges the month and the advisor streams its answer', async ({ page }) => {
+test('the analysis tab judges the month and the advisor streams its answer', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const bodies = await routePeer(page);
   await page.clock.install({ time: now });
   await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
@@ -101,6 +102,11 @@ test('the analysis tab judges the month and the advisor streams its answer', asy
   ]);
   await expect(chat.getByTestId('chat-bubble').first()).toHaveClass(/chat-ai/);
   await expect(chat.getByRole('textbox', { name: '问题' })).toHaveValue('');
+
+  await chat.getByTestId('chat-bubble').first().click({ button: 'right' });
+  await page.getByRole('button', { name: '复制内容' }).click();
+  await expect(page.getByText('已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('你好，我是你的消费顾问。');
   await chat.getByRole('button', { name: '关闭' }).click();
   await expect(chat).toBeHidden();
 });
