@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -32,7 +33,11 @@ test.afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const DEVICE = 'abcdef0123456789abcdef0123456789';
+// each test its own account on the shared peer
+let DEVICE = '';
+test.beforeEach(() => {
+  DEVICE = randomBytes(16).toString('hex');
+});
 
 async function start(page: Page, signedIn: boolean): Promise<void> {
   await page.route('**/peer-grpc/**', async (route) => {
@@ -115,4 +120,39 @@ test('erasing on the device forgets the device id, and the task centre then lead
   await expect(page.getByRole('button', { name: /点击登录/ })).toBeVisible();
   await page.getByRole('button', { name: /任务奖励中心/ }).click();
   await expect(page.getByText('欢迎登录')).toBeVisible();
+});
+
+test('task centre: balance, a link submission shown in the records, the invite code and a bound referral code', async ({
+  page,
+}) => {
+  await start(page, true);
+  await page.getByRole('button', { name: /任务奖励中心/ }).click();
+  await expect(page.getByTestId('balance')).toHaveText('0');
+
+  await page.getByRole('button', { name: '提交链接' }).click();
+  const link = alert(page, '提交链接');
+  await link.getByRole('textbox').fill('   ');
+  await link.getByRole('button', { name: '确认' }).click();
+  await expect(link).toBeVisible();
+  await link.getByRole('textbox').fill('https://note.example/1');
+  await link.getByRole('button', { name: '确认' }).click();
+  await expect(link).toHaveCount(0);
+  await expect(page.getByText('提交成功，等待审核')).toBeVisible();
+
+  await page.getByRole('button', { name: '点击邀请' }).click();
+  await expect(alert(page, '邀请好友')).toContainText(/我的推荐码：[A-Z0-9]+/);
+  await alert(page, '邀请好友').getByRole('button', { name: '取消' }).click();
+
+  await page.getByRole('button', { name: '立即绑定' }).click();
+  await alert(page, '绑定推荐码').getByRole('textbox').fill('FRIEND1');
+  await alert(page, '绑定推荐码').getByRole('button', { name: '确认' }).click();
+  await expect(alert(page, '绑定推荐码')).toHaveCount(0);
+  await expect(page.getByTestId('balance')).toHaveText('50');
+
+  await page.getByRole('button', { name: '任务记录' }).click();
+  const rows = page.locator('.records-row');
+  await expect(rows.filter({ hasText: '发布种草笔记' })).toContainText('审核中');
+  await expect(rows.filter({ hasText: '邀请奖励' })).toContainText('+50');
+  // a submitted link shows as text, never as a link
+  await expect(page.locator('.records-row a')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AccountRoute } from '@/cloud/cloud_services';
+import { AccountRoute, MissionCenterRoute, PointsRecordsRoute } from '@/cloud/cloud_services';
 import { CategoryPage, SearchWebIconsRoute } from '@/goods/goods_services';
 import { AnalysisPage } from '@/insight/insight_services';
 import { MoreRoute } from '@/cloud/cloud_services';
@@ -53,13 +53,13 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       name: '/missionCenterPage',
       title: '任务奖励',
       transition: 'platform',
-      build: () => <StandInRoutePage title="任务奖励" />,
+      build: () => <MissionCenterRoute />,
     },
     {
       name: '/points_records',
       title: '积分记录',
       transition: 'platform',
-      build: () => <StandInRoutePage title="积分记录" />,
+      build: () => <PointsRecordsRoute />,
     },
     {
       name: '/analysis_page',

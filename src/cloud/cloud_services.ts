@@ -6,3 +6,4 @@ export { installHomeHooks } from './widget/home_hooks';
 export { MoreRoute } from './settings/more_route';
 export { MePage } from './me/me_page';
 export { AccountRoute } from './account/account_route';
+export { MissionCenterRoute, PointsRecordsRoute } from './tasks/mission_route';
