@@ -69,7 +69,10 @@ test('signed out, the Me tab offers sign-in, and WeChat says plainly it is missi
   await expect(page.getByText('欢迎登录')).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('欢迎登录')).toHaveCount(0);
-  await expect(page.getByText('关于')).toBeVisible();
+  await page.getByRole('button', { name: /关于/ }).click();
+  await expect(page.getByText(/生命故事/)).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('dialog', { name: '关于岚序' })).toHaveCount(0);
 });
 
 test('signed in: the account page shows the account, renames it, and signing out returns to sign-in', async ({
@@ -136,7 +139,8 @@ test('task centre: balance, a link submission shown in the records, the invite c
   await expect(link).toBeVisible();
   await link.getByRole('textbox').fill('https://note.example/1');
   await link.getByRole('button', { name: '确认' }).click();
-  await expect(link).toHaveCount(0);
+  // the first call of the page may wait for the client's channel choice
+  await expect(link).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByText('提交成功，等待审核')).toBeVisible();
 
   await page.getByRole('button', { name: '点击邀请' }).click();

@@ -23,6 +23,7 @@ import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
 import { grpcClient } from '../api/remote_setup';
+import { showAboutDialog } from './about_card';
 import { MeState } from './me_state';
 import './me_page.css';
 
@@ -134,7 +135,12 @@ export function MePage(): ReactNode {
               { icon: documentTextOutline, title: '用户使用条款', arrow: true },
               { icon: shieldCheckmarkOutline, title: '隐私政策', arrow: true },
               { icon: cloudDownloadOutline, title: '更新最新版本', arrow: true },
-              { icon: informationCircleOutline, title: '关于', trailing: view.version },
+              {
+                icon: informationCircleOutline,
+                title: '关于',
+                trailing: view.version,
+                onTap: showAboutDialog,
+              },
             ]}
           />
           <div style={{ height: inset + 16 }} />
