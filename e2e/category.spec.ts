@@ -12,7 +12,8 @@ const categories = {
       history.pushState({}, '', '/category');
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
-    await expect(page.getByText('分类管理', { exact: true })).toBeVisible();
+    // the Me tab, kept alive behind, has a row of the same name
+    await expect(page.getByText('分类管理', { exact: true }).filter({ visible: true })).toBeVisible();
   },
   async drag(page: Page, from: number, to: number) {
     const handle = (await page.locator('ion-reorder').nth(from).boundingBox())!;
