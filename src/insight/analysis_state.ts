@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { EventBus, Subscription } from '@/core/event/event_bus';
+import type { EventBus } from '@/core/event/event_bus';
 import { LifeFlowDataUpdateEvent } from '@/core/event/events';
+import { ReloadOnEvent } from '@/core/event/reload_on_event';
 import { logger } from '@/core/log/logger';
 import type { Category } from '@/core/model/category';
 import type { Goods } from '@/core/model/goods';
@@ -55,27 +56,19 @@ const initialView: AnalysisView = {
 export class AnalysisState {
   readonly store: StoreApi<AnalysisView> = createStore<AnalysisView>(() => initialView);
   private readonly loads = new LatestLoad();
-  private subscription: Subscription | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly reloads: ReloadOnEvent;
 
-  constructor(private readonly deps: { sources: AnalysisSources; bus: EventBus; clock: () => Date }) {}
+  constructor(private readonly deps: { sources: AnalysisSources; bus: EventBus; clock: () => Date }) {
+    this.reloads = new ReloadOnEvent(deps.bus, LifeFlowDataUpdateEvent, 200, () => void this.loadAllData());
+  }
 
   start(): void {
     void this.loadAllData();
-    this.subscription ??= this.deps.bus.on(LifeFlowDataUpdateEvent, () => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        void this.loadAllData();
-      }, 200);
-      this.timers.add(timer);
-    });
+    this.reloads.start();
   }
 
   stop(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.reloads.stop();
     this.loads.supersede();
   }
 

@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PrecisionCalculator } from '@/core/calc/precision_calculator';
-import type { EventBus, Subscription } from '@/core/event/event_bus';
+import type { EventBus } from '@/core/event/event_bus';
 import { LifeFlowDataUpdateEvent } from '@/core/event/events';
+import { ReloadOnEvent } from '@/core/event/reload_on_event';
 import { logger } from '@/core/log/logger';
 import type { MoodLog } from '@/core/model/mood_log';
 import type { SeedItem } from '@/core/model/seed_item';
@@ -65,7 +66,9 @@ const kindOf = (p: DashboardPeriod): PeriodKind => periodKinds[p] ?? 'today';
 /** Exact sums of the expense records' amounts; a blank or unreadable amount counts 0. */
 function sumExpenses(records: readonly ValueRecord[]) {
   const of = (type: string | null) =>
-    Number(PrecisionCalculator.addL(records.filter((r) => type === null || r.type === type).map((r) => r.amount)));
+    Number(
+      PrecisionCalculator.addL(records.filter((r) => type === null || r.type === type).map((r) => r.amount)),
+    );
   return { total: of(null), gui: of('gui'), xu: of('xu'), fou: of('fou') };
 }
 
@@ -84,7 +87,9 @@ export async function loadFigures(
   const records = await sources.getRecordsByDateRange(range.start, range.end, { billType: '支出' });
   const sums = sumExpenses(records);
   const healthy = Number(PrecisionCalculator.add(String(sums.gui), String(sums.xu)));
-  const prior = sumExpenses(await sources.getRecordsByDateRange(previous.start, previous.end, { billType: '支出' }));
+  const prior = sumExpenses(
+    await sources.getRecordsByDateRange(previous.start, previous.end, { billType: '支出' }),
+  );
   const moods = await sources.getLogsByDateRange(range.start, range.end);
   const slices = await sources.getSlicesByDateRange(range.start, range.end);
   const cooling = await sources.getCoolingItems();
@@ -120,8 +125,7 @@ export interface DashboardView extends DashboardFigures {
 export class DashboardState {
   readonly store: StoreApi<DashboardView>;
   private readonly loads = new LatestLoad();
-  private subscription: Subscription | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly reloads: ReloadOnEvent;
 
   constructor(private readonly deps: { sources: DashboardSources; bus: EventBus; clock: () => Date }) {
     this.store = createStore<DashboardView>(() => ({
@@ -130,25 +134,17 @@ export class DashboardState {
       custom: noCustomDays,
       isLoading: true,
     }));
+    this.reloads = new ReloadOnEvent(deps.bus, LifeFlowDataUpdateEvent, 200, () => void this.refresh());
   }
 
   /** First load and the subscription to journal changes. */
   start(): void {
     void this.refresh();
-    this.subscription ??= this.deps.bus.on(LifeFlowDataUpdateEvent, () => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        void this.refresh();
-      }, 200);
-      this.timers.add(timer);
-    });
+    this.reloads.start();
   }
 
   stop(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.reloads.stop();
     this.loads.supersede();
   }
 
