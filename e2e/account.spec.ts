@@ -1,37 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { prepare, shell, storedPrefs } from './app_fixture';
+import { peerServerForFile } from './peer_fixture';
 
-let peer: ChildProcess;
-let webPort = 0;
-let dir: string;
-
-test.beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'peer-account-'));
-  peer = spawn('npx', ['tsx', '--tsconfig', 'tsconfig.app.json', 'test/peer/main.ts'], {
-    env: { ...process.env, PEER_DIR: dir, PEER_PORT: '0', PEER_WEB_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  webPort = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    peer.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /gRPC-Web over HTTP on 127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
-    peer.once('exit', (code) => reject(new Error(`peer exited with ${code}`)));
-  });
-});
-
-test.afterAll(() => {
-  if (peer.pid !== undefined) process.kill(-peer.pid, 'SIGTERM');
-  rmSync(dir, { recursive: true, force: true });
-});
+const peer = peerServerForFile('account');
 
 // each test its own account on the shared peer
 let DEVICE = '';
@@ -40,13 +12,7 @@ test.beforeEach(() => {
 });
 
 async function start(page: Page, signedIn: boolean): Promise<void> {
-  await page.route('**/peer-grpc/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({
-      url: `http://127.0.0.1:${webPort}${url.pathname.replace(/^\/peer-grpc/, '')}`,
-    });
-    await route.fulfill({ response });
-  });
+  await peer.route(page);
   const stored: Record<string, string> = { splash: 'false', isPrivacy: 'true', device_id: DEVICE };
   if (signedIn) stored.identifier = 'apple-user-1';
   await prepare(page, { stored });

@@ -1,50 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { prepare, shell } from './app_fixture';
+import { peerServerForFile } from './peer_fixture';
 
 // Friday 15 March 2024, 10:00 in Shanghai
 const now = new Date('2024-03-15T10:00:00+08:00');
 
-let peer: ChildProcess;
-let webPort = 0;
-let dir: string;
-
-test.beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'peer-analysis-'));
-  peer = spawn('npx', ['tsx', '--tsconfig', 'tsconfig.app.json', 'test/peer/main.ts'], {
-    env: { ...process.env, PEER_DIR: dir, PEER_PORT: '0', PEER_WEB_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  webPort = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    peer.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /gRPC-Web over HTTP on 127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
-    peer.once('exit', (code) => reject(new Error(`peer exited with ${code}`)));
-  });
-});
-
-test.afterAll(() => {
-  if (peer.pid !== undefined) process.kill(-peer.pid, 'SIGTERM');
-  rmSync(dir, { recursive: true, force: true });
-});
+const peer = peerServerForFile('analysis');
 
 async function routePeer(page: Page): Promise<string[]> {
   const bodies: string[] = [];
-  await page.route('**/peer-grpc/**', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.endsWith('AiStream'))
-      bodies.push(route.request().postDataBuffer()?.toString('utf8') ?? '');
-    const response = await route.fetch({
-      url: `http://127.0.0.1:${webPort}${url.pathname.replace(/^\/peer-grpc/, '')}`,
-    });
-    await route.fulfill({ response });
+  await peer.route(page, (path, request) => {
+    if (path.endsWith('AiStream')) bodies.push(request.postDataBuffer()?.toString('utf8') ?? '');
   });
   return bodies;
 }

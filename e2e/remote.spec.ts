@@ -1,38 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fromBinary } from '@bufbuild/protobuf';
 import { expect, test } from '@playwright/test';
 import { DeviceRequestSchema, DeviceResponseSchema } from '../src/cloud/pb/generated/device_pb';
 import { debugLines, prepare, shell } from './app_fixture';
+import { peerServerForFile } from './peer_fixture';
 
-let peer: ChildProcess;
-let webPort = 0;
-let dir: string;
-
-test.beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'peer-e2e-'));
-  peer = spawn('npx', ['tsx', '--tsconfig', 'tsconfig.app.json', 'test/peer/main.ts'], {
-    env: { ...process.env, PEER_DIR: dir, PEER_PORT: '0', PEER_WEB_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  webPort = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    peer.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /gRPC-Web over HTTP on 127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
-    peer.once('exit', (code) => reject(new Error(`peer exited with ${code}`)));
-  });
-});
-
-test.afterAll(() => {
-  if (peer.pid !== undefined) process.kill(-peer.pid, 'SIGTERM');
-  rmSync(dir, { recursive: true, force: true });
-});
+const peer = peerServerForFile('e2e');
 
 /** The messages of a gRPC-Web body: frames of a flag byte, a length and the bytes. */
 function frames(body: Buffer): { trailer: boolean; bytes: Buffer }[] {
@@ -50,18 +22,10 @@ test('the connectivity watcher registers the device with the server over gRPC-We
   context,
 }) => {
   const regs: { request: Buffer; response: Buffer }[] = [];
-  await page.route('**/peer-grpc/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({
-      url: `http://127.0.0.1:${webPort}${url.pathname.replace(/^\/peer-grpc/, '')}`,
-    });
-    if (url.pathname.endsWith('/device.DeviceService/reg')) {
-      regs.push({
-        request: route.request().postDataBuffer() ?? Buffer.alloc(0),
-        response: await response.body(),
-      });
+  await peer.route(page, async (path, request, response) => {
+    if (path.endsWith('/device.DeviceService/reg')) {
+      regs.push({ request: request.postDataBuffer() ?? Buffer.alloc(0), response: await response.body() });
     }
-    await route.fulfill({ response });
   });
   const lines = debugLines(page);
   await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });

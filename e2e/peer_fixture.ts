@@ -1,0 +1,64 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, type APIResponse, type Page, type Request } from '@playwright/test';
+
+const tsx = ['tsx', '--tsconfig', 'tsconfig.app.json'];
+
+/** The peer server of one spec file. */
+export interface PeerServer {
+  /**
+   * Sends the page's gRPC-Web calls ("/peer-grpc/…") to the peer; `seen` hears each call's path,
+   * request and answer before the page gets it.
+   */
+  route(
+    page: Page,
+    seen?: (path: string, request: Request, response: APIResponse) => void | Promise<void>,
+  ): Promise<void>;
+}
+
+/**
+ * Starts a peer server of the spec file's own before its tests (in a fresh folder, after
+ * `fill` has put its records there through test/peer/seed_notice.ts) and stops it after them.
+ */
+export function peerServerForFile(name: string, fill: readonly string[][] = []): PeerServer {
+  let peer: ChildProcess | undefined;
+  let webPort = 0;
+  let dir = '';
+  test.beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), `peer-${name}-`));
+    for (const args of fill) execFileSync('npx', [...tsx, 'test/peer/seed_notice.ts', dir, ...args]);
+    const child = spawn('npx', [...tsx, 'test/peer/main.ts'], {
+      env: { ...process.env, PEER_DIR: dir, PEER_PORT: '0', PEER_WEB_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    peer = child;
+    webPort = await new Promise<number>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (b: Buffer) => {
+        out += b.toString();
+        const m = /gRPC-Web over HTTP on 127\.0\.0\.1:(\d+)/.exec(out);
+        if (m) resolve(Number(m[1]));
+      });
+      child.once('exit', (code) => reject(new Error(`peer exited with ${code}`)));
+    });
+  });
+  test.afterAll(() => {
+    if (peer?.pid !== undefined) process.kill(-peer.pid, 'SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    async route(page, seen) {
+      await page.route('**/peer-grpc/**', async (route) => {
+        const path = new URL(route.request().url()).pathname;
+        const response = await route.fetch({
+          url: `http://127.0.0.1:${webPort}${path.replace(/^\/peer-grpc/, '')}`,
+        });
+        await seen?.(path, route.request(), response);
+        await route.fulfill({ response });
+      });
+    },
+  };
+}
