@@ -22,6 +22,12 @@ test('each kind resolves with the value it closes with', async ({ page }) => {
 test('backdrop and back action dismiss without a value', async ({ page }) => {
   await page.getByRole('button', { name: 'open sheet' }).click();
   await expect(page.getByTestId('content-sheet')).toBeVisible();
+  // the sheet ignores its backdrop until it has settled at its breakpoint
+  await page.waitForFunction(() => {
+    const modal = document.querySelector('ion-modal') as
+      (Element & { presented?: boolean; sheetTransition?: unknown }) | null;
+    return modal?.presented === true && modal.sheetTransition === undefined;
+  });
   await page.mouse.click(195, 40); // the backdrop above the sheet
   await expect(log(page)).toHaveText('sheet: undefined');
 
