@@ -6,7 +6,7 @@ import { test, type APIResponse, type Page, type Request } from '@playwright/tes
 
 const tsx = ['tsx', '--tsconfig', 'tsconfig.app.json'];
 
-/** The peer server of one spec file. */
+/** The peer server of one browser-test file. */
 export interface PeerServer {
   /**
    * Sends the page's gRPC-Web calls ("/peer-grpc/…") to the peer; `seen` hears each call's path,
@@ -19,7 +19,7 @@ export interface PeerServer {
 }
 
 /**
- * Starts a peer server of the spec file's own before its tests (in a fresh folder, after
+ * Starts a peer server of the test file's own before its tests (in a fresh folder, after
  * `fill` has put its records there through test/peer/seed_notice.ts) and stops it after them.
  */
 export function peerServerForFile(name: string, fill: readonly string[][] = []): PeerServer {

@@ -1,13 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { GoodsProvider } from '@/core/db/goods_provider';
 import { SeedItemProvider } from '@/core/db/seed_item_provider';
 import { SeedItem } from '@/core/model/seed_item';
-import { AppGlobal } from '@/core/prefs/app_global';
 import { openCoolingSeedPage } from '@/journal/journal_services';
 import { SuperActionSheet } from '@/journal/super_action_sheet';
 import { openValueHistory } from '@/journal/value/value_history_opener';
-import { platform } from '@/platform/platform';
-import { KitScene, setupKit } from './kit_setup';
+import { KitScene, setupKit, useDocumentsReady } from './kit_setup';
 
 declare global {
   interface Window {
@@ -27,15 +25,7 @@ window.goodsRows = async () =>
 /** The hub, the desire-management page and the value history over the real database. */
 function JournalDesireScene(): ReactNode {
   setupKit();
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void platform()
-      .documents.directory()
-      .then((dir) => {
-        AppGlobal.instance.documentsDirectory ??= dir;
-        setReady(true);
-      });
-  }, []);
+  const ready = useDocumentsReady();
   return (
     <KitScene>
       {ready && <p data-testid="scene-ready">ready</p>}

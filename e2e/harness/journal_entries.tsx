@@ -1,11 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { AppError } from '@/core/app_error';
 import { MoodLogProvider } from '@/core/db/mood_log_provider';
 import { TimeSliceProvider } from '@/core/db/time_slice_provider';
-import { AppGlobal } from '@/core/prefs/app_global';
 import { hubActions } from '@/journal/super_action_sheet';
-import { platform } from '@/platform/platform';
-import { KitScene, setupKit } from './kit_setup';
+import { KitScene, setupKit, useDocumentsReady } from './kit_setup';
 
 /**
  * The journal's time and mood strands over the real database: the hub's two entries as they
@@ -24,13 +22,7 @@ function failNewWrites(): void {
 
 function JournalEntriesScene(): ReactNode {
   setupKit();
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void (async () => {
-      AppGlobal.instance.documentsDirectory ??= await platform().documents.directory();
-      setReady(true);
-    })();
-  }, []);
+  const ready = useDocumentsReady();
   if (!ready) return null;
   const history = (load: () => Promise<() => Promise<void>>) => () => void load().then((open) => open());
   return (

@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ValueRecordProvider } from '@/core/db/value_record_provider';
 import { ValueRecord } from '@/core/model/value_record';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { SuperActionSheet } from '@/journal/super_action_sheet';
 import { openValueHistory } from '@/journal/value/value_history_opener';
 import { platform } from '@/platform/platform';
-import { KitScene, setupKit } from './kit_setup';
+import { KitScene, setupKit, useDocumentsReady } from './kit_setup';
 
 declare global {
   interface Window {
@@ -22,15 +22,7 @@ window.addValueRecords = async (rows) => {
 /** The hub and the value history over the real database, for the journal's browser tests. */
 function JournalValueScene(): ReactNode {
   setupKit();
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void platform()
-      .documents.directory()
-      .then((dir) => {
-        AppGlobal.instance.documentsDirectory ??= dir;
-        setReady(true);
-      });
-  }, []);
+  const ready = useDocumentsReady();
   return (
     <KitScene>
       {ready && <p data-testid="scene-ready">ready</p>}

@@ -4,8 +4,10 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/core/theme/app_theme.css';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { AppGlobal } from '@/core/prefs/app_global';
 import { OverlayHost } from '@/kit/overlay/overlay_host';
+import { platform } from '@/platform/platform';
 
 let ready = false;
 
@@ -40,4 +42,18 @@ export function useLog(): [string[], (line: string) => void] {
 
 export function Log({ lines }: { lines: string[] }): ReactNode {
   return <pre data-testid="log">{lines.join('\n')}</pre>;
+}
+
+/** True once the documents directory is known, as the app's start-up would have set it. */
+export function useDocumentsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void platform()
+      .documents.directory()
+      .then((dir) => {
+        AppGlobal.instance.documentsDirectory ??= dir;
+        setReady(true);
+      });
+  }, []);
+  return ready;
 }
