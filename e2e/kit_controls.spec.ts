@@ -3,6 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 const log = (page: Page) => page.getByTestId('log');
 const open = (page: Page, query = '') => page.goto(`/e2e/harness/index.html?scene=kit_controls${query}`);
 const menu = (page: Page) => page.getByRole('menu');
+// The style search bar takes the focus 200 ms after it appears; typing elsewhere before that can land in it.
+const openSettled = async (page: Page) => {
+  await open(page);
+  await expect(page.getByPlaceholder('搜索 资产,备注')).toBeFocused();
+};
 
 test.describe('menus', () => {
   test('the dropdown opens under its chip and reports the choice', async ({ page }) => {
@@ -68,7 +73,7 @@ test.describe('menus', () => {
 
 test.describe('search bars', () => {
   test('the search button trims and ignores blanks', async ({ page }) => {
-    await open(page);
+    await openSettled(page);
     const field = page.getByPlaceholder('例如：相机');
     await field.fill('   ');
     await page.getByRole('button', { name: '搜索' }).click();
@@ -109,7 +114,7 @@ test.describe('search bars', () => {
 
 test.describe('form controls', () => {
   test('the stepper clamps, and its dialog takes only whole numbers', async ({ page }) => {
-    await open(page);
+    await openSettled(page);
     const value = page.getByRole('button', { name: '10000', exact: true });
     await expect(value).toBeVisible(); // 12000 clamped, without a report
     await expect(page.getByRole('button', { name: '增加' })).toBeDisabled();
