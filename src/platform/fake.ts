@@ -1,4 +1,8 @@
 import { FakeAppExit } from './app_exit/fake';
+import { FakeClipboard } from './clipboard/fake';
+import { FakeFilePicker } from './file_picker/fake';
+import { FakeShare } from './share/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeAppSettings, FakeCameraPermission } from './camera_permission/fake';
 import { FakeClock } from './clock/fake';
@@ -37,6 +41,10 @@ export interface FakePlatform extends Platform {
   widget: FakeWidgetChannel;
   packageInstaller: FakePackageInstaller;
   wechat: FakeWechatSdk;
+  clipboard: FakeClipboard;
+  share: FakeShare;
+  urlLauncher: FakeUrlLauncher;
+  filePicker: FakeFilePicker;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -63,6 +71,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     widget: new FakeWidgetChannel(),
     packageInstaller: new FakePackageInstaller(),
     wechat: new FakeWechatSdk(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    urlLauncher: new FakeUrlLauncher(),
+    filePicker: new FakeFilePicker(),
   };
   return { ...base, ...overrides } as FakePlatform;
 }

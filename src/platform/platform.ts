@@ -1,4 +1,16 @@
 import { Capacitor } from '@capacitor/core';
+import { BrowserClipboard } from './clipboard/browser';
+import { CapacitorClipboard } from './clipboard/capacitor';
+import type { Clipboard } from './clipboard/port';
+import { BrowserFilePicker } from './file_picker/browser';
+import { CapacitorFilePicker } from './file_picker/capacitor';
+import type { FilePicker } from './file_picker/port';
+import { BrowserShare } from './share/browser';
+import { CapacitorShare } from './share/capacitor';
+import type { Share } from './share/port';
+import { BrowserUrlLauncher } from './url_launcher/browser';
+import { CapacitorUrlLauncher } from './url_launcher/capacitor';
+import type { UrlLauncher } from './url_launcher/port';
 import { CapacitorAppExit } from './app_exit/capacitor';
 import { BrowserCamera } from './camera/browser';
 import { CapacitorCamera } from './camera/capacitor';
@@ -70,6 +82,10 @@ export interface Platform {
   widget: WidgetChannel;
   packageInstaller: PackageInstaller;
   wechat: WechatSdk;
+  clipboard: Clipboard;
+  share: Share;
+  urlLauncher: UrlLauncher;
+  filePicker: FilePicker;
 }
 
 /** The composition root: Capacitor plugins on a native platform, browser APIs otherwise. */
@@ -99,6 +115,10 @@ export function createPlatform(): Platform {
     packageInstaller: native ? new CapacitorPackageInstaller() : new BrowserPackageInstaller(),
     // no native WeChat plugin is built here: both sides report it missing
     wechat: new UnavailableWechatSdk(),
+    clipboard: native ? new CapacitorClipboard() : new BrowserClipboard(),
+    share: native ? new CapacitorShare() : new BrowserShare(),
+    urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
+    filePicker: native ? new CapacitorFilePicker() : new BrowserFilePicker(),
   };
 }
 

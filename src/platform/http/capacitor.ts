@@ -1,13 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { AppError } from '@/core/app_error';
+import { base64ToBytes } from '../base64';
 import type { PictureHttp, PictureResponse } from './port';
-
-function base64Bytes(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 function header(headers: Record<string, string>, name: string): string {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
@@ -30,6 +24,6 @@ export class CapacitorPictureHttp implements PictureHttp {
     }
     if (res.status < 200 || res.status >= 300) throw new AppError('remote', `图片下载失败 (${res.status})`);
     if (typeof res.data !== 'string') throw new AppError('remote', '图片下载失败: 无数据');
-    return { bytes: base64Bytes(res.data), contentType: header(res.headers, 'content-type') };
+    return { bytes: base64ToBytes(res.data), contentType: header(res.headers, 'content-type') };
   }
 }
