@@ -40,6 +40,10 @@ export const settings = {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h !== ''),
+  /** The object-store bucket (`VITE_COS_BUCKET`, e.g. "name-1250000000"). Empty: uploads are refused. */
+  cosBucket: env('VITE_COS_BUCKET'),
+  /** The object-store region (`VITE_COS_REGION`). */
+  cosRegion: env('VITE_COS_REGION') || 'ap-shanghai',
 } as const;
 
 /**
