@@ -8,6 +8,12 @@ function env(name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A value as given, spaces kept (a password may hold them). */
+function rawEnv(name: string): string {
+  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
+}
+
 /** A site root without its trailing slashes. */
 function root(name: string): string {
   return env(name).replace(/\/+$/, '');
@@ -44,6 +50,11 @@ export const settings = {
   cosBucket: env('VITE_COS_BUCKET'),
   /** The object-store region (`VITE_COS_REGION`). */
   cosRegion: env('VITE_COS_REGION') || 'ap-shanghai',
+  /**
+   * The password of every backup file (`VITE_BACKUP_PASSWORD`), the same for writing and reading;
+   * backups made with the default must keep opening, so it is never changed by the app.
+   */
+  backupPassword: rawEnv('VITE_BACKUP_PASSWORD') || 'Rk7#mW2q!Zd9pL',
 } as const;
 
 /**
