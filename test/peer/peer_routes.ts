@@ -9,6 +9,7 @@ import { HelloService } from '@/cloud/pb/generated/hello_pb';
 import { PointRecordsResponseSchema, PointResponseSchema, PointService } from '@/cloud/pb/generated/point_pb';
 import type { PointRecord } from '@/cloud/pb/generated/point_pb';
 import { WechatService } from '@/cloud/pb/generated/wechat_pb';
+import { objectUrl, peerCredential } from './object_store';
 import { aiPieces, type PeerScript } from './peer_script';
 import type { PeerStore } from './peer_store';
 
@@ -236,9 +237,7 @@ export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date
         return {
           code: 0,
           message: 'ok',
-          tmpSecretID: `peer-id-${req.tag}`,
-          tmpSecretKey: 'peer-key',
-          sessionToken: 'peer-token',
+          ...peerCredential(req.tag),
           startTime: start,
           expiredTime: start + 1800,
         };
@@ -280,7 +279,7 @@ export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date
           code: 0,
           message: 'ok',
           bakFiles: rows.map((r) => ({
-            fileName: text(r.file_name),
+            fileName: objectUrl(text(r.file_name)),
             shareCode: text(r.share_code),
             expirationAt: text(r.expiration_at),
             createAt: text(r.create_at),

@@ -9,6 +9,7 @@ import { nodeChannels, tcpProbe } from '@/cloud/api/node_transport';
 import { DeviceService } from '@/cloud/pb/generated/device_pb';
 import { PointService } from '@/cloud/pb/generated/point_pb';
 import { makeCert } from './cert';
+import { objectUrl } from './object_store';
 import { startPeer, type Peer } from './peer_server';
 
 const identity: Identity = {
@@ -84,7 +85,7 @@ describe('peer server through the client over HTTP/2 and TLS', () => {
     const own = await c.getBak();
     expect(own.bakFiles).toHaveLength(1);
     const [file] = own.bakFiles;
-    expect(file).toMatchObject({ fileName: 'bak/2024.ostrel', shareCode: put.url });
+    expect(file).toMatchObject({ fileName: objectUrl('bak/2024.ostrel'), shareCode: put.url });
     expect((await c.getBak(file.shareCode)).bakFiles[0].shareCode).toBe(file.shareCode);
     expect((await c.delBak(file.shareCode)).code).toBe(0);
     expect((await c.getBak()).bakFiles).toEqual([]);

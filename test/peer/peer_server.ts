@@ -14,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { loadOrMakeCert, type PeerCert } from './cert';
+import { ObjectStore } from './object_store';
 import { peerRoutes } from './peer_routes';
 import { emptyScript, type PeerScript } from './peer_script';
 import { PeerStore } from './peer_store';
@@ -36,6 +37,8 @@ export interface Peer {
   readonly cert: PeerCert;
   readonly script: PeerScript;
   readonly store: PeerStore;
+  /** The object-store stand-in under "/cos/" on both ports. */
+  readonly objects: ObjectStore;
   /** TLS connections opened so far, and those still open. */
   connections(): { opened: number; open: number };
   stop(): Promise<void>;
@@ -59,6 +62,7 @@ export async function startPeer(opts: PeerOptions): Promise<Peer> {
   const cert = opts.cert ?? (await loadOrMakeCert(opts.dir ?? join(process.cwd(), 'test/peer/data')));
   const store = await PeerStore.open(opts.dir === null ? null : join(opts.dir, 'peer.db'));
   const script = emptyScript();
+  const objects = new ObjectStore();
   const adapter = connectNodeAdapter({
     routes: peerRoutes(store, script),
     grpc: true,
@@ -68,6 +72,7 @@ export async function startPeer(opts: PeerOptions): Promise<Peer> {
 
   const handle = (req: AnyRequest, res: AnyResponse) => {
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
+    if (objects.handle(req, res)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -107,6 +112,7 @@ export async function startPeer(opts: PeerOptions): Promise<Peer> {
     cert,
     script,
     store,
+    objects,
     connections: () => ({ opened, open: sessions.size }),
     async stop() {
       for (const s of sessions) s.destroy();
