@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { imageAssets } from './tools/vite_image_assets.ts';
+import { ocrAssets } from './tools/vite_ocr_assets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -17,7 +18,7 @@ if (process.env.DUNRA_HARNESS) {
 }
 
 export default defineConfig({
-  plugins: [react(), imageAssets()],
+  plugins: [react(), imageAssets(), ocrAssets()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     // @ionic/react-router pins its own @ionic/react; two copies break the router's context
