@@ -135,6 +135,22 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
+  async listFolders(dir: string): Promise<string[]> {
+    const parts = splitPath(dir, true);
+    try {
+      const d = await this.dir(parts, false);
+      const names: string[] = [];
+      for await (const [name, handle] of d as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') names.push(name);
+      }
+      return names.sort();
+    } catch (err) {
+      const e = wrap(err, dir);
+      if (e instanceof FileStoreError && e.code === 'not-found') return [];
+      throw e;
+    }
+  }
+
   async rename(from: string, to: string): Promise<void> {
     const toParts = splitPath(to);
     try {

@@ -43,6 +43,17 @@ export class FakeFileStore implements FileStore {
     return names.sort();
   }
 
+  async listFolders(dir: string): Promise<string[]> {
+    const prefix = splitPath(dir, true).join('/');
+    const names = new Set<string>();
+    for (const key of this.files.keys()) {
+      const rest = prefix === '' ? key : key.startsWith(prefix + '/') ? key.slice(prefix.length + 1) : null;
+      const slash = rest?.indexOf('/') ?? -1;
+      if (rest != null && slash > 0) names.add(rest.slice(0, slash));
+    }
+    return [...names].sort();
+  }
+
   async rename(from: string, to: string): Promise<void> {
     const src = splitPath(from).join('/');
     const dst = splitPath(to).join('/');

@@ -81,6 +81,20 @@ export class NodeFileStore implements FileStore {
     }
   }
 
+  async listFolders(dir: string): Promise<string[]> {
+    const full = this.resolve(dir, true);
+    try {
+      const entries = await readdir(full, { withFileTypes: true });
+      return entries
+        .filter((e) => e.isDirectory())
+        .map((e) => e.name)
+        .sort();
+    } catch (err) {
+      if (isNotFound(err)) return [];
+      throw wrap(err, dir);
+    }
+  }
+
   async rename(from: string, to: string): Promise<void> {
     const src = this.resolve(from);
     const toParts = splitPath(to);

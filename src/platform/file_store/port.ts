@@ -23,6 +23,8 @@ export interface FileStore {
   remove(path: string): Promise<void>;
   /** The bare names of the files directly in `dir` ("" is the documents directory itself), sorted; empty when `dir` is missing. Temporary files of unfinished writes are left out. */
   list(dir: string): Promise<string[]>;
+  /** The bare names of the folders directly in `dir`, sorted; empty when `dir` is missing. */
+  listFolders(dir: string): Promise<string[]>;
   /** Moves a file, replacing `to` if it exists; fails with 'not-found' when `from` is missing. */
   rename(from: string, to: string): Promise<void>;
   /**
