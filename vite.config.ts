@@ -15,6 +15,8 @@ if (process.env.DUNRA_HARNESS) {
   process.env.VITE_ICON_SEARCH_ROOT ??= '/test-sites/icon';
   // gRPC-Web on the app's own origin; the remote-service spec routes it to a peer server.
   process.env.VITE_GRPC_WEB_HOST ??= '/peer-grpc';
+  // the peer's bucket; its https host is routed to the peer's object-store stand-in
+  process.env.VITE_COS_BUCKET ??= 'dunra-peer-1250000000';
 }
 
 export default defineConfig({
