@@ -6,3 +6,4 @@ export { SearchWebIconsRoute } from './picture/search_route';
 export { PriceCardInput } from './form/amount_inputs';
 export { pickAndEditPhoto } from './picture/photo_pick';
 export { homeCloudHooks } from './home/cloud_hooks';
+export { Product } from './form/product';
