@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AccountRoute, MissionCenterRoute, PointsRecordsRoute } from '@/cloud/cloud_services';
 import { CategoryPage, SearchWebIconsRoute } from '@/goods/goods_services';
-import { AnalysisPage } from '@/insight/insight_services';
+import { AiChatRoute, AnalysisPage } from '@/insight/insight_services';
 import { MoreRoute } from '@/cloud/cloud_services';
 import { BookstoreScaffold } from './shell/bookstore_scaffold';
 import { StandInRoutePage } from './stand_in_page';
@@ -41,7 +41,7 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       name: '/ai_chat',
       title: '订单识别',
       transition: 'platform',
-      build: () => <StandInRoutePage title="订单识别" />,
+      build: () => <AiChatRoute />,
     },
     {
       name: '/account',

@@ -55,6 +55,12 @@ export const settings = {
    * backups made with the default must keep opening, so it is never changed by the app.
    */
   backupPassword: rawEnv('VITE_BACKUP_PASSWORD') || 'Rk7#mW2q!Zd9pL',
+  /**
+   * Download addresses of the text-recognition models, one per file (`VITE_TESSDATA_ENG_URL`,
+   * `VITE_TESSDATA_CHI_SIM_URL`; https only). Empty: the copy bundled with the app is used.
+   */
+  tessdataEngUrl: env('VITE_TESSDATA_ENG_URL'),
+  tessdataChiSimUrl: env('VITE_TESSDATA_CHI_SIM_URL'),
 } as const;
 
 /**

@@ -2,3 +2,6 @@
 
 /** The life analysis page, tab 2 of the shell and the route "/analysis_page"; loads apart from the entry chunk. */
 export { AnalysisTab as AnalysisPage } from './analysis_tab';
+
+/** The order-screenshot chat, the route "/ai_chat"; loads on first use. */
+export { AiChatRoute } from './order_chat/ai_chat_route';

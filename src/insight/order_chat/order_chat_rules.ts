@@ -1,0 +1,35 @@
+import type { Goods } from '@/core/model/goods';
+import { Product } from '@/goods/goods_services';
+
+/** AI task type of the order extraction. */
+export const orderExtractionType = 100;
+
+/** The recognised order text with the extraction instruction after it, as the AI service gets it. */
+export function orderRequest(recognised: string): string {
+  return `${recognised}\n以上文本是从订单ocr识别的文字，从文字中提取订单信息,返回格式（价格去除任意符号）：物品:xx\n价格:122.22\n购买日期:yyyy-mm-dd`;
+}
+
+/**
+ * The answer's result blocks: split at each "\n\n" from the start (a third line break stays at
+ * the front of the next block), blank blocks left out, the others unchanged.
+ */
+export function splitAnswer(answer: string): string[] {
+  return answer.split('\n\n').filter((part) => part.trim() !== '');
+}
+
+/** A result card's item: a new goods item prefilled from its text; null when the card has no text. */
+export function goodsFromCard(metadata: Readonly<Record<string, unknown>> | undefined): Goods | null {
+  const text = metadata?.text;
+  if (typeof text !== 'string') return null;
+  return Product.extractProductInfo(text).toGoods();
+}
+
+/**
+ * The scale of one waiting dot at animation time `t` (0 to 1): a triangle rising to 0.5 at the
+ * middle of the cycle, less the dot's `delay`, clamped to 0..1, mapped onto begin..end.
+ */
+export function delayTweenLerp(begin: number, end: number, delay: number, t: number): number {
+  const v = (1 - Math.abs(2 * t - 1)) / 2;
+  const u = Math.min(1, Math.max(0, v - delay));
+  return begin + (end - begin) * u;
+}
