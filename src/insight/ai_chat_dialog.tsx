@@ -9,7 +9,7 @@ import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { openSheet } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
-import { AiChat, type AiChatDeps, type ChatMessage } from './ai_chat';
+import { AiChatDialogState, type AiChatDeps, type ChatMessage } from './ai_chat_dialog_state';
 import './ai_chat_dialog.css';
 
 const appDeps: AiChatDeps = {
@@ -79,7 +79,7 @@ function Bubble({ message }: { message: ChatMessage }): ReactNode {
  * is answered with the prompt as its background. Closing it ends any answer still streaming.
  */
 export function AiChatDialog(props: { prompt: string; onClose: () => void }): ReactNode {
-  const [chat] = useState(() => new AiChat(props.prompt, appDeps));
+  const [chat] = useState(() => new AiChatDialogState(props.prompt, appDeps));
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AiChat, type AiPiece } from './ai_chat';
+import { AiChatDialogState, type AiPiece } from './ai_chat_dialog_state';
 
 /** A stream that yields its pieces, then fails when told to. */
 async function* scripted(pieces: AiPiece[], failAfter = false): AsyncGenerator<AiPiece> {
@@ -13,7 +13,7 @@ async function* scripted(pieces: AiPiece[], failAfter = false): AsyncGenerator<A
 function chatWith(answer: (body: string) => Promise<AsyncIterable<AiPiece>>) {
   const bodies: string[] = [];
   let n = 0;
-  const chat = new AiChat('PROMPT', {
+  const chat = new AiChatDialogState('PROMPT', {
     ai: (body, type) => {
       expect(type).toBe(101);
       bodies.push(body);

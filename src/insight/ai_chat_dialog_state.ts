@@ -37,7 +37,7 @@ export interface AiChatDeps {
  * One advisor conversation: the prompt alone opens it, then each question goes with the prompt
  * and nothing else said before. One answer streams at a time; after `dispose` nothing changes.
  */
-export class AiChat {
+export class AiChatDialogState {
   readonly store: StoreApi<ChatView> = createStore<ChatView>(() => ({ messages: [], isLoading: false }));
   private shown = true;
 
