@@ -1,0 +1,223 @@
+import { deflateSync, inflateSync } from 'fflate';
+import { AppError } from '@/core/app_error';
+
+// A small ZIP writer and reader of our own, so the layout is exactly ours: UTF-8 names (flag
+// bit 11) on every entry, no data descriptors, made on an MS-DOS host at version 2.0, each
+// entry deflated at level 1.
+
+const crcTable = (() => {
+  const t = new Int32Array(256 * 4);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    let c = t[n];
+    for (let k = 1; k < 4; k++) {
+      c = t[c & 0xff] ^ (c >>> 8);
+      t[k * 256 + n] = c;
+    }
+  }
+  return t;
+})();
+
+/** The CRC-32 of a ZIP entry. */
+export function crc32(data: Uint8Array): number {
+  const t = crcTable;
+  let c = -1;
+  let i = 0;
+  const end4 = data.length - (data.length % 4);
+  for (; i < end4; i += 4) {
+    c ^= data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
+    c = t[768 + (c & 0xff)] ^ t[512 + ((c >>> 8) & 0xff)] ^ t[256 + ((c >>> 16) & 0xff)] ^ t[c >>> 24];
+  }
+  for (; i < data.length; i++) c = t[(c ^ data[i]) & 0xff] ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+function dosDateTime(d: Date): number {
+  const year = Math.min(Math.max(d.getFullYear(), 1980), 2107) - 1980;
+  const date = (year << 9) | ((d.getMonth() + 1) << 5) | d.getDate();
+  const time = (d.getHours() << 11) | (d.getMinutes() << 5) | (d.getSeconds() >> 1);
+  return ((date << 16) | time) >>> 0;
+}
+
+const utf8Flag = 0x0800;
+
+interface CentralRecord {
+  name: Uint8Array;
+  method: number;
+  crc: number;
+  compressed: number;
+  size: number;
+  offset: number;
+  directory: boolean;
+}
+
+/**
+ * Writes a ZIP archive entry by entry to `sink`, which may be slow (it is awaited); only one
+ * entry's bytes are held at a time.
+ */
+export class ZipWriter {
+  private readonly sink: (bytes: Uint8Array) => Promise<void>;
+  private readonly stamp: number;
+  private readonly records: CentralRecord[] = [];
+  private offset = 0;
+
+  constructor(sink: (bytes: Uint8Array) => Promise<void>, moment: Date) {
+    this.sink = sink;
+    this.stamp = dosDateTime(moment);
+  }
+
+  /** A folder entry; `name` ends in "/". */
+  addDirectory(name: string): Promise<void> {
+    return this.add(name, new Uint8Array(0), true);
+  }
+
+  addFile(name: string, bytes: Uint8Array): Promise<void> {
+    return this.add(name, bytes, false);
+  }
+
+  private async add(nameText: string, bytes: Uint8Array, directory: boolean): Promise<void> {
+    const name = new TextEncoder().encode(nameText);
+    // a folder entry has no content at all, so it is stored
+    const data = directory ? bytes : deflateSync(bytes, { level: 1 });
+    const rec: CentralRecord = {
+      name,
+      method: directory ? 0 : 8,
+      crc: crc32(bytes),
+      compressed: data.length,
+      size: bytes.length,
+      offset: this.offset,
+      directory,
+    };
+    const head = new Uint8Array(30 + name.length);
+    const v = new DataView(head.buffer);
+    v.setUint32(0, 0x04034b50, true);
+    v.setUint16(4, 20, true);
+    v.setUint16(6, utf8Flag, true);
+    v.setUint16(8, rec.method, true);
+    v.setUint32(10, this.stamp, true);
+    v.setUint32(14, rec.crc, true);
+    v.setUint32(18, rec.compressed, true);
+    v.setUint32(22, rec.size, true);
+    v.setUint16(26, name.length, true);
+    head.set(name, 30);
+    this.records.push(rec);
+    this.offset += head.length + data.length;
+    await this.sink(head);
+    await this.sink(data);
+  }
+
+  /** The central directory and its end record. */
+  async finish(): Promise<void> {
+    const parts: Uint8Array[] = [];
+    let size = 0;
+    for (const r of this.records) {
+      const c = new Uint8Array(46 + r.name.length);
+      const v = new DataView(c.buffer);
+      v.setUint32(0, 0x02014b50, true);
+      v.setUint16(4, 20, true); // made by: MS-DOS, version 2.0
+      v.setUint16(6, 20, true);
+      v.setUint16(8, utf8Flag, true);
+      v.setUint16(10, r.method, true);
+      v.setUint32(12, this.stamp, true);
+      v.setUint32(16, r.crc, true);
+      v.setUint32(20, r.compressed, true);
+      v.setUint32(24, r.size, true);
+      v.setUint16(28, r.name.length, true);
+      v.setUint32(38, r.directory ? 0x10 : 0, true);
+      v.setUint32(42, r.offset, true);
+      c.set(r.name, 46);
+      parts.push(c);
+      size += c.length;
+    }
+    const end = new Uint8Array(22);
+    const v = new DataView(end.buffer);
+    v.setUint32(0, 0x06054b50, true);
+    v.setUint16(8, this.records.length, true);
+    v.setUint16(10, this.records.length, true);
+    v.setUint32(12, size, true);
+    v.setUint32(16, this.offset, true);
+    for (const p of parts) await this.sink(p);
+    await this.sink(end);
+  }
+}
+
+/** One entry of an archive being read. */
+export interface ZipEntry {
+  name: string;
+  directory: boolean;
+  /** The entry's bytes, inflated and checked against its CRC; throws a format error otherwise. */
+  read(): Uint8Array;
+}
+
+const brokenText = '备份文件已损坏';
+
+function broken(detail: string): AppError {
+  return new AppError('format', `${brokenText}（${detail}）`);
+}
+
+/** True when the bytes begin like a ZIP archive. */
+export function looksLikeZip(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
+}
+
+/** The entries of an archive, in the order of its central directory; bytes are read on demand. */
+export function readZip(bytes: Uint8Array): ZipEntry[] {
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = -1;
+  for (let i = bytes.length - 22; i >= Math.max(0, bytes.length - 22 - 0xffff); i--) {
+    if (v.getUint32(i, true) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) throw broken('不是 ZIP 文件');
+  const count = v.getUint16(end + 10, true);
+  let at = v.getUint32(end + 16, true);
+  const entries: ZipEntry[] = [];
+  for (let n = 0; n < count; n++) {
+    if (at + 46 > bytes.length || v.getUint32(at, true) !== 0x02014b50) throw broken('目录损坏');
+    const madeBy = v.getUint16(at + 4, true) >> 8;
+    const flags = v.getUint16(at + 8, true);
+    const method = v.getUint16(at + 10, true);
+    const crc = v.getUint32(at + 16, true);
+    const compressed = v.getUint32(at + 20, true);
+    const size = v.getUint32(at + 24, true);
+    const nameLen = v.getUint16(at + 28, true);
+    const extraLen = v.getUint16(at + 30, true);
+    const commentLen = v.getUint16(at + 32, true);
+    const attrs = v.getUint32(at + 38, true);
+    const local = v.getUint32(at + 42, true);
+    const rawName = bytes.subarray(at + 46, at + 46 + nameLen);
+    const name = new TextDecoder(flags & utf8Flag ? 'utf-8' : 'latin1').decode(rawName);
+    at += 46 + nameLen + extraLen + commentLen;
+    // a Unix archive says what an entry is by its type bits; others by the trailing "/"
+    const type = (attrs >>> 16) & 0o170000;
+    const directory = madeBy === 3 && type !== 0 ? type !== 0o100000 : name.endsWith('/');
+    entries.push({
+      name,
+      directory,
+      read() {
+        if (local + 30 > bytes.length || v.getUint32(local, true) !== 0x04034b50) throw broken(name);
+        const start = local + 30 + v.getUint16(local + 26, true) + v.getUint16(local + 28, true);
+        if (start + compressed > bytes.length) throw broken(name);
+        const raw = bytes.subarray(start, start + compressed);
+        let data: Uint8Array;
+        try {
+          if (method === 0) data = raw;
+          else if (method === 8) data = inflateSync(raw, { out: new Uint8Array(size) });
+          else throw broken(`${name}: 不支持的压缩方式`);
+        } catch (e) {
+          if (e instanceof AppError) throw e;
+          throw broken(name);
+        }
+        if (data.length !== size || crc32(data) !== crc) throw broken(`${name}: 校验失败`);
+        return data;
+      },
+    });
+  }
+  return entries;
+}
