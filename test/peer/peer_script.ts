@@ -1,4 +1,5 @@
 import { advisorReplies } from './advisor_replies';
+import { orderExtractionPieces } from './order_replies';
 
 /** How one method misbehaves for a test: a delay, a status ending, or a chosen reply code. */
 export interface MethodScript {
@@ -35,5 +36,8 @@ export const aiReplies: readonly { key: string; pieces: readonly string[] }[] = 
 ];
 
 export function aiPieces(prompt: string): readonly string[] {
-  return aiReplies.find((r) => prompt.includes(r.key))?.pieces ?? ['收到：', prompt];
+  return (
+    orderExtractionPieces(prompt) ??
+    aiReplies.find((r) => prompt.includes(r.key))?.pieces ?? ['收到：', prompt]
+  );
 }
