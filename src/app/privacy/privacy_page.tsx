@@ -6,8 +6,8 @@ import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { isDarkFor } from '../bootstrap_stage';
 import { usePlatformDark } from '../use_platform_dark';
-import { privacyPolicy, userAgreement } from './agreement_texts';
-import { openMarkdownViewer } from './markdown_viewer_page';
+import { privacyPolicy, userAgreement } from '@/kit/markdown/agreement_texts';
+import { openMarkdownViewer } from '@/kit/markdown/markdown_viewer_page';
 import './privacy_page.css';
 
 /** Props of the consent page. */
