@@ -1,0 +1,161 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { NodeFileStore } from '@/platform/file_store/node';
+import { decryptAesCrypt } from './aes_crypt';
+import {
+  packBackup,
+  restoreBackup,
+  restoreFailedText,
+  safeEntryPath,
+  unreferencedPictures,
+  type BackupDatabase,
+} from './backup_file';
+import { readZip } from './zip_archive';
+
+const password = 'pw';
+const text = (s: string) => new TextEncoder().encode(s);
+const sqlite = (tail: string) => new Uint8Array([...text('SQLite format 3\0'), ...text(tail)]);
+
+function store(): NodeFileStore {
+  return new NodeFileStore(mkdtempSync(join(tmpdir(), 'backup-')));
+}
+
+/** A database stand-in that keeps its file in memory and refuses bytes marked "bad". */
+class MemoryDb implements BackupDatabase {
+  constructor(public bytes: Uint8Array | null) {}
+  readDatabaseFile() {
+    return Promise.resolve(this.bytes);
+  }
+  checkReplacement(bytes: Uint8Array) {
+    return new TextDecoder().decode(bytes).endsWith('bad')
+      ? Promise.reject(Object.assign(new Error('不是本应用的数据库文件'), { code: 'format' }))
+      : Promise.resolve();
+  }
+  replaceDatabaseFile(bytes: Uint8Array) {
+    this.bytes = bytes;
+    return Promise.resolve();
+  }
+}
+
+async function seeded(): Promise<NodeFileStore> {
+  const files = store();
+  await files.write('img/b.png', text('B'));
+  await files.write('img/a.png', text('A'));
+  await files.write('img/sub/c.png', text('C'));
+  await files.write('bak/old.ostrel', text('old'));
+  return files;
+}
+
+describe('backup archive', () => {
+  it('packs the image folder depth first, then the database, with UTF-8 names', async () => {
+    const files = await seeded();
+    const file = await packBackup(files, new MemoryDb(sqlite('v1')), password, new Date(2024, 2, 5, 10, 20, 30));
+    const zip = await decryptAesCrypt(file, password);
+    expect(readZip(zip).map((e) => e.name)).toEqual(['img/', 'img/a.png', 'img/b.png', 'img/sub/', 'img/sub/c.png', 'dunra.db']);
+    const v = new DataView(zip.buffer, zip.byteOffset);
+    expect(v.getUint16(6, true) & 0x0800).toBe(0x0800);
+    // nothing plain was left beside the backup
+    expect(await files.list('')).toEqual([]);
+    expect(await files.listFolders('')).toEqual(['bak', 'img']);
+  });
+
+  it.skipIf(!hasUnzip())('is an archive another reader accepts', async () => {
+    const files = await seeded();
+    const zip = await decryptAesCrypt(await packBackup(files, new MemoryDb(sqlite('x')), password, new Date()), password);
+    const path = join(mkdtempSync(join(tmpdir(), 'unzip-')), 'a.zip');
+    writeFileSync(path, zip);
+    expect(execFileSync('unzip', ['-tq', path]).toString()).toContain('No errors');
+  });
+
+  it('restores over the current data and keeps pictures the backup does not name', async () => {
+    const from = await seeded();
+    const backup = await packBackup(from, new MemoryDb(sqlite('old')), password, new Date());
+    const files = store();
+    await files.write('img/a.png', text('changed'));
+    await files.write('img/new.png', text('N'));
+    const db = new MemoryDb(sqlite('current'));
+    await restoreBackup(backup, files, db, password);
+    expect(new TextDecoder().decode(await files.read('img/a.png'))).toBe('A');
+    expect(new TextDecoder().decode(await files.read('img/sub/c.png'))).toBe('C');
+    expect(await files.exists('img/new.png')).toBe(true);
+    expect(db.bytes).toEqual(sqlite('old'));
+  });
+
+  it.each([
+    ['a wrong password', async (b: Uint8Array) => b, 'other'],
+    ['one flipped byte', async (b: Uint8Array) => b.map((x, i) => (i === b.length - 40 ? x ^ 1 : x)), password],
+    ['a database the check refuses', null, password],
+    ['a plain ZIP without a database', async () => zipSync({ 'img/a.png': text('Z') }), password],
+    ['a plain ZIP whose database is not SQLite', async () => zipSync({ 'dunra.db': text('nope') }), password],
+    ['bytes that are no archive', async () => text('hello'), password],
+  ] as const)('refuses %s and changes nothing', async (_what, damage, pw) => {
+    const from = await seeded();
+    let backup = await packBackup(from, new MemoryDb(sqlite(damage ? 'old' : 'bad')), password, new Date());
+    if (damage) backup = await damage(backup);
+    const files = store();
+    await files.write('img/a.png', text('mine'));
+    const db = new MemoryDb(sqlite('current'));
+    await expect(restoreBackup(backup, files, db, pw)).rejects.toThrow();
+    expect(await files.list('img')).toEqual(['a.png']);
+    expect(await files.listFolders('img')).toEqual([]);
+    expect(new TextDecoder().decode(await files.read('img/a.png'))).toBe('mine');
+    expect(db.bytes).toEqual(sqlite('current'));
+  });
+
+  it('says why a plain archive is refused', async () => {
+    await expect(
+      restoreBackup(zipSync({ 'x.txt': text('x') }), store(), new MemoryDb(null), password),
+    ).rejects.toThrow(restoreFailedText);
+  });
+
+  it('restores a plain ZIP that holds the database, skipping names that reach outside', async () => {
+    const files = store();
+    const db = new MemoryDb(null);
+    const zip = zipSync({ 'dunra.db': sqlite('plain'), 'img/ok.png': text('ok'), '../evil.png': text('x') });
+    await restoreBackup(zip, files, db, password);
+    expect(db.bytes).toEqual(sqlite('plain'));
+    expect(await files.list('img')).toEqual(['ok.png']);
+  });
+
+  it.each([
+    ['img/a.png', 'img/a.png'],
+    ['img/sub/', 'img/sub'],
+    ['dunra.db', 'dunra.db'],
+    ['../a.png', null],
+    ['img/../../a', null],
+    ['img/a..png', null],
+    ['/etc/passwd', null],
+    ['img\\a.png', null],
+    ['C:/a.png', null],
+    ['c:a.png', null],
+    ['img/a\0.png', null],
+    ['img//a.png', null],
+    ['./img/a.png', null],
+    ['', null],
+  ])('entry name %j is written as %j', (name, path) => {
+    expect(safeEntryPath(name)).toBe(path);
+  });
+
+  it.each([
+    ['a file nothing names goes', ['a.png', 'b.png'], ['a.png'], ['b.png']],
+    ['a seed reference keeps its file', ['seed.png'], [null, 'seed.png'], []],
+    ['a padded name protects nothing', ['1.png'], [' 1.png '], ['1.png']],
+    ['blank references protect nothing', ['x.png'], ['', '  ', null, undefined], ['x.png']],
+    ['case matters', ['A.png'], ['a.png'], ['A.png']],
+  ] as const)('clean-up: %s', (_what, names, refs, gone) => {
+    expect(unreferencedPictures(names, refs)).toEqual(gone);
+  });
+});
+
+function hasUnzip(): boolean {
+  try {
+    execFileSync('unzip', ['-v']);
+    return true;
+  } catch {
+    return false;
+  }
+}
