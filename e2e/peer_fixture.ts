@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type APIResponse, type Page, type Request } from '@playwright/test';
+import { OBJECT_STORE_PREFIX, PEER_COS_HOST } from '../test/peer/object_store';
 
 const tsx = ['tsx', '--tsconfig', 'tsconfig.app.json'];
 
@@ -16,6 +17,8 @@ export interface PeerServer {
     page: Page,
     seen?: (path: string, request: Request, response: APIResponse) => void | Promise<void>,
   ): Promise<void>;
+  /** Sends the page's requests to the peer's bucket host to the peer's object-store stand-in. */
+  routeObjectStore(page: Page): Promise<void>;
 }
 
 /**
@@ -57,6 +60,18 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
           url: `http://127.0.0.1:${webPort}${path.replace(/^\/peer-grpc/, '')}`,
         });
         await seen?.(path, route.request(), response);
+        await route.fulfill({ response });
+      });
+    },
+    async routeObjectStore(page) {
+      await page.route(`https://${PEER_COS_HOST}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        // the stand-in checks the signature against the host the app signed
+        const headers = { ...route.request().headers(), 'x-forwarded-host': url.host };
+        const response = await route.fetch({
+          url: `http://127.0.0.1:${webPort}${OBJECT_STORE_PREFIX}${url.pathname}`,
+          headers,
+        });
         await route.fulfill({ response });
       });
     },

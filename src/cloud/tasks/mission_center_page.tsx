@@ -7,6 +7,7 @@ import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
 import { grpcClient } from '../api/remote_setup';
 import { bindCode, InputAlert, submitLink } from './mission_dialogs';
+import { showScreenshotExample, startScreenshotUpload } from './screenshot_flow';
 import { PageFrame } from './page_frame';
 import { generateReferralCode, parseUserId } from './referral_code_util';
 import './tasks.css';
@@ -17,6 +18,7 @@ interface Task {
   description: string;
   button: string;
   onPress?: () => void;
+  extra?: ReactNode;
 }
 
 function TaskItem({ t }: { t: Task }): ReactNode {
@@ -28,6 +30,7 @@ function TaskItem({ t }: { t: Task }): ReactNode {
           <span className="task-reward">{t.reward}</span>
         </div>
         <div className="task-desc">{t.description}</div>
+        {t.extra}
       </div>
       <button type="button" className="task-btn" onClick={t.onPress} disabled={t.onPress === undefined}>
         {t.button}
@@ -120,6 +123,12 @@ export function MissionCenterPage(): ReactNode {
             reward: '+70积分',
             description: '评论后上传截图，仅可提交一次，请谨慎上传',
             button: '上传截图',
+            onPress: startScreenshotUpload,
+            extra: (
+              <button type="button" className="task-example" onClick={showScreenshotExample}>
+                点击查看示例图
+              </button>
+            ),
           }}
         />
         <TaskItem
