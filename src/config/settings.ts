@@ -61,6 +61,26 @@ export const settings = {
    */
   tessdataEngUrl: env('VITE_TESSDATA_ENG_URL'),
   tessdataChiSimUrl: env('VITE_TESSDATA_CHI_SIM_URL'),
+  /** The app's WeChat application id (`VITE_WECHAT_APP_ID`). Empty: not registered. */
+  wechatAppId: env('VITE_WECHAT_APP_ID'),
+  /** The universal link given when registering with WeChat (`VITE_WECHAT_UNIVERSAL_LINK`). */
+  wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK'),
+  /** The Apple sign-in client id (`VITE_APPLE_CLIENT_ID`). Empty: the Apple road is not offered. */
+  appleClientId: env('VITE_APPLE_CLIENT_ID'),
+  /** Host of Apple's authorisation endpoint (`VITE_APPLE_AUTH_HOST`). */
+  appleAuthHost: env('VITE_APPLE_AUTH_HOST') || 'appleid.apple.com',
+  /**
+   * Host of the server's web endpoint that receives Apple's answer (`VITE_APPLE_REDIRECT_HOST`).
+   * Empty: the server host.
+   */
+  appleRedirectHost: env('VITE_APPLE_REDIRECT_HOST') || env('VITE_SERVER_HOST'),
+  /**
+   * Root of the app's web pages (`VITE_WEB_PAGES_ROOT`, "https://…"): the share link, and the
+   * FAQ ("/faq") and feedback ("/xhs") pages under it. Empty: those rows open nothing.
+   */
+  webPagesRoot: root('VITE_WEB_PAGES_ROOT'),
+  /** The app's web site, where the latest version is (`VITE_WEB_SITE_URL`). Empty: opens nothing. */
+  webSiteUrl: env('VITE_WEB_SITE_URL'),
 } as const;
 
 /**
