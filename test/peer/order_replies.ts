@@ -3,10 +3,7 @@ const orderInstruction = '以上文本是从订单ocr识别的文字';
 
 /** Recognised Chinese comes with spaces between characters; a reader of it would join them. */
 export function joinCjkSpaces(text: string): string {
-  return text.replace(
-    /(?<=[\u3000-\u9fff\uff00-\uffef:])[ \t]+|[ \t]+(?=[\u3000-\u9fff\uff00-\uffef:])/gu,
-    '',
-  );
+  return text.replace(/(?<=[\u3000-\u9fff\uff00-\uffef:])[ \t]+(?=[\u3000-\u9fff\uff00-\uffef:])/gu, '');
 }
 
 /**
