@@ -1,6 +1,19 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { AppError } from '@/core/app_error';
+import { AppError, errorMessage } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
+import type { FileStore } from '@/platform/file_store/port';
+import {
+  backupFileName,
+  backupFolder,
+  backupTimeOf,
+  imageFolder,
+  isBackupName,
+  packBackup,
+  restoreBackup,
+  restoreFailedText,
+  unreferencedPictures,
+  type BackupDatabase,
+} from './backup_file';
 
 /** One local backup row: the bare file name in "bak/" and its time, "YYYY-MM-DD HH:mm". */
 export interface ZipBakFile {
@@ -16,15 +29,58 @@ export interface DataManagerView {
   busy: boolean;
 }
 
+/** A confirmation dialog: cancel on the left, confirm on the right. */
+export interface ConfirmOptions {
+  title: string;
+  content: string;
+  confirmText: string;
+  cancelText: string;
+}
+
+/** What the page state needs from the world; tests pass fakes. */
+export interface DataManagerDeps {
+  files: FileStore;
+  db: BackupDatabase;
+  /** Every goods item's icon name and every seed's image path: the pictures still in use. */
+  pictureReferences(): Promise<(string | null | undefined)[]>;
+  password: string;
+  nowMs(): number;
+  /** The plain toast (2 s). */
+  toast(text: string): void;
+  /** The short title toast (1.5 s). */
+  showTitle(text: string): void;
+  showLoading(text: string, ms: number): void;
+  clearToasts(): void;
+  /** True when confirmed. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** The single-button restart alert; `onExit` runs after its button closed it. */
+  restartDialog(message: string, onExit: () => void): void;
+  /** Closes the page and ends the process. */
+  exitApp(): void;
+  shareFile(options: { name: string; bytes: Uint8Array; mimeType: string }): Promise<void>;
+  /** False when the user cancelled. */
+  saveFile(options: { name: string; bytes: Uint8Array; mimeType: string }): Promise<boolean>;
+  pickFile(): Promise<{ name: string; bytes: Uint8Array } | undefined>;
+  /** Waits, so the loading overlay is drawn before the heavy work. */
+  delay(ms: number): Promise<void>;
+}
+
+const loadingMs = 60_000;
+const backupMime = 'application/octet-stream';
+
 /**
- * The data manager page's state: the local backup list, making a backup, restoring one, and
- * the one-at-a-time guard the cloud card shares.
+ * The data manager page's state: the local backup list, making a backup, restoring one, the
+ * row actions and the local-file import, and the one-at-a-time guard the cloud card shares.
  */
 export class DataManagerPageState {
   readonly store: StoreApi<DataManagerView>;
+  private readonly deps: DataManagerDeps;
   private disposed = false;
+  private cloudScan: (() => Promise<void>) | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
+  constructor(deps: DataManagerDeps) {
+    this.deps = deps;
     this.store = createStore<DataManagerView>(() => ({ localBackups: [], busy: false }));
   }
 
@@ -37,8 +93,29 @@ export class DataManagerPageState {
     return !this.disposed;
   }
 
+  /** The page opened: the lists load 200 ms later. */
+  start(): void {
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      void this.cloudScan?.();
+      void this.reloadLocal();
+    }, 200);
+  }
+
   dispose(): void {
     this.disposed = true;
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+  }
+
+  /** The cloud card's list scan, run at opening and by pull-to-refresh before the local scan. */
+  setCloudScan(scan: (() => Promise<void>) | null): void {
+    this.cloudScan = scan;
+  }
+
+  /** Pull-to-refresh: the cloud list, then the local list. */
+  async refresh(): Promise<void> {
+    await this.cloudScan?.().catch((e: unknown) => logger.warn('Scan cloud bakes error: ', e));
+    await this.reloadLocal();
   }
 
   /**
@@ -55,25 +132,216 @@ export class DataManagerPageState {
     }
   }
 
+  /** Re-reads the backup folder: files named zip, zip3 or ostrel (any case), newest first. */
+  async reloadLocal(): Promise<void> {
+    try {
+      const names = (await this.deps.files.list(backupFolder)).filter(isBackupName);
+      const rows = names.map((fileName) => ({ fileName, time: backupTimeOf(fileName) }));
+      rows.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+      if (this.shown) this.store.setState({ localBackups: rows });
+    } catch (e) {
+      logger.error('Scan local bakes error: ', e);
+    }
+  }
+
+  /** Deletes the pictures of the image folder that no goods item or seed names. */
+  async cleanImg(): Promise<void> {
+    const refs = await this.deps.pictureReferences();
+    const names = await this.deps.files.list(imageFolder);
+    await this.deleteExtraImages(unreferencedPictures(names, refs));
+  }
+
+  /** Deletes the named files of the image folder, one by one; a failure skips to the next. */
+  async deleteExtraImages(names: readonly string[]): Promise<void> {
+    let deleted = 0;
+    for (const name of names) {
+      try {
+        const path = `${imageFolder}/${name}`;
+        if (await this.deps.files.exists(path)) {
+          await this.deps.files.remove(path);
+          deleted++;
+        }
+      } catch (e) {
+        logger.warn(`删除无效图片失败: ${name}`, e);
+      }
+    }
+    logger.info(`清理无效图片 ${deleted} 个`);
+  }
+
   /**
    * Clean-up, then packs the pictures and the database into "bak/backup_<ms>.ostrel";
    * resolves with that documents-relative path. Throws on failure. Does not set `busy`.
+   * The file is written whole under a temporary name and renamed, so a failure lists nothing.
    */
-  makeBackupFile(): Promise<string> {
-    return Promise.reject(new AppError('not-ready', '备份尚不可用'));
+  async makeBackupFile(): Promise<string> {
+    try {
+      await this.cleanImg();
+    } catch (e) {
+      logger.warn('清理无效文件失败', e);
+      this.deps.showTitle('清理无效文件失败,不影响正常备份');
+    }
+    await this.deps.delay(100);
+    const now = this.deps.nowMs();
+    const path = `${backupFolder}/${backupFileName(now)}`;
+    try {
+      const bytes = await packBackup(this.deps.files, this.deps.db, this.deps.password, new Date(now));
+      await this.deps.files.write(path, bytes);
+    } catch (e) {
+      logger.error('压缩/加密失败: ', e);
+      throw e;
+    }
+    return path;
+  }
+
+  /** "创建新备份". */
+  async handleLocalBackup(): Promise<void> {
+    await this.runExclusive(async () => {
+      this.deps.showLoading('正在本地备份...', loadingMs);
+      try {
+        await this.makeBackupFile();
+        this.deps.clearToasts();
+        this.deps.toast('备份成功');
+        await this.reloadLocal();
+      } catch (e) {
+        this.deps.clearToasts();
+        this.deps.toast(`备份失败: ${errorMessage(e)}`);
+      }
+    });
   }
 
   /**
    * Restores from backup bytes (encrypted or plain ZIP), checked whole before anything is
-   * replaced; shows the restart dialog or the failure text. True when restored. Does not set `busy`.
+   * replaced; shows the restart dialog with `doneText` or the failure text. True when restored.
+   * Does not set `busy`.
    */
-  restoreFromBytes(_bytes: Uint8Array): Promise<boolean> {
-    return Promise.resolve(false);
+  async restoreFromBytes(bytes: Uint8Array, doneText = '数据恢复已完成'): Promise<boolean> {
+    this.deps.showLoading('正在解析恢复...', loadingMs);
+    try {
+      await restoreBackup(bytes, this.deps.files, this.deps.db, this.deps.password);
+    } catch (e) {
+      logger.error('恢复失败', e);
+      this.deps.clearToasts();
+      const text = errorMessage(e);
+      this.deps.toast(text === restoreFailedText ? text : `恢复异常: ${text}`);
+      return false;
+    }
+    this.deps.clearToasts();
+    if (this.shown) this.showRestartDialog(doneText);
+    return true;
   }
 
-  /** Re-reads the local backup list. */
-  reloadLocal(): Promise<void> {
-    logger.info('reloadLocal');
-    return Promise.resolve();
+  /** Asks for a restart, which is the only way on once the data was replaced. */
+  showRestartDialog(text: string): void {
+    this.deps.restartDialog(`${text}，需关闭软件重新打开以生效。`, () => this.deps.exitApp());
+  }
+
+  /** Restores a file of the backup folder. */
+  async executeRestoreFromPath(path: string): Promise<void> {
+    await this.runExclusive(async () => {
+      let bytes: Uint8Array;
+      try {
+        if (!(await this.deps.files.exists(path))) throw new AppError('not-found', '文件路径无效或不可读');
+        bytes = await this.deps.files.read(path);
+      } catch (e) {
+        this.deps.toast(`恢复异常: ${errorMessage(e)}`);
+        return;
+      }
+      await this.restoreFromBytes(bytes);
+    });
+  }
+
+  /** Row menu "恢复数据". */
+  async confirmRestoreLocalBak(row: ZipBakFile): Promise<void> {
+    const ok = await this.deps.confirm({
+      title: '恢复提示',
+      content: `确定要恢复备份：${row.fileName}？\n\n注意：此操作会覆盖当前所有数据，且不可撤销。`,
+      cancelText: '取消',
+      confirmText: '确认恢复',
+    });
+    if (ok) await this.executeRestoreFromPath(`${backupFolder}/${row.fileName}`);
+  }
+
+  /** Row menu "分享文件". */
+  async handleShareLocalBak(row: ZipBakFile): Promise<void> {
+    const path = `${backupFolder}/${row.fileName}`;
+    try {
+      if (!(await this.deps.files.exists(path))) {
+        this.deps.toast('文件不存在');
+        return;
+      }
+      await this.deps.shareFile({ name: row.fileName, bytes: await this.deps.files.read(path), mimeType: backupMime });
+    } catch (e) {
+      logger.warn('分享失败', e);
+      this.deps.toast(`分享失败: ${errorMessage(e)}`);
+    }
+  }
+
+  /** Row menu "保存到手机". */
+  async handleSaveLocalBak(row: ZipBakFile): Promise<void> {
+    const path = `${backupFolder}/${row.fileName}`;
+    try {
+      if (!(await this.deps.files.exists(path))) {
+        this.deps.toast('源文件不存在');
+        return;
+      }
+      const saved = await this.deps.saveFile({
+        name: row.fileName,
+        bytes: await this.deps.files.read(path),
+        mimeType: backupMime,
+      });
+      if (saved) this.deps.toast(`已保存 ${row.fileName}`);
+    } catch (e) {
+      logger.warn('保存失败', e);
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      this.deps.toast(`保存失败: ${errorMessage(e)}  x-> ${stack}`);
+    }
+  }
+
+  /** Row menu "删除备份". */
+  async confirmDeleteLocalBak(row: ZipBakFile): Promise<void> {
+    const ok = await this.deps.confirm({
+      title: '删除警告',
+      content: `您确定要删除 ${row.fileName} 吗？\n删除后数据将无法恢复。`,
+      cancelText: '取消',
+      confirmText: '确认删除',
+    });
+    if (!ok) return;
+    try {
+      await this.deps.files.remove(`${backupFolder}/${row.fileName}`);
+    } catch (e) {
+      logger.warn('删除备份失败', e);
+      this.deps.toast(`删除失败: ${errorMessage(e)}`);
+      return;
+    }
+    if (this.shown) {
+      this.store.setState({ localBackups: this.view.localBackups.filter((r) => r.fileName !== row.fileName) });
+    }
+  }
+
+  /** Import sheet "选择本地文件导入": a picked .ostrel or .zip file, restored after a confirmation. */
+  async handleLocalFileImport(): Promise<void> {
+    let picked: { name: string; bytes: Uint8Array } | undefined;
+    try {
+      picked = await this.deps.pickFile();
+    } catch (e) {
+      logger.warn('选择文件失败', e);
+      return;
+    }
+    if (picked === undefined) return;
+    const dot = picked.name.lastIndexOf('.');
+    const ext = dot < 0 ? '' : picked.name.slice(dot + 1).toLowerCase();
+    if (ext !== 'ostrel' && ext !== 'zip') {
+      this.deps.showTitle('请选择正确的文件格式: .ostrel,.zip');
+      return;
+    }
+    if (!this.shown) return;
+    const ok = await this.deps.confirm({
+      title: '恢复确认',
+      content: `即将从外部文件恢复数据：\n\n${picked.name}\n\n此操作将覆盖现有数据且不可撤销。`,
+      cancelText: '取消',
+      confirmText: '立即恢复',
+    });
+    const bytes = picked.bytes;
+    if (ok) await this.runExclusive(() => this.restoreFromBytes(bytes));
   }
 }
