@@ -21,9 +21,13 @@ import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
+import { privacyPolicy, userAgreement } from '@/kit/markdown/agreement_texts';
+import { openMarkdownViewer } from '@/kit/markdown/markdown_viewer_page';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
+import { settings } from '@/config/settings';
 import { grpcClient } from '../api/remote_setup';
 import { showAboutDialog } from './about_card';
+import { openWebPage, shareApp, webPage } from './me_actions';
 import { MeState } from './me_state';
 import './me_page.css';
 
@@ -106,7 +110,7 @@ export function MePage(): ReactNode {
           )}
           <MenuCard
             rows={[
-              { icon: shareSocialOutline, title: '分享应用' },
+              { icon: shareSocialOutline, title: '分享应用', onTap: () => void shareApp() },
               {
                 icon: folderOpenOutline,
                 title: '分类管理',
@@ -130,11 +134,36 @@ export function MePage(): ReactNode {
           />
           <MenuCard
             rows={[
-              { icon: helpCircleOutline, title: '意见反馈', arrow: true },
-              { icon: chatbubbleOutline, title: '小红书问题反馈', arrow: true },
-              { icon: documentTextOutline, title: '用户使用条款', arrow: true },
-              { icon: shieldCheckmarkOutline, title: '隐私政策', arrow: true },
-              { icon: cloudDownloadOutline, title: '更新最新版本', arrow: true },
+              {
+                icon: helpCircleOutline,
+                title: '意见反馈',
+                arrow: true,
+                onTap: () => void openWebPage(webPage('/faq')),
+              },
+              {
+                icon: chatbubbleOutline,
+                title: '小红书问题反馈',
+                arrow: true,
+                onTap: () => void openWebPage(webPage('/xhs')),
+              },
+              {
+                icon: documentTextOutline,
+                title: '用户使用条款',
+                arrow: true,
+                onTap: () => void openMarkdownViewer(userAgreement),
+              },
+              {
+                icon: shieldCheckmarkOutline,
+                title: '隐私政策',
+                arrow: true,
+                onTap: () => void openMarkdownViewer(privacyPolicy),
+              },
+              {
+                icon: cloudDownloadOutline,
+                title: '更新最新版本',
+                arrow: true,
+                onTap: () => void openWebPage(settings.webSiteUrl),
+              },
               {
                 icon: informationCircleOutline,
                 title: '关于',
