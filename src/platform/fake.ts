@@ -21,6 +21,7 @@ import { FakeSystemBars } from './system_bars/fake';
 import { FakeWidgetChannel } from './widget_channel/fake';
 import { FakePackageInstaller } from './package_installer/fake';
 import { FakeWechatSdk } from './wechat/fake';
+import { FakePageWebViews } from './page_web_view/fake';
 
 /** A platform of fakes for unit tests, with the fakes' concrete types for assertions. */
 export interface FakePlatform extends Platform {
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   storage: FakeStorageKeeping;
   camera: FakeCamera;
   hiddenWebViews: FakeHiddenWebViews;
+  pageWebViews: FakePageWebViews;
   pictureHttp: FakePictureHttp;
   widget: FakeWidgetChannel;
   packageInstaller: FakePackageInstaller;
@@ -67,6 +69,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     storage: new FakeStorageKeeping(),
     camera: new FakeCamera(),
     hiddenWebViews: new FakeHiddenWebViews(),
+    pageWebViews: new FakePageWebViews(),
     pictureHttp: new FakePictureHttp(),
     widget: new FakeWidgetChannel(),
     packageInstaller: new FakePackageInstaller(),

@@ -32,6 +32,9 @@ import { CapacitorHaptics } from './haptics/capacitor';
 import { BrowserHiddenWebViews } from './hidden_web_view/browser';
 import { CapacitorHiddenWebViews } from './hidden_web_view/capacitor';
 import type { HiddenWebViews } from './hidden_web_view/port';
+import { BrowserPageWebViews } from './page_web_view/browser';
+import { CapacitorPageWebViews } from './page_web_view/capacitor';
+import type { PageWebViews } from './page_web_view/port';
 import { BrowserPictureHttp } from './http/browser';
 import { CapacitorPictureHttp } from './http/capacitor';
 import type { PictureHttp } from './http/port';
@@ -78,6 +81,7 @@ export interface Platform {
   storage: StorageKeeping;
   camera: Camera;
   hiddenWebViews: HiddenWebViews;
+  pageWebViews: PageWebViews;
   pictureHttp: PictureHttp;
   widget: WidgetChannel;
   packageInstaller: PackageInstaller;
@@ -110,6 +114,7 @@ export function createPlatform(): Platform {
     storage: new BrowserStorageKeeping(),
     camera: native ? new CapacitorCamera() : new BrowserCamera(),
     hiddenWebViews: native ? new CapacitorHiddenWebViews() : new BrowserHiddenWebViews(),
+    pageWebViews: native ? new CapacitorPageWebViews() : new BrowserPageWebViews(),
     pictureHttp: native ? new CapacitorPictureHttp() : new BrowserPictureHttp(),
     widget: native ? new CapacitorWidgetChannel() : new BrowserWidgetChannel(),
     packageInstaller: native ? new CapacitorPackageInstaller() : new BrowserPackageInstaller(),
