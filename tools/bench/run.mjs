@@ -34,3 +34,7 @@ await printBundleBench();
 // The home list in Chromium: cold start, scroll and view-mode switch (tools/bench/home_browser.mjs).
 const { printHomeBrowserBench } = await import('./home_browser.mjs');
 await printHomeBrowserBench();
+
+// Text recognition of three order screenshots against the native tesseract (tools/bench/ocr.mjs).
+const { printOcrBench } = await import('./ocr.mjs');
+await printOcrBench();
