@@ -144,7 +144,13 @@ export async function restoreBackup(
       continue;
     }
     if (entry.directory) continue; // folders come with the files written into them
-    const data = entry.read(); // inflates and checks the CRC
+    let data: Uint8Array;
+    try {
+      data = entry.read(); // inflates and checks the CRC
+    } catch (e) {
+      logger.warn('备份条目损坏', e);
+      throw new AppError('format', restoreFailedText, { cause: e });
+    }
     if (path === databaseName) dbBytes = data;
     else if (!path.startsWith(databaseName)) writes.push({ path, entry }); // never beside the live database's own files
   }

@@ -61,6 +61,12 @@ export interface DataManagerDeps {
   /** False when the user cancelled. */
   saveFile(options: { name: string; bytes: Uint8Array; mimeType: string }): Promise<boolean>;
   pickFile(): Promise<{ name: string; bytes: Uint8Array } | undefined>;
+  /** The import sheet: which of its two rows was chosen, or undefined when it was dismissed. */
+  importSheet(): Promise<'code' | 'file' | undefined>;
+  /** The share-code dialog: the code entered (never blank), or undefined when cancelled. */
+  askShareCode(): Promise<string | undefined>;
+  /** Imports the cloud backup of a share code. */
+  importByShareCode(state: DataManagerPageState, code: string): Promise<void>;
   /** Waits, so the loading overlay is drawn before the heavy work. */
   delay(ms: number): Promise<void>;
 }
@@ -211,10 +217,13 @@ export class DataManagerPageState {
 
   /**
    * Restores from backup bytes (encrypted or plain ZIP), checked whole before anything is
-   * replaced; shows the restart dialog with `doneText` or the failure text. True when restored.
-   * Does not set `busy`.
+   * replaced; shows the restart dialog with `texts.done` or, for a file that is no backup it
+   * can open, `texts.failed`. True when restored. Does not set `busy`.
    */
-  async restoreFromBytes(bytes: Uint8Array, doneText = '数据恢复已完成'): Promise<boolean> {
+  async restoreFromBytes(
+    bytes: Uint8Array,
+    texts: { done?: string; failed?: string } = {},
+  ): Promise<boolean> {
     this.deps.showLoading('正在解析恢复...', loadingMs);
     try {
       await restoreBackup(bytes, this.deps.files, this.deps.db, this.deps.password);
@@ -222,11 +231,11 @@ export class DataManagerPageState {
       logger.error('恢复失败', e);
       this.deps.clearToasts();
       const text = errorMessage(e);
-      this.deps.toast(text === restoreFailedText ? text : `恢复异常: ${text}`);
+      this.deps.toast(text === restoreFailedText ? (texts.failed ?? text) : `恢复异常: ${text}`);
       return false;
     }
     this.deps.clearToasts();
-    if (this.shown) this.showRestartDialog(doneText);
+    if (this.shown) this.showRestartDialog(texts.done ?? '数据恢复已完成');
     return true;
   }
 
@@ -316,6 +325,18 @@ export class DataManagerPageState {
     if (this.shown) {
       this.store.setState({ localBackups: this.view.localBackups.filter((r) => r.fileName !== row.fileName) });
     }
+  }
+
+  /** The import sheet ("导入数据" of the cloud card): a share code, or a picked local file. */
+  async handleImportActionSheet(): Promise<void> {
+    const choice = await this.deps.importSheet();
+    if (choice === 'file') {
+      await this.handleLocalFileImport();
+      return;
+    }
+    if (choice !== 'code') return;
+    const code = await this.deps.askShareCode();
+    if (code !== undefined) await this.deps.importByShareCode(this, code);
   }
 
   /** Import sheet "选择本地文件导入": a picked .ostrel or .zip file, restored after a confirmation. */

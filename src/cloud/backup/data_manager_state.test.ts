@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { FakeFileStore } from '@/platform/file_store/fake';
+import { DataManagerPageState, type ConfirmOptions, type DataManagerDeps } from './data_manager_state';
+
+const text = (s: string) => new TextEncoder().encode(s);
+const sqlite = (tail: string) => new Uint8Array([...text('SQLite format 3\0'), ...text(tail)]);
+
+function setUp(over: Partial<DataManagerDeps> = {}) {
+  const files = new FakeFileStore();
+  const shown: string[] = [];
+  const asked: ConfirmOptions[] = [];
+  let dbBytes: Uint8Array | null = sqlite('now');
+  let answer = true;
+  let exits = 0;
+  const deps: DataManagerDeps = {
+    files,
+    db: {
+      readDatabaseFile: () => Promise.resolve(dbBytes),
+      checkReplacement: () => Promise.resolve(),
+      replaceDatabaseFile: (b) => {
+        dbBytes = b;
+        return Promise.resolve();
+      },
+    },
+    pictureReferences: () => Promise.resolve(['kept.png', ' x.png ']),
+    password: 'pw',
+    nowMs: () => Date.UTC(2024, 2, 5, 10, 20),
+    toast: (t) => shown.push(t),
+    showTitle: (t) => shown.push(`title:${t}`),
+    showLoading: (t) => shown.push(`loading:${t}`),
+    clearToasts: () => undefined,
+    confirm: (o) => {
+      asked.push(o);
+      return Promise.resolve(answer);
+    },
+    restartDialog: (m, onExit) => {
+      shown.push(`restart:${m}`);
+      onExit();
+    },
+    exitApp: () => void exits++,
+    shareFile: () => Promise.resolve(),
+    saveFile: () => Promise.resolve(true),
+    pickFile: () => Promise.resolve(undefined),
+    importSheet: () => Promise.resolve(undefined),
+    askShareCode: () => Promise.resolve(undefined),
+    importByShareCode: () => Promise.resolve(),
+    delay: () => Promise.resolve(),
+    ...over,
+  };
+  const state = new DataManagerPageState(deps);
+  return {
+    state,
+    files,
+    shown,
+    asked,
+    db: () => dbBytes,
+    setDb: (b: Uint8Array) => (dbBytes = b),
+    answer: (a: boolean) => (answer = a),
+    exits: () => exits,
+  };
+}
+
+describe('data manager page state', () => {
+  it('lists backup files only, newest first', async () => {
+    const t = setUp();
+    for (const name of ['backup_1700000000000.ZIP', 'backup_1710000000000.ostrel', 'x.zip3', 'notes.txt', 'sub.zip/a.png']) {
+      await t.files.write(`bak/${name}`, text('x'));
+    }
+    await t.state.reloadLocal();
+    expect(t.state.view.localBackups).toEqual([
+      { fileName: 'backup_1710000000000.ostrel', time: '2024-03-10 00:00' },
+      { fileName: 'backup_1700000000000.ZIP', time: '2023-11-15 06:13' },
+      { fileName: 'x.zip3', time: '' },
+    ]);
+  });
+
+  it('backs up, cleans unreferenced pictures, and restores the old state', async () => {
+    const t = setUp();
+    await t.files.write('img/kept.png', text('K'));
+    await t.files.write('img/x.png', text('X'));
+    await t.state.handleLocalBackup();
+    expect(t.shown).toContain('备份成功');
+    expect(await t.files.list('img')).toEqual(['kept.png']);
+    const row = t.state.view.localBackups[0];
+    expect(row?.fileName).toBe(`backup_${Date.UTC(2024, 2, 5, 10, 20)}.ostrel`);
+
+    t.setDb(sqlite('later'));
+    await t.files.write('img/kept.png', text('changed'));
+    await t.state.confirmRestoreLocalBak(row!);
+    expect(t.db()).toEqual(sqlite('now'));
+    expect(new TextDecoder().decode(await t.files.read('img/kept.png'))).toBe('K');
+    expect(t.shown.at(-1)).toBe('restart:数据恢复已完成，需关闭软件重新打开以生效。');
+    expect(t.exits()).toBe(1);
+    expect(t.state.view.busy).toBe(false);
+  });
+
+  it('reports a failed backup and lists nothing for it', async () => {
+    const t = setUp();
+    t.files.failNextWrite = new Error('磁盘已满');
+    await t.state.handleLocalBackup();
+    expect(t.shown.at(-1)).toBe('备份失败: 磁盘已满');
+    expect(await t.files.list('bak')).toEqual([]);
+  });
+
+  it('runs one guarded job at a time', async () => {
+    const t = setUp();
+    let release!: () => void;
+    const first = t.state.runExclusive(() => new Promise<string>((r) => (release = () => r('first'))));
+    expect(t.state.view.busy).toBe(true);
+    expect(await t.state.runExclusive(() => Promise.resolve('second'))).toBeUndefined();
+    release();
+    expect(await first).toBe('first');
+    expect(t.state.view.busy).toBe(false);
+  });
+
+  it('deletes a row only when confirmed', async () => {
+    const t = setUp();
+    await t.files.write('bak/backup_1700000000000.ostrel', text('x'));
+    await t.state.reloadLocal();
+    const row = t.state.view.localBackups[0]!;
+    t.answer(false);
+    await t.state.confirmDeleteLocalBak(row);
+    expect(t.state.view.localBackups).toHaveLength(1);
+    t.answer(true);
+    await t.state.confirmDeleteLocalBak(row);
+    expect(t.state.view.localBackups).toHaveLength(0);
+    expect(await t.files.exists('bak/backup_1700000000000.ostrel')).toBe(false);
+    expect(t.asked[0]?.content).toBe('您确定要删除 backup_1700000000000.ostrel 吗？\n删除后数据将无法恢复。');
+  });
+
+  it.each([
+    ['a.OSTREL', true],
+    ['a.zip', true],
+    ['a.zip3', false],
+    ['noext', false],
+  ])('a picked file %s is offered for restore: %s', async (name, offered) => {
+    const t = setUp({ pickFile: () => Promise.resolve({ name, bytes: text('not a backup') }) });
+    t.answer(true);
+    await t.state.handleLocalFileImport();
+    expect(t.asked.length).toBe(offered ? 1 : 0);
+    if (offered) expect(t.shown.at(-1)).toBe('恢复失败，文件格式可能不正确');
+    else expect(t.shown).toEqual(['title:请选择正确的文件格式: .ostrel,.zip']);
+    expect(t.db()).toEqual(sqlite('now'));
+  });
+});
