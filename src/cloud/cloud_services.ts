@@ -7,3 +7,4 @@ export { MoreRoute } from './settings/more_route';
 export { MePage } from './me/me_page';
 export { AccountRoute } from './account/account_route';
 export { MissionCenterRoute, PointsRecordsRoute } from './tasks/mission_route';
+export { DataManagerRoute } from './backup/data_manager_route';
