@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
-import { AccountRoute, MissionCenterRoute, PointsRecordsRoute } from '@/cloud/cloud_services';
+import { AccountRoute, DataManagerRoute, MissionCenterRoute, PointsRecordsRoute } from '@/cloud/cloud_services';
 import { CategoryPage, SearchWebIconsRoute } from '@/goods/goods_services';
 import { AiChatRoute, AnalysisPage } from '@/insight/insight_services';
 import { MoreRoute } from '@/cloud/cloud_services';
 import { BookstoreScaffold } from './shell/bookstore_scaffold';
-import { StandInRoutePage } from './stand_in_page';
 import type { RouteName } from '@/kit/navigation/route_names';
 
 /** One named route: its page, built anew each time the route is opened, and its transition. */
@@ -71,7 +70,7 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       name: '/data_manager_page',
       title: '数据管理',
       transition: 'platform',
-      build: () => <StandInRoutePage title="数据管理" />,
+      build: () => <DataManagerRoute />,
     },
   ],
 };
