@@ -13,6 +13,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
+import { handleAppleSignIn } from './apple_sign_in';
 import { loadOrMakeCert, type PeerCert } from './cert';
 import { ObjectStore } from './object_store';
 import { peerRoutes } from './peer_routes';
@@ -73,6 +74,7 @@ export async function startPeer(opts: PeerOptions): Promise<Peer> {
   const handle = (req: AnyRequest, res: AnyResponse) => {
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
     if (objects.handle(req, res)) return;
+    if (handleAppleSignIn(req, res)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
