@@ -17,6 +17,10 @@ if (process.env.DUNRA_HARNESS) {
   process.env.VITE_GRPC_WEB_HOST ??= '/peer-grpc';
   // the peer's bucket; its https host is routed to the peer's object-store stand-in
   process.env.VITE_COS_BUCKET ??= 'dunra-peer-1250000000';
+  // the peer's fake sign-in page and redirect endpoint, their https hosts routed to the peer
+  process.env.VITE_APPLE_CLIENT_ID ??= 'peer.dunra.signin';
+  process.env.VITE_APPLE_AUTH_HOST ??= 'appleid.peer.test';
+  process.env.VITE_APPLE_REDIRECT_HOST ??= 'web.peer.test';
 }
 
 export default defineConfig({
