@@ -19,6 +19,8 @@ export interface PeerServer {
   ): Promise<void>;
   /** Sends the page's requests to the peer's bucket host to the peer's object-store stand-in. */
   routeObjectStore(page: Page): Promise<void>;
+  /** The peer's plain-HTTP origin, for a test that routes more of the page's hosts to it. */
+  webOrigin(): string;
 }
 
 /**
@@ -63,6 +65,7 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
         await route.fulfill({ response });
       });
     },
+    webOrigin: () => `http://127.0.0.1:${webPort}`,
     async routeObjectStore(page) {
       await page.route(`https://${PEER_COS_HOST}/**`, async (route) => {
         const url = new URL(route.request().url());
