@@ -21,6 +21,9 @@ if (process.env.DUNRA_HARNESS) {
   process.env.VITE_APPLE_CLIENT_ID ??= 'peer.dunra.signin';
   process.env.VITE_APPLE_AUTH_HOST ??= 'appleid.peer.test';
   process.env.VITE_APPLE_REDIRECT_HOST ??= 'web.peer.test';
+  // web pages opened from the Me tab; tests catch the window they open
+  process.env.VITE_WEB_PAGES_ROOT ??= 'https://pages.peer.test';
+  process.env.VITE_WEB_SITE_URL ??= 'https://www.peer.test/';
 }
 
 export default defineConfig({
