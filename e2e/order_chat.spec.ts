@@ -12,6 +12,10 @@ async function openChat(page: Page): Promise<void> {
   await page.getByRole('button', { name: '快速录入' }).click();
   await page.getByRole('button', { name: /识图添加/ }).click();
   await expect(page.getByText('订单识别', { exact: true })).toBeVisible();
+  // shown for real once the page transition is over, not only laid out
+  await expect(
+    page.locator('div.ion-page').filter({ has: page.getByText('订单识别', { exact: true }) }),
+  ).not.toHaveClass(/ion-page-invisible/);
 }
 
 test('an order screenshot is read on the device, extracted by the AI service and opens the item form prefilled', async ({

@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { addCircleOutline, imageOutline, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -21,7 +12,7 @@ import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { appEngineHolder, appOcrService } from '../ocr/ocr_setup';
 import { AiChatState, type ChatMessage, type CustomMessage } from './ai_chat_state';
-import { delayTweenLerp } from './order_chat_rules';
+import { DelayTween } from './order_chat_rules';
 import './order_chat.css';
 
 /** The state of one open page with the app's services; the engine and picture URLs end with it. */
@@ -56,6 +47,7 @@ function createPageState(): { state: AiChatState; release: () => void } {
 }
 
 const cycleMs = 1200;
+const dotTweens = [0, 1, 2].map((i) => new DelayTween(0.6, 1.2, 0.2 * i));
 
 /** Three dots that swell in turn while the answer is awaited. */
 export function ThinkingIndicator(): ReactNode {
@@ -66,7 +58,7 @@ export function ThinkingIndicator(): ReactNode {
     const tick = (time: number) => {
       const t = ((time - start) % cycleMs) / cycleMs;
       dots.current.forEach((d, i) => {
-        if (d) d.style.transform = `scale(${delayTweenLerp(0.6, 1.2, 0.2 * i, t)})`;
+        if (d) d.style.transform = `scale(${dotTweens[i].lerp(t)})`;
       });
       frame = requestAnimationFrame(tick);
     };
@@ -163,43 +155,31 @@ function MessageView(props: { message: ChatMessage; state: AiChatState }): React
   return <CustomMessageView message={m} state={props.state} />;
 }
 
-/** The order-screenshot chat, the page of the route "/ai_chat". */
-export function AiChat(): ReactNode {
+/** The chat's body under the page's bar: the message list and the upload button. */
+export function AiChatBody(): ReactNode {
   const [page] = useState(createPageState);
   useEffect(() => page.release, [page]);
   const { messages, isProcessing } = useStore(page.state.store);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar className="order-chat-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>订单识别</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="order-chat-content" scrollY={false}>
-        <div className="order-chat-body">
-          <div className="order-chat-list" data-testid="order-chat-list">
-            {messages.map((m) => (
-              <MessageView key={m.id} message={m} state={page.state} />
-            ))}
-          </div>
-          <div className="order-chat-bar">
-            <button
-              type="button"
-              className="order-chat-upload"
-              disabled={isProcessing}
-              onClick={() => {
-                page.state.handleImageUpload().catch((e: unknown) => logger.warn('选择图片失败', e));
-              }}
-            >
-              {isProcessing ? <IonSpinner name="crescent" /> : <SvgIcon icon={imageOutline} />}
-              {isProcessing ? '正在分析图片...' : '上传订单截图'}
-            </button>
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="order-chat-body">
+      <div className="order-chat-list" data-testid="order-chat-list">
+        {messages.map((m) => (
+          <MessageView key={m.id} message={m} state={page.state} />
+        ))}
+      </div>
+      <div className="order-chat-bar">
+        <button
+          type="button"
+          className="order-chat-upload"
+          disabled={isProcessing}
+          onClick={() => {
+            page.state.handleImageUpload().catch((e: unknown) => logger.warn('选择图片失败', e));
+          }}
+        >
+          {isProcessing ? <IonSpinner name="crescent" /> : <SvgIcon icon={imageOutline} />}
+          {isProcessing ? '正在分析图片...' : '上传订单截图'}
+        </button>
+      </div>
+    </div>
   );
 }

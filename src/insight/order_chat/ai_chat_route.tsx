@@ -1,14 +1,35 @@
-import { IonPage } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { lazy, Suspense, type ReactNode } from 'react';
 
-// the chat and its recognition engine load on first use, apart from the entry chunk
-const Page = lazy(() => import('./ai_chat_page').then((m) => ({ default: m.AiChat })));
+// The chat and its recognition engine load on first use, apart from the entry chunk. The page
+// itself is not lazy: the router's page transition must find the page it shows from the start.
+const Body = lazy(() => import('./ai_chat_page').then((m) => ({ default: m.AiChatBody })));
 
-/** The page of the named route "/ai_chat". */
-export function AiChatRoute(): ReactNode {
+/** The order-screenshot chat "订单识别", the page of the named route "/ai_chat". */
+export function AiChat(): ReactNode {
   return (
-    <Suspense fallback={<IonPage />}>
-      <Page />
-    </Suspense>
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="order-chat-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
+          </IonButtons>
+          <IonTitle>订单识别</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="order-chat-content" scrollY={false}>
+        <Suspense fallback={null}>
+          <Body />
+        </Suspense>
+      </IonContent>
+    </IonPage>
   );
 }

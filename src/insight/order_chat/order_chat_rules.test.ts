@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
-import { delayTweenLerp, goodsFromCard, orderRequest, splitAnswer } from './order_chat_rules';
+import { DelayTween, goodsFromCard, orderRequest, splitAnswer } from './order_chat_rules';
 
 const clockTime = new Date(2024, 5, 1, 9, 30, 15, 250).getTime();
 
@@ -55,7 +55,7 @@ describe('goodsFromCard', () => {
   );
 });
 
-describe('delayTweenLerp', () => {
+describe('DelayTween', () => {
   // begin 0.6, end 1.2 as the waiting dots use it
   it.each<[number, number, number]>([
     [0, 0, 0.6],
@@ -68,6 +68,6 @@ describe('delayTweenLerp', () => {
     [0.4, 0.5, 0.66],
     [0.4, 0.3, 0.6],
   ])('delay %d at t %d is %d', (delay, t, scale) => {
-    expect(delayTweenLerp(0.6, 1.2, delay, t)).toBeCloseTo(scale, 10);
+    expect(new DelayTween(0.6, 1.2, delay).lerp(t)).toBeCloseTo(scale, 10);
   });
 });

@@ -25,11 +25,21 @@ export function goodsFromCard(metadata: Readonly<Record<string, unknown>> | unde
 }
 
 /**
- * The scale of one waiting dot at animation time `t` (0 to 1): a triangle rising to 0.5 at the
- * middle of the cycle, less the dot's `delay`, clamped to 0..1, mapped onto begin..end.
+ * The scale of one waiting dot over its animation's cycle: a triangle rising from 0 at t = 0
+ * to 0.5 at the middle and back, less the dot's `delay`, clamped to 0..1, mapped onto
+ * `begin`..`end`.
  */
-export function delayTweenLerp(begin: number, end: number, delay: number, t: number): number {
-  const v = (1 - Math.abs(2 * t - 1)) / 2;
-  const u = Math.min(1, Math.max(0, v - delay));
-  return begin + (end - begin) * u;
+export class DelayTween {
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+    readonly delay: number,
+  ) {}
+
+  /** The value at `t`, 0 to 1 through the cycle. */
+  lerp(t: number): number {
+    const v = (1 - Math.abs(2 * t - 1)) / 2;
+    const u = Math.min(1, Math.max(0, v - this.delay));
+    return this.begin + (this.end - this.begin) * u;
+  }
 }
