@@ -15,8 +15,8 @@ const bak = (shareCode: string, createAt: string, fileName = `https://b.example/
 interface Setup {
   busy?: boolean;
   cred?: { code: number; message: string };
-  list?: { code: number; files: BakFile[] };
-  lookup?: { code: number; message?: string; files: BakFile[] };
+  list?: { code: number; files: readonly BakFile[] };
+  lookup?: { code: number; message?: string; files: readonly BakFile[] };
   pack?: () => Promise<string>;
   upload?: () => Promise<string | undefined>;
   download?: (url: string) => Promise<Uint8Array>;
@@ -24,7 +24,7 @@ interface Setup {
 }
 
 /** The cloud state over fakes; `events` tells what was shown and sent, in order. */
-function setup(o: Setup = {}) {
+function setup(o: Setup & { code?: string } = {}) {
   const events: string[] = [];
   const page: CloudPage = {
     shown: true,
@@ -56,7 +56,7 @@ function setup(o: Setup = {}) {
         create(BakResponseSchema, {
           code: r?.code ?? 0,
           message: (r as { message?: string })?.message ?? '',
-          bakFiles: r?.files ?? [],
+          bakFiles: [...(r?.files ?? [])],
         }),
       );
     },
