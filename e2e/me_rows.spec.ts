@@ -4,9 +4,11 @@ import { prepare, shell } from './app_fixture';
 async function start(page: Page): Promise<void> {
   // no server: the rows below work without one
   await page.route('**/peer-grpc/**', (route) => route.abort());
-  await page.context().route('https://*.peer.test/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>page</title>' }),
-  );
+  await page
+    .context()
+    .route('https://*.peer.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>page</title>' }),
+    );
   await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
   await page.goto('/');
   await expect(shell.bar(page)).toBeVisible();
