@@ -72,3 +72,17 @@ test('signs in through the Apple page, then renames and unbinds on the account p
   await expect(alert(page, '警告！！！')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Apple ID\s*未绑定/ })).toBeVisible();
 });
+
+test('served from another origin, the Apple road says plainly it cannot read the answer here', async ({
+  page,
+}) => {
+  await peer.route(page);
+  await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
+  await page.goto('/');
+  await shell.tab(page, '我的').click();
+  await page.getByRole('button', { name: /点击登录/ }).click();
+  await page.getByRole('button', { name: '使用 Apple 登录' }).click();
+  await expect(page.getByText(/登录网页 不可用: 浏览器只能读取本站的网页/)).toBeVisible();
+  await expect(page.getByText('欢迎登录')).toBeVisible();
+  await expect(page.locator('iframe[title="登录网页"]')).toHaveCount(0);
+});
