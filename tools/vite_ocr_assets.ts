@@ -15,7 +15,8 @@ export const ocrAssetFiles: Readonly<Record<string, string>> = {
       `node_modules/tesseract.js-core/${c}.wasm.js`,
     ]),
   ),
-  'assets/tessdata/eng.traineddata.gz': 'node_modules/@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz',
+  'assets/tessdata/eng.traineddata.gz':
+    'node_modules/@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz',
   'assets/tessdata/chi_sim.traineddata.gz':
     'node_modules/@tesseract.js-data/chi_sim/4.0.0_best_int/chi_sim.traineddata.gz',
 };
