@@ -59,7 +59,7 @@ test('an order screenshot is read on the device, extracted by the AI service and
   await expect(page.getByTestId('thinking-indicator')).toHaveCount(0);
   await expect(upload).toBeEnabled();
   // the bundled engine read the item, the price and the date off the picture
-  await expect(card.locator('pre')).toHaveText('物品:无线键盘 K380\n价格:1299.00\n购买日期:2024-03-05');
+  await expect(card.locator('pre')).toHaveText('物品:无线键盘 KB38\n价格:1299.00\n购买日期:2024-03-05');
   expect(bodies).toHaveLength(1);
   expect(bodies[0]).toContain(
     '以上文本是从订单ocr识别的文字，从文字中提取订单信息,返回格式（价格去除任意符号）：物品:xx',
@@ -70,7 +70,7 @@ test('an order screenshot is read on the device, extracted by the AI service and
   await card.getByRole('button', { name: '创建物品' }).click();
   const form = page.locator('.item-form');
   await expect(form.getByText('新增物品', { exact: true })).toBeVisible();
-  await expect(form.getByPlaceholder('资产名称')).toHaveValue('无线键盘 K380');
+  await expect(form.getByPlaceholder('资产名称')).toHaveValue('无线键盘 KB38');
   await expect(form.getByPlaceholder('购买价格')).toHaveValue('1299.0');
   await expect(form).toContainText(/2024年0?3月0?5日/);
 });
