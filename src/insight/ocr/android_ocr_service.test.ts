@@ -119,6 +119,19 @@ describe('recognising', () => {
     expect(events).toEqual(['bundled chi_sim', 'close overlays']);
   });
 
+  it('an engine that does not start deletes no model', async () => {
+    await files.write(languageFile('eng'), model('eng'));
+    await files.write(languageFile('chi_sim'), model('chi_sim'));
+    engines = new EngineHolder(() => Promise.reject(new AppError('worker', 'Failed to load TesseractCore')));
+    await expect(service().recognizeText(new Uint8Array())).rejects.toThrow(
+      '文字识别失败: Failed to load TesseractCore',
+    );
+    expect([...files.files.keys()].sort()).toEqual([
+      'tessdata/chi_sim.traineddata',
+      'tessdata/eng.traineddata',
+    ]);
+  });
+
   it('the pictures of one page share one engine', async () => {
     await service().recognizeText(new Uint8Array());
     await service().recognizeText(new Uint8Array());

@@ -51,13 +51,16 @@ export class EngineHolder {
     return this.current;
   }
 
-  /** Starts an engine apart from the shared one, to find out whether these models load. */
+  /**
+   * Starts an engine apart from the shared one, to find out whether these models load; true
+   * also when the engine itself did not start, which says nothing about the models.
+   */
   async loads(languages: readonly LanguageData[]): Promise<boolean> {
     try {
       await (await this.open(languages)).terminate();
       return true;
-    } catch {
-      return false;
+    } catch (e) {
+      return !(e instanceof AppError && e.code === 'model');
     }
   }
 

@@ -25,7 +25,8 @@ const lstmOnly = 1;
 
 /**
  * Starts tesseract.js on the given models; nothing is fetched but the worker and the core from
- * `paths`. Rejects when a model cannot be loaded (the message names the engine's reason).
+ * `paths`. Rejects with an `AppError` 'model' when the engine cannot load the models, 'worker'
+ * when the worker or its core does not start.
  */
 export function openTesseract(languages: readonly LanguageData[], paths?: EnginePaths): Promise<OcrEngine> {
   const langs = languages.map((l) => ({ code: l.code, data: l.data as Uint8Array | string }));
@@ -36,7 +37,11 @@ export function openTesseract(languages: readonly LanguageData[], paths?: Engine
       workerBlobURL: false,
       cacheMethod: 'none',
       // A failed start reaches only this handler: the worker's own promise never settles then.
-      errorHandler: (e: unknown) => reject(new AppError('model', errorMessage(e))),
+      // The engine refusing its models is told apart from a worker or core that did not load.
+      errorHandler: (e: unknown) => {
+        const message = errorMessage(e);
+        reject(new AppError(message.includes('initialization failed') ? 'model' : 'worker', message));
+      },
       logger: (m: { status?: string }) => {
         // tesseract.js 7 names the languages it initialises by the `data` of these objects
         // rather than their codes; once the data has been posted, the code takes its place.
