@@ -78,7 +78,7 @@ function confirmDialog(o: ConfirmOptions): Promise<boolean> {
         onConfirm={() => close(true)}
       />
     ),
-    { label: o.title, backdropOpacity: 0.45, transition: 'grow' },
+    { backdropOpacity: 0.45, transition: 'grow' },
   ).then((ok) => ok === true);
 }
 
