@@ -1,6 +1,5 @@
 import { Goods } from '@/core/model/goods';
 import { openSheet } from '@/kit/overlay/overlay';
-import { AddItemForm } from './add_item_form';
 
 /**
  * The item form: every goods item enters the ledger through it, and every change of an item
@@ -23,8 +22,10 @@ export const AddItemWidget = {
   },
 };
 
-function openItemForm(goods: Goods | null): Promise<void> {
+// The form and its pickers load on first use, outside the entry chunk.
+async function openItemForm(goods: Goods | null): Promise<void> {
   const record = goods ?? new Goods({ categoryId: 0 });
+  const { AddItemForm } = await import('./add_item_form');
   return openSheet<void>((close) => <AddItemForm goods={record} onClose={() => close()} />, {
     label: record.id === null ? '新增物品' : '修改物品',
   }).then(() => undefined);
