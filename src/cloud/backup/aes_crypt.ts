@@ -108,7 +108,6 @@ export class AesCryptWriter {
   private readonly sessionKey = randomBytes(32);
   private chainIv: Uint8Array;
   private readonly out: Uint8Array[] = [];
-  private readonly mac = hmac.create(sha256, this.sessionKey);
   private pending: Uint8Array[] = [];
   private pendingBytes = 0;
   private total = 0;
@@ -149,13 +148,14 @@ export class AesCryptWriter {
     keyBlock.set(this.sessionKey, 16);
     const encKeyBlock = cbc(key, iv, { disablePadding: true }).encrypt(keyBlock);
     const head = headerV2();
-    const parts = [head, iv, encKeyBlock, hmac(sha256, key, encKeyBlock), ...this.out];
+    const start = head.length + 96;
+    const file = concat([head, iv, encKeyBlock, hmac(sha256, key, encKeyBlock), ...this.out, new Uint8Array(33)]);
     this.out.length = 0;
-    const trailer = new Uint8Array(33);
-    trailer[0] = this.total % block;
-    trailer.set(this.mac.digest(), 1);
-    parts.push(trailer);
-    return concat(parts);
+    const end = file.length - 33;
+    file[end] = this.total % block;
+    // the data's HMAC over the finished file's data, in one native pass where there is one
+    file.set(await macOf(this.sessionKey, file.subarray(start, end)), end + 1);
+    return file;
   }
 
   /** Removes `n` bytes from the front of the pending plain data. */
@@ -170,7 +170,6 @@ export class AesCryptWriter {
     if (plain.length === 0) return;
     const enc = await this.cipher.encrypt(this.sessionKey, this.chainIv, plain);
     this.chainIv = enc.slice(enc.length - block);
-    this.mac.update(enc);
     this.out.push(enc);
   }
 }

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,7 +66,11 @@ describe('backup archive', () => {
 
   it.skipIf(!hasUnzip())('is an archive another reader accepts', async () => {
     const files = await seeded();
+    // above the sample size: noise is stored, text is compressed
+    await files.write('img/noise.png', new Uint8Array(randomBytes(200_000)));
+    await files.write('img/text.png', text('貨物 goods '.repeat(20_000)));
     const zip = await decryptAesCrypt(await packBackup(files, new MemoryDb(sqlite('x')), password, new Date()), password);
+    expect(zip.length).toBeLessThan(260_000);
     const path = join(mkdtempSync(join(tmpdir(), 'unzip-')), 'a.zip');
     writeFileSync(path, zip);
     expect(execFileSync('unzip', ['-tq', path]).toString()).toContain('No errors');

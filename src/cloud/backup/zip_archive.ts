@@ -45,6 +45,21 @@ function dosDateTime(d: Date): number {
 
 const utf8Flag = 0x0800;
 
+const sampleBytes = 64 * 1024;
+
+/**
+ * Deflate at level 1, except that data whose first 64 KB do not shrink (a photo is already
+ * compressed) goes into stored deflate blocks, as a level-1 deflater ends up doing for such
+ * blocks anyway, without the slow search for matches that are not there.
+ */
+export function deflateFast(bytes: Uint8Array): Uint8Array {
+  if (bytes.length > sampleBytes) {
+    const sample = deflateSync(bytes.subarray(0, sampleBytes), { level: 1 });
+    if (sample.length >= sampleBytes * 0.97) return deflateSync(bytes, { level: 0 });
+  }
+  return deflateSync(bytes, { level: 1 });
+}
+
 interface CentralRecord {
   name: Uint8Array;
   method: number;
@@ -82,7 +97,7 @@ export class ZipWriter {
   private async add(nameText: string, bytes: Uint8Array, directory: boolean): Promise<void> {
     const name = new TextEncoder().encode(nameText);
     // a folder entry has no content at all, so it is stored
-    const data = directory ? bytes : deflateSync(bytes, { level: 1 });
+    const data = directory ? bytes : deflateFast(bytes);
     const rec: CentralRecord = {
       name,
       method: directory ? 0 : 8,
