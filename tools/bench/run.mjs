@@ -38,3 +38,7 @@ await printHomeBrowserBench();
 // Text recognition of three order screenshots against the native tesseract (tools/bench/ocr.mjs).
 const { printOcrBench } = await import('./ocr.mjs');
 await printOcrBench();
+
+// The backup file against zip -1 | openssl on 100 MB of pictures (tools/bench/backup.mjs).
+const { printBackupBench } = await import('./backup.mjs');
+await printBackupBench();
