@@ -4,6 +4,7 @@ import { CategoryPage, SearchWebIconsRoute } from '@/goods/goods_services';
 import { AiChatRoute, AnalysisPage } from '@/insight/insight_services';
 import { MoreRoute } from '@/cloud/cloud_services';
 import { BookstoreScaffold } from './shell/bookstore_scaffold';
+import { registerRoutePreload } from '@/kit/navigation/lazy_page';
 import type { RouteName } from '@/kit/navigation/route_names';
 
 /** One named route: its page, built anew each time the route is opened, and its transition. */
@@ -14,6 +15,8 @@ export interface NamedRoute {
   /** "fade" for the first route, "platform" (slide in from the right) for every other. */
   transition: 'fade' | 'platform';
   build: () => ReactElement;
+  /** For a page that loads on first use: its loader, which the navigator awaits before pushing. */
+  preload?: () => Promise<void>;
 }
 
 /**
@@ -29,12 +32,19 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       transition: 'platform',
       build: () => <CategoryPage />,
     },
-    { name: '/more', title: '设置', transition: 'platform', build: () => <MoreRoute /> },
+    {
+      name: '/more',
+      title: '设置',
+      transition: 'platform',
+      build: () => <MoreRoute />,
+      preload: MoreRoute.preload,
+    },
     {
       name: '/searchWebIcons',
       title: '图片搜索',
       transition: 'platform',
       build: () => <SearchWebIconsRoute />,
+      preload: SearchWebIconsRoute.preload,
     },
     {
       name: '/ai_chat',
@@ -47,18 +57,21 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       title: '账号信息',
       transition: 'platform',
       build: () => <AccountRoute />,
+      preload: AccountRoute.preload,
     },
     {
       name: '/missionCenterPage',
       title: '任务奖励',
       transition: 'platform',
       build: () => <MissionCenterRoute />,
+      preload: MissionCenterRoute.preload,
     },
     {
       name: '/points_records',
       title: '积分记录',
       transition: 'platform',
       build: () => <PointsRecordsRoute />,
+      preload: PointsRecordsRoute.preload,
     },
     {
       name: '/analysis_page',
@@ -71,6 +84,9 @@ export const Routes: { readonly pages: readonly NamedRoute[] } = {
       title: '数据管理',
       transition: 'platform',
       build: () => <DataManagerRoute />,
+      preload: DataManagerRoute.preload,
     },
   ],
 };
+
+for (const page of Routes.pages) if (page.preload) registerRoutePreload(page.name, page.preload);

@@ -1,14 +1,5 @@
-import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazyRoutePage } from '@/kit/navigation/lazy_page';
 
 // the search pages load on first use, so start-up does not carry them
-const Page = lazy(() => import('./web_search_page').then((m) => ({ default: m.SearchWebIconsRoutePage })));
-
 /** The page of the named route "/searchWebIcons": the web image search. */
-export function SearchWebIconsRoute(): ReactNode {
-  return (
-    <Suspense fallback={<IonPage />}>
-      <Page />
-    </Suspense>
-  );
-}
+export const SearchWebIconsRoute = lazyRoutePage(() => import('./web_search_page').then((m) => m.SearchWebIconsRoutePage));

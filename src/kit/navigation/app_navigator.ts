@@ -1,4 +1,6 @@
 import { logger } from '@/core/log/logger';
+import { Toast } from '@/kit/toast/toast';
+import { routePreload } from './lazy_page';
 import type { RouteName } from './route_names';
 
 /** The part of the Ionic router the navigator drives. */
@@ -15,13 +17,27 @@ let router: RouteStack | null = null;
  * after the sheet closed, say) as well as from pages; pages pushed this way are built anew.
  */
 export const AppNavigator = {
-  /** Pushes the page of a named route over the current one, without waiting for it. */
+  /**
+   * Pushes the page of a named route over the current one, without waiting for it. A page
+   * that loads on first use is loaded first, so the transition shows it whole.
+   */
   pushNamed(name: RouteName): void {
     if (router === null) {
       logger.warn(`no navigator yet for ${name}`);
       return;
     }
-    router.push(name, 'forward', 'push');
+    const preload = routePreload(name);
+    if (preload === undefined) {
+      router.push(name, 'forward', 'push');
+      return;
+    }
+    preload().then(
+      () => router?.push(name, 'forward', 'push'),
+      (err: unknown) => {
+        logger.error(`page of ${name} did not load`, err);
+        Toast.showText('页面加载失败,请重试');
+      },
+    );
   },
   /** Closes the top page of the route stack (what a route page's back arrow does). */
   pop(): void {
