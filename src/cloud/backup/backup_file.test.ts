@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
@@ -64,7 +64,7 @@ describe('backup archive', () => {
     expect(await files.listFolders('')).toEqual(['bak', 'img']);
   });
 
-  it.skipIf(!hasUnzip())('is an archive another reader accepts', async () => {
+  it.skipIf(!hasZipTools())('is an archive another reader accepts', async () => {
     const files = await seeded();
     // above the sample size: noise is stored, text is compressed
     await files.write('img/noise.png', new Uint8Array(randomBytes(200_000)));
@@ -109,6 +109,19 @@ describe('backup archive', () => {
     expect(await files.listFolders('img')).toEqual([]);
     expect(new TextDecoder().decode(await files.read('img/a.png'))).toBe('mine');
     expect(db.bytes).toEqual(sqlite('current'));
+  });
+
+  it.skipIf(!hasZipTools())('restores a plain ZIP made by another tool on a Unix host', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zipped-'));
+    execFileSync('mkdir', ['-p', join(dir, 'img/sub')]);
+    writeFileSync(join(dir, 'img/sub/x.png'), 'X');
+    writeFileSync(join(dir, 'dunra.db'), sqlite('theirs'));
+    execFileSync('zip', ['-q', '-r', 'a.zip', 'img', 'dunra.db'], { cwd: dir });
+    const files = store();
+    const db = new MemoryDb(sqlite('mine'));
+    await restoreBackup(new Uint8Array(readFileSync(join(dir, 'a.zip'))), files, db, password);
+    expect(new TextDecoder().decode(await files.read('img/sub/x.png'))).toBe('X');
+    expect(db.bytes).toEqual(sqlite('theirs'));
   });
 
   it('says why a plain archive is refused', async () => {
@@ -156,9 +169,10 @@ describe('backup archive', () => {
   });
 });
 
-function hasUnzip(): boolean {
+function hasZipTools(): boolean {
   try {
     execFileSync('unzip', ['-v']);
+    execFileSync('zip', ['-v']);
     return true;
   } catch {
     return false;
