@@ -9,6 +9,7 @@ import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { openSheet } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
+import { platform } from '@/platform/platform';
 import { AiChatDialogState, type AiChatDeps, type ChatMessage } from './ai_chat_dialog_state';
 import './ai_chat_dialog.css';
 
@@ -34,7 +35,7 @@ async function copyMessage(message: ChatMessage): Promise<void> {
     { label: '复制' },
   );
   if (copy !== true) return;
-  await navigator.clipboard.writeText(message.text);
+  await platform().clipboard.writeText(message.text);
   SnackBar.show({ text: '已复制', duration: 1000 });
 }
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
+import { settings } from '@/config/settings';
 import { AppGlobal } from '@/core/prefs/app_global';
+import { platform } from '@/platform/platform';
 import { showIosAlert } from '@/kit/dialog/ios_alert';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
 import { showDialog } from '@/kit/overlay/overlay';
@@ -76,7 +78,7 @@ export function MissionCenterPage(): ReactNode {
     });
     if (copy !== true) return;
     try {
-      await navigator.clipboard.writeText(`我的推荐码是：${code} ;官网: ${location.origin}`);
+      await platform().clipboard.writeText(`我的推荐码是：${code} ;官网: ${settings.webSiteUrl}`);
       Toast.showText('已复制,直接分享给朋友吧～');
     } catch (e) {
       logger.error('clipboard write failed', e);
