@@ -118,9 +118,9 @@ export class AesCryptWriter {
     this.chainIv = this.sessionIv;
   }
 
-  /** Takes the next plain bytes; the caller may reuse `bytes` afterwards. */
+  /** Takes the next plain bytes, which it keeps until they are encrypted: the caller must not change them. */
   push(bytes: Uint8Array): Promise<void> {
-    this.pending.push(bytes.slice());
+    this.pending.push(bytes);
     this.pendingBytes += bytes.length;
     this.total += bytes.length;
     if (this.pendingBytes < pieceBytes) return this.chain;
