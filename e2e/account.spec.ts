@@ -95,6 +95,7 @@ test('task centre: balance, a link submission shown in the records, the invite c
   page,
 }) => {
   await start(page, true);
+  await peer.registered(page);
   await page.getByRole('button', { name: /任务奖励中心/ }).click();
   await expect(page.getByTestId('balance')).toHaveText('0');
 

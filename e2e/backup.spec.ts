@@ -86,7 +86,9 @@ test('a damaged backup file is refused and the data stays as it was', async ({ p
   await page.getByRole('button', { name: '导入数据' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: /选择本地文件导入/ }).click();
-  await (await chooser).setFiles({ name: 'damaged.ostrel', mimeType: 'application/octet-stream', buffer: bytes });
+  await (
+    await chooser
+  ).setFiles({ name: 'damaged.ostrel', mimeType: 'application/octet-stream', buffer: bytes });
   const ask = page.getByRole('dialog', { name: '恢复确认' });
   await expect(ask).toContainText('damaged.ostrel');
   await ask.getByRole('button', { name: '立即恢复' }).click();

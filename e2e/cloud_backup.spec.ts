@@ -18,6 +18,7 @@ async function openDataManager(page: Page, goods: Record<string, unknown>[]): Pr
   await shell.tab(page, '我的').click();
   await page.getByRole('button', { name: /数据备份恢复/ }).click();
   await expect(page.getByRole('region', { name: '云端数据同步' })).toBeVisible();
+  await peer.registered(page);
 }
 
 const item = (name: string) => ({

@@ -14,7 +14,10 @@ async function open(page: Page): Promise<void> {
 }
 
 const addRecords = (page: Page, rows: Rows) =>
-  page.evaluate((r) => (window as unknown as { addValueRecords(r: Rows): Promise<void> }).addValueRecords(r), rows);
+  page.evaluate(
+    (r) => (window as unknown as { addValueRecords(r: Rows): Promise<void> }).addValueRecords(r),
+    rows,
+  );
 const addSeeds = (page: Page, rows: Rows) =>
   page.evaluate((r) => (window as unknown as { addSeeds(r: Rows): Promise<void> }).addSeeds(r), rows);
 const total = (page: Page) => page.getByTestId('total-expense');
@@ -35,7 +38,8 @@ test('an entry saved from the hub shows on the dashboard within a second', async
   await page.getByRole('button', { name: '打开快速录入' }).click();
   await page.getByRole('button', { name: /价值记账/ }).click();
   const sheet = page.getByTestId('value-record-sheet');
-  for (const k of ['1', '2', '.', '3', '4']) await sheet.getByRole('button', { name: k, exact: true }).click();
+  for (const k of ['1', '2', '.', '3', '4'])
+    await sheet.getByRole('button', { name: k, exact: true }).click();
   await sheet.getByRole('button', { name: /否/ }).click();
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(total(page)).toHaveText('¥ 12.34', { timeout: 1000 });
@@ -92,8 +96,22 @@ test('each card opens its page and closing it refreshes the figures', async ({ p
   await page.getByTestId('lf-cooling-card').click();
   await expect(page.getByRole('tabpanel', { name: '❄️ 冷静池' })).toBeVisible();
   await addSeeds(page, [
-    { title: '旧耳机', price: 10, status: 'cooling', cooling_at: now.getTime() - 30_000, duration_hours: 1, created_at: 1 },
-    { title: '新相机', price: 99, status: 'cooling', cooling_at: now.getTime() - 30_000, duration_hours: 24, created_at: 2 },
+    {
+      title: '旧耳机',
+      price: 10,
+      status: 'cooling',
+      cooling_at: now.getTime() - 30_000,
+      duration_hours: 1,
+      created_at: 1,
+    },
+    {
+      title: '新相机',
+      price: 99,
+      status: 'cooling',
+      cooling_at: now.getTime() - 30_000,
+      duration_hours: 24,
+      created_at: 2,
+    },
     { title: '台灯', price: 5, status: 'active', created_at: 3 },
   ]);
   await back();

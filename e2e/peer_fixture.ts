@@ -21,6 +21,11 @@ export interface PeerServer {
   routeObjectStore(page: Page): Promise<void>;
   /** The peer's plain-HTTP origin, for a test that routes more of the page's hosts to it. */
   webOrigin(): string;
+  /**
+   * Resolves once the page's start-up registration of its device has been answered (the page
+   * must be routed first). The server takes points and backups only from a device it knows.
+   */
+  registered(page: Page): Promise<void>;
 }
 
 /**
@@ -54,8 +59,12 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
     if (peer?.pid !== undefined) process.kill(-peer.pid, 'SIGTERM');
     rmSync(dir, { recursive: true, force: true });
   });
+  const registrations = new WeakMap<Page, Promise<void>>();
   return {
     async route(page, seen) {
+      let resolve = () => {};
+      const done = new Promise<void>((r) => (resolve = r));
+      registrations.set(page, done);
       await page.route('**/peer-grpc/**', async (route) => {
         const path = new URL(route.request().url()).pathname;
         const response = await route.fetch({
@@ -63,7 +72,13 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
         });
         await seen?.(path, route.request(), response);
         await route.fulfill({ response });
+        if (path.endsWith('/device.DeviceService/reg')) resolve();
       });
+    },
+    registered(page) {
+      const done = registrations.get(page);
+      if (done === undefined) throw new Error('the page is not routed to the peer');
+      return done;
     },
     webOrigin: () => `http://127.0.0.1:${webPort}`,
     async routeObjectStore(page) {

@@ -19,6 +19,7 @@ async function openTasks(page: Page): Promise<void> {
   await shell.tab(page, '我的').click();
   await page.getByRole('button', { name: /任务奖励中心/ }).click();
   await expect(page.getByTestId('balance')).toBeVisible();
+  await peer.registered(page);
 }
 
 async function pickScreenshot(page: Page): Promise<void> {
