@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
-import { AccountRoute, DataManagerRoute, MissionCenterRoute, PointsRecordsRoute } from '@/cloud/cloud_services';
+import {
+  AccountRoute,
+  DataManagerRoute,
+  MissionCenterRoute,
+  PointsRecordsRoute,
+} from '@/cloud/cloud_services';
 import { CategoryPage, SearchWebIconsRoute } from '@/goods/goods_services';
 import { AiChatRoute, AnalysisPage } from '@/insight/insight_services';
 import { MoreRoute } from '@/cloud/cloud_services';

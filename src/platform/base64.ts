@@ -9,7 +9,6 @@ export function base64ToBytes(text: string): Uint8Array {
 export function bytesToBase64(bytes: Uint8Array): string {
   let bin = '';
   // in slices: String.fromCharCode takes its bytes as arguments
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(bin);
 }

@@ -41,7 +41,13 @@ async function databaseBytes(load) {
   await db.batch(
     Array.from({ length: goodsCount }, (_, i) => ({
       sql: 'INSERT INTO t_goods (name, price, purchase_date, category_id, icon_name) VALUES (?, ?, ?, ?, ?)',
-      params: [`物品${i}`, (i * 7.31).toFixed(2), '2024-01-01T09:00:00.000', i % 5, `pic${i % pictureCount}.png`],
+      params: [
+        `物品${i}`,
+        (i * 7.31).toFixed(2),
+        '2024-01-01T09:00:00.000',
+        i % 5,
+        `pic${i % pictureCount}.png`,
+      ],
     })),
   );
   const bytes = await DatabaseManager.instance.readDatabaseFile();
@@ -66,7 +72,8 @@ export async function printBackupBench() {
 
       const docs = join(dir, 'docs');
       mkdirSync(join(docs, 'img'), { recursive: true });
-      for (let i = 0; i < pictureCount; i++) writeFileSync(join(docs, 'img', `pic${i}.png`), randomBytes(pictureBytes));
+      for (let i = 0; i < pictureCount; i++)
+        writeFileSync(join(docs, 'img', `pic${i}.png`), randomBytes(pictureBytes));
       const dbBytes = await databaseBytes(load);
       writeFileSync(join(docs, 'dunra.db'), dbBytes);
       const files = new NodeFileStore(docs);
@@ -84,8 +91,14 @@ export async function printBackupBench() {
       const theirs = () => {
         const enc = join(dir, 'their.enc');
         const opts = { cwd: docs, stdio: ['ignore', 'ignore', 'inherit'], shell: '/bin/bash' };
-        execSync(`zip -1 -r -q - img dunra.db | openssl enc -aes-256-cbc -pbkdf2 -pass pass:x -out ${enc}`, opts);
-        execSync(`openssl enc -d -aes-256-cbc -pbkdf2 -pass pass:x -in ${enc} -out ${dir}/their.zip && unzip -tq ${dir}/their.zip`, opts);
+        execSync(
+          `zip -1 -r -q - img dunra.db | openssl enc -aes-256-cbc -pbkdf2 -pass pass:x -out ${enc}`,
+          opts,
+        );
+        execSync(
+          `openssl enc -d -aes-256-cbc -pbkdf2 -pass pass:x -in ${enc} -out ${dir}/their.zip && unzip -tq ${dir}/their.zip`,
+          opts,
+        );
       };
       // one warm-up each, then the better of two
       await ours();
@@ -96,7 +109,10 @@ export async function printBackupBench() {
       globalThis.gc?.();
       const base = process.memoryUsage().arrayBuffers;
       let peak = 0;
-      const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers - base)), 2);
+      const sampler = setInterval(
+        () => (peak = Math.max(peak, process.memoryUsage().arrayBuffers - base)),
+        2,
+      );
       file = await packBackup(files, db, password, new Date());
       clearInterval(sampler);
       peak = Math.max(peak, process.memoryUsage().arrayBuffers - base);

@@ -45,8 +45,18 @@ function handMade(plain: Uint8Array, version: 1 | 2, extensions: Uint8Array[] = 
     ext.push(0, 0);
   }
   return new Uint8Array([
-    0x41, 0x45, 0x53, version, 0, ...ext, ...iv, ...keys, ...hmac(sha256, key, keys), ...data,
-    plain.length % 16, ...hmac(sha256, sKey, data),
+    0x41,
+    0x45,
+    0x53,
+    version,
+    0,
+    ...ext,
+    ...iv,
+    ...keys,
+    ...hmac(sha256, key, keys),
+    ...data,
+    plain.length % 16,
+    ...hmac(sha256, sKey, data),
   ]);
 }
 
@@ -55,7 +65,9 @@ describe('backup file cipher', () => {
     const plain = bytesOf(n);
     const file = await encryptAesCrypt(plain, password);
     // header, extensions, IV, keys, HMAC, data in whole blocks, length byte, HMAC
-    expect(file.length).toBe(5 + 2 + 11 + creatorText.length + 2 + 128 + 2 + 96 + Math.ceil(n / 16) * 16 + 33);
+    expect(file.length).toBe(
+      5 + 2 + 11 + creatorText.length + 2 + 128 + 2 + 96 + Math.ceil(n / 16) * 16 + 33,
+    );
     // a deep comparison of a MiB is too slow; compare as buffers
     expect(Buffer.from(await decryptAesCrypt(file, password)).equals(plain)).toBe(true);
   });
@@ -64,7 +76,19 @@ describe('backup file cipher', () => {
     const file = await encryptAesCrypt(bytesOf(3), password);
     const created = new TextEncoder().encode(`CREATED_BY\0${creatorText}`);
     const expected = new Uint8Array([
-      0x41, 0x45, 0x53, 2, 0, 0, created.length, ...created, 0, 128, ...new Uint8Array(128), 0, 0,
+      0x41,
+      0x45,
+      0x53,
+      2,
+      0,
+      0,
+      created.length,
+      ...created,
+      0,
+      128,
+      ...new Uint8Array(128),
+      0,
+      0,
     ]);
     expect(file.subarray(0, expected.length)).toEqual(expected);
     expect(file[file.length - 33]).toBe(3);
@@ -91,10 +115,17 @@ describe('backup file cipher', () => {
     await expect(decryptAesCrypt(v0, password)).rejects.toMatchObject({ code: 'format' });
     await expect(decryptAesCrypt(file, 'wrong')).rejects.toMatchObject({ code: 'format' });
     // one byte in the key block, one in the data, one in each HMAC
-    for (const at of [file.length - 33 - 40 - 96 + 20, file.length - 40, file.length - 1, file.length - 33 - 50]) {
+    for (const at of [
+      file.length - 33 - 40 - 96 + 20,
+      file.length - 40,
+      file.length - 1,
+      file.length - 33 - 50,
+    ]) {
       const flipped = file.slice();
       flipped[at] ^= 1;
-      await expect(decryptAesCrypt(flipped, password), `byte ${at}`).rejects.toMatchObject({ code: 'format' });
+      await expect(decryptAesCrypt(flipped, password), `byte ${at}`).rejects.toMatchObject({
+        code: 'format',
+      });
     }
   });
 
@@ -108,7 +139,9 @@ describe('backup file cipher', () => {
 
       writeFileSync(join(dir, 'plain'), plain);
       execFileSync('python3', [tool, 'encrypt', join(dir, 'plain'), password, join(dir, 'theirs.ostrel')]);
-      expect(await decryptAesCrypt(new Uint8Array(readFileSync(join(dir, 'theirs.ostrel'))), password)).toEqual(plain);
+      expect(
+        await decryptAesCrypt(new Uint8Array(readFileSync(join(dir, 'theirs.ostrel'))), password),
+      ).toEqual(plain);
     }
   });
 });

@@ -57,7 +57,11 @@ function subtleCbc(subtle: SubtleCrypto): CbcEngine {
     async encrypt(key, iv, data) {
       if (data.length === 0) return data;
       const k = await keyOf(key, 'encrypt');
-      const out = await subtle.encrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, k, data as Uint8Array<ArrayBuffer>);
+      const out = await subtle.encrypt(
+        { name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> },
+        k,
+        data as Uint8Array<ArrayBuffer>,
+      );
       // the web cipher always pads: the last block is padding alone and is dropped
       return new Uint8Array(out, 0, data.length);
     },
@@ -76,7 +80,9 @@ function subtleCbc(subtle: SubtleCrypto): CbcEngine {
       joined.set(data);
       joined.set(tail, data.length);
       const dk = await keyOf(key, 'decrypt');
-      return new Uint8Array(await subtle.decrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, dk, joined));
+      return new Uint8Array(
+        await subtle.decrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, dk, joined),
+      );
     },
   };
 }
@@ -93,7 +99,17 @@ function u16(n: number): number[] {
 /** The header of a version 2 file up to and with the end of its extensions. */
 function headerV2(): Uint8Array {
   const created = new TextEncoder().encode(`CREATED_BY\0${creatorText}`);
-  const parts = [...magic, 2, 0, ...u16(created.length), ...created, ...u16(128), ...new Uint8Array(128), 0, 0];
+  const parts = [
+    ...magic,
+    2,
+    0,
+    ...u16(created.length),
+    ...created,
+    ...u16(128),
+    ...new Uint8Array(128),
+    0,
+    0,
+  ];
   return Uint8Array.from(parts);
 }
 
@@ -149,7 +165,14 @@ export class AesCryptWriter {
     const encKeyBlock = cbc(key, iv, { disablePadding: true }).encrypt(keyBlock);
     const head = headerV2();
     const start = head.length + 96;
-    const file = concat([head, iv, encKeyBlock, hmac(sha256, key, encKeyBlock), ...this.out, new Uint8Array(33)]);
+    const file = concat([
+      head,
+      iv,
+      encKeyBlock,
+      hmac(sha256, key, encKeyBlock),
+      ...this.out,
+      new Uint8Array(33),
+    ]);
     this.out.length = 0;
     const end = file.length - 33;
     file[end] = this.total % block;
@@ -249,8 +272,12 @@ export async function decryptAesCrypt(file: Uint8Array, password: string): Promi
 async function macOf(key: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
   const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
   if (!subtle) return hmac(sha256, key, data);
-  const k = await subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, { name: 'HMAC', hash: 'SHA-256' }, false, [
-    'sign',
-  ]);
+  const k = await subtle.importKey(
+    'raw',
+    key as Uint8Array<ArrayBuffer>,
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
   return new Uint8Array(await subtle.sign('HMAC', k, data as Uint8Array<ArrayBuffer>));
 }

@@ -54,9 +54,21 @@ async function seeded(): Promise<NodeFileStore> {
 describe('backup archive', () => {
   it('packs the image folder depth first, then the database, with UTF-8 names', async () => {
     const files = await seeded();
-    const file = await packBackup(files, new MemoryDb(sqlite('v1')), password, new Date(2024, 2, 5, 10, 20, 30));
+    const file = await packBackup(
+      files,
+      new MemoryDb(sqlite('v1')),
+      password,
+      new Date(2024, 2, 5, 10, 20, 30),
+    );
     const zip = await decryptAesCrypt(file, password);
-    expect(readZip(zip).map((e) => e.name)).toEqual(['img/', 'img/a.png', 'img/b.png', 'img/sub/', 'img/sub/c.png', 'dunra.db']);
+    expect(readZip(zip).map((e) => e.name)).toEqual([
+      'img/',
+      'img/a.png',
+      'img/b.png',
+      'img/sub/',
+      'img/sub/c.png',
+      'dunra.db',
+    ]);
     const v = new DataView(zip.buffer, zip.byteOffset);
     expect(v.getUint16(6, true) & 0x0800).toBe(0x0800);
     // nothing plain was left beside the backup
@@ -69,7 +81,10 @@ describe('backup archive', () => {
     // above the sample size: noise is stored, text is compressed
     await files.write('img/noise.png', new Uint8Array(randomBytes(200_000)));
     await files.write('img/text.png', text('貨物 goods '.repeat(20_000)));
-    const zip = await decryptAesCrypt(await packBackup(files, new MemoryDb(sqlite('x')), password, new Date()), password);
+    const zip = await decryptAesCrypt(
+      await packBackup(files, new MemoryDb(sqlite('x')), password, new Date()),
+      password,
+    );
     expect(zip.length).toBeLessThan(260_000);
     const path = join(mkdtempSync(join(tmpdir(), 'unzip-')), 'a.zip');
     writeFileSync(path, zip);
@@ -92,7 +107,11 @@ describe('backup archive', () => {
 
   it.each([
     ['a wrong password', async (b: Uint8Array) => b, 'other'],
-    ['one flipped byte', async (b: Uint8Array) => b.map((x, i) => (i === b.length - 40 ? x ^ 1 : x)), password],
+    [
+      'one flipped byte',
+      async (b: Uint8Array) => b.map((x, i) => (i === b.length - 40 ? x ^ 1 : x)),
+      password,
+    ],
     ['a database the check refuses', null, password],
     ['a plain ZIP without a database', async () => zipSync({ 'img/a.png': text('Z') }), password],
     ['a plain ZIP whose database is not SQLite', async () => zipSync({ 'dunra.db': text('nope') }), password],

@@ -102,7 +102,10 @@ function startsWithSqliteHeader(bytes: Uint8Array): boolean {
 }
 
 /** The archive inside a backup: decrypted when it is an AES Crypt file, else a plain ZIP. */
-async function archiveOf(bytes: Uint8Array, password: string): Promise<{ archive: Uint8Array; plain: boolean }> {
+async function archiveOf(
+  bytes: Uint8Array,
+  password: string,
+): Promise<{ archive: Uint8Array; plain: boolean }> {
   if (looksLikeAesCrypt(bytes)) {
     try {
       return { archive: await decryptAesCrypt(bytes, password), plain: false };

@@ -112,9 +112,13 @@ export function productionDeps(): DataManagerDeps {
     shareFile: (o) => p.share.shareFile(o),
     saveFile: (o) => p.filePicker.saveFile(o),
     pickFile: () => p.filePicker.pickFile(),
-    importSheet: () => openSheet<'code' | 'file'>((close) => <ImportSheet close={close} />, { label: '导入数据' }),
+    importSheet: () =>
+      openSheet<'code' | 'file'>((close) => <ImportSheet close={close} />, { label: '导入数据' }),
     askShareCode: () =>
-      showDialog<string>((close) => <ShareCodeDialog close={close} />, { label: '云端恢复', backdropDismiss: false }),
+      showDialog<string>((close) => <ShareCodeDialog close={close} />, {
+        label: '云端恢复',
+        backdropDismiss: false,
+      }),
     importByShareCode,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };

@@ -44,7 +44,11 @@ export function BackupCard(props: {
 }): ReactNode {
   const theme = useThemeGetter();
   return (
-    <section className="dm-card" style={{ background: toCss(theme.cardTheme.color) }} aria-label={props.title}>
+    <section
+      className="dm-card"
+      style={{ background: toCss(theme.cardTheme.color) }}
+      aria-label={props.title}
+    >
       <div className="dm-card-head">
         <IonIcon icon={props.icon} style={{ color: props.iconColor }} className="dm-card-icon" />
         <div>
@@ -58,9 +62,19 @@ export function BackupCard(props: {
 }
 
 /** A full-width button 48 high with a white label and an icon. */
-export function BigButton(props: { label: string; icon: string; color: string; onClick: () => void }): ReactNode {
+export function BigButton(props: {
+  label: string;
+  icon: string;
+  color: string;
+  onClick: () => void;
+}): ReactNode {
   return (
-    <button type="button" className="dm-big-button" style={{ background: props.color }} onClick={props.onClick}>
+    <button
+      type="button"
+      className="dm-big-button"
+      style={{ background: props.color }}
+      onClick={props.onClick}
+    >
       <IonIcon icon={props.icon} />
       <span>{props.label}</span>
     </button>
@@ -127,7 +141,12 @@ function LocalSection({ state }: { state: DataManagerPageState }): ReactNode {
   const rows = useStore(state.store, (v) => v.localBackups);
   return (
     <BackupCard icon={saveOutline} iconColor={orange} title="本地数据备份" description="备份数据至手机存储。">
-      <BigButton label="创建新备份" icon={addOutline} color={orange} onClick={() => void state.handleLocalBackup()} />
+      <BigButton
+        label="创建新备份"
+        icon={addOutline}
+        color={orange}
+        onClick={() => void state.handleLocalBackup()}
+      />
       <div className="dm-divider" />
       <SectionHeader text={`本地备份列表 (${rows.length})`} />
       {rows.length === 0 ? (

@@ -63,7 +63,13 @@ function setUp(over: Partial<DataManagerDeps> = {}) {
 describe('data manager page state', () => {
   it('lists backup files only, newest first', async () => {
     const t = setUp();
-    for (const name of ['backup_1700000000000.ZIP', 'backup_1710000000000.ostrel', 'x.zip3', 'notes.txt', 'sub.zip/a.png']) {
+    for (const name of [
+      'backup_1700000000000.ZIP',
+      'backup_1710000000000.ostrel',
+      'x.zip3',
+      'notes.txt',
+      'sub.zip/a.png',
+    ]) {
       await t.files.write(`bak/${name}`, text('x'));
     }
     await t.state.reloadLocal();

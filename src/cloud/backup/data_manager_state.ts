@@ -278,7 +278,11 @@ export class DataManagerPageState {
         this.deps.toast('文件不存在');
         return;
       }
-      await this.deps.shareFile({ name: row.fileName, bytes: await this.deps.files.read(path), mimeType: backupMime });
+      await this.deps.shareFile({
+        name: row.fileName,
+        bytes: await this.deps.files.read(path),
+        mimeType: backupMime,
+      });
     } catch (e) {
       logger.warn('分享失败', e);
       this.deps.toast(`分享失败: ${errorMessage(e)}`);
@@ -323,7 +327,9 @@ export class DataManagerPageState {
       return;
     }
     if (this.shown) {
-      this.store.setState({ localBackups: this.view.localBackups.filter((r) => r.fileName !== row.fileName) });
+      this.store.setState({
+        localBackups: this.view.localBackups.filter((r) => r.fileName !== row.fileName),
+      });
     }
   }
 

@@ -28,8 +28,7 @@ export type DbRequestMessage = {
 
 /** The worker's answer to the request with the same `seq`. */
 export type DbReplyMessage =
-  | { seq: number; ok: true; result: unknown }
-  | { seq: number; ok: false; error: WireError };
+  { seq: number; ok: true; result: unknown } | { seq: number; ok: false; error: WireError };
 
 /** The worker's handler of each request. */
 export type DbHandlers = {
@@ -41,6 +40,7 @@ export type DbHandlers = {
 /** The name a documents-directory path has in the SAH pool: its file name, which must be plain. */
 export function poolName(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
-  if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name)) throw new AppError('bad-path', `不可用的数据库文件名: ${name}`);
+  if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name))
+    throw new AppError('bad-path', `不可用的数据库文件名: ${name}`);
   return `/${name}`;
 }

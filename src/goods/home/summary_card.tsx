@@ -101,18 +101,11 @@ export function SummaryCard(p: SummaryCardProps): ReactNode {
           <CompactCount label="退役" count={p.figures.retired} testId="summary-retired" />
         </span>
       </div>
-      <div
-        ref={row}
-        className={`home-summary-row home-summary-figures${stacked ? ' stacked' : ''}`}
-      >
+      <div ref={row} className={`home-summary-row home-summary-figures${stacked ? ' stacked' : ''}`}>
         <div className="home-summary-total home-din" data-testid="summary-asset">
           <ShrinkText text={total} minScale={stacked ? ownLineScale : besideScale} />
         </div>
-        <span
-          ref={measure}
-          className="home-summary-total home-din home-summary-measure"
-          aria-hidden="true"
-        >
+        <span ref={measure} className="home-summary-total home-din home-summary-measure" aria-hidden="true">
           {total}
         </span>
         <div ref={dailyColumn} className="home-summary-daily">

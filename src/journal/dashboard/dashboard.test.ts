@@ -19,7 +19,16 @@ import {
 import { DashboardState, loadFigures, type DashboardSources } from './dashboard_state';
 
 const rec = (amount: string, type: string, createdAt = 1) =>
-  new ValueRecord({ amount, type, billType: '支出', createdAt, note: null, category: null, imagePath: null, tags: [] } as never);
+  new ValueRecord({
+    amount,
+    type,
+    billType: '支出',
+    createdAt,
+    note: null,
+    category: null,
+    imagePath: null,
+    tags: [],
+  } as never);
 const slice = (id: number, tags: string[], minutes = 30) =>
   new TimeSlice({ id, durationMinutes: minutes, createdAt: id, categoryType: 'xu', tags, note: null });
 const mood = (content: string, isShredded: boolean) =>
@@ -30,7 +39,9 @@ describe('dashboard cards', () => {
     expect(valueBar({ totalExpense: 0, gui: 0, xu: 0, fou: 0 })).toEqual([{ color: 'neutral', weight: 1 }]);
     // only "later" expenses: a total but no segment
     expect(valueBar({ totalExpense: 30, gui: 0, xu: 0, fou: 0 })).toEqual([]);
-    expect(valueBar({ totalExpense: 3, gui: 1.5, xu: 0, fou: 1.25 }).map((s) => s.weight)).toEqual([150, 125]);
+    expect(valueBar({ totalExpense: 3, gui: 1.5, xu: 0, fou: 1.25 }).map((s) => s.weight)).toEqual([
+      150, 125,
+    ]);
     const cases: [number, number, string][] = [
       [0, 0, '暂无支出，保持空杯心态 🍵'],
       [100, 20, '本周消费控制得很棒，理性消费让生活更自由 ✨'],
@@ -52,7 +63,13 @@ describe('dashboard cards', () => {
   });
 
   it('writes minutes, the time line and the mood line', () => {
-    expect([0, 59, 60, 125, 480].map(minutesText)).toEqual(['未记录', '59分钟', '1小时0分', '2小时5分', '8小时0分']);
+    expect([0, 59, 60, 125, 480].map(minutesText)).toEqual([
+      '未记录',
+      '59分钟',
+      '1小时0分',
+      '2小时5分',
+      '8小时0分',
+    ]);
     expect([240, 480, 600].map(minutesFill)).toEqual([0.5, 1, 1]);
     expect(latestSliceLine(slice(2, []))).toBe('去回顾时间');
     expect(latestSliceLine(slice(2, ['阅读', '运动']))).toBe('最近: 阅读');
@@ -92,8 +109,10 @@ function sources(over: Partial<DashboardSources> = {}): DashboardSources {
       ),
     getLogsByDateRange: () => Promise.resolve([mood('new', false), mood('old', false)]),
     getSlicesByDateRange: () => Promise.resolve([slice(2, [], 30), slice(1, ['运动'], 95)]),
-    getCoolingItems: () => Promise.resolve([new SeedItem({ title: 'A', createdAt: 2, status: 'cooling' } as never)]),
-    getActiveSeeds: () => Promise.resolve([1, 2, 3].map((n) => new SeedItem({ title: `S${n}`, createdAt: n } as never))),
+    getCoolingItems: () =>
+      Promise.resolve([new SeedItem({ title: 'A', createdAt: 2, status: 'cooling' } as never)]),
+    getActiveSeeds: () =>
+      Promise.resolve([1, 2, 3].map((n) => new SeedItem({ title: `S${n}`, createdAt: n } as never))),
     ...over,
   };
 }

@@ -106,7 +106,10 @@ export function moodFace(log: MoodLog | null): { emoji: string; line: string } {
 }
 
 /** The countdown of a cooling item at `now`: its text and how full its ring is (0..1). */
-export function coolingCountdown(item: Pick<SeedItem, 'coolingAt' | 'durationHours'>, now: number): {
+export function coolingCountdown(
+  item: Pick<SeedItem, 'coolingAt' | 'durationHours'>,
+  now: number,
+): {
   text: string;
   ring: number;
 } {
@@ -118,6 +121,7 @@ export function coolingCountdown(item: Pick<SeedItem, 'coolingAt' | 'durationHou
   const minutes = Math.floor(remaining / 60_000) % 60;
   const span = Math.floor(end / 1000) - Math.floor(start / 1000);
   // An entry whose end is not after its start has nothing left to wait for: a full ring.
-  const ring = span <= 0 ? 1 : Math.min(1, Math.max(0, (Math.floor(now / 1000) - Math.floor(start / 1000)) / span));
+  const ring =
+    span <= 0 ? 1 : Math.min(1, Math.max(0, (Math.floor(now / 1000) - Math.floor(start / 1000)) / span));
   return { text: `${hours}h ${minutes}m`, ring };
 }

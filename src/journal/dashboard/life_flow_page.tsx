@@ -124,7 +124,10 @@ export function LifeFlowPage(): ReactNode {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="lf-content" style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
+      <IonContent
+        className="lf-content"
+        style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}
+      >
         {view.isLoading ? (
           <div className="lf-spinner">
             <IonSpinner name="circular" />
@@ -143,14 +146,27 @@ export function LifeFlowPage(): ReactNode {
                 onCustom={(days) => void state.chooseCustom(days)}
               />
               <div style={{ height: 16 }} />
-              <LedgerCard view={view} style={cardStyle} dark={theme.isDark} onOpen={() => navigateTo(openValueHistory)} />
+              <LedgerCard
+                view={view}
+                style={cardStyle}
+                dark={theme.isDark}
+                onOpen={() => navigateTo(openValueHistory)}
+              />
               <div className="lf-row lf-gap16">
                 <MoodCard view={view} style={cardStyle} onOpen={() => navigateTo(openMoodHistory)} />
-                <TimeCard view={view} style={cardStyle} dark={theme.isDark} onOpen={() => navigateTo(openTimeHistory)} />
+                <TimeCard
+                  view={view}
+                  style={cardStyle}
+                  dark={theme.isDark}
+                  onOpen={() => navigateTo(openTimeHistory)}
+                />
               </div>
               <div className="lf-row lf-bottom">
                 <CoolingCard view={view} onOpen={() => navigateTo(() => openCoolingSeedPage(0))} />
-                <SeedCard count={view.activeSeedCount} onOpen={() => navigateTo(() => openCoolingSeedPage(1))} />
+                <SeedCard
+                  count={view.activeSeedCount}
+                  onOpen={() => navigateTo(() => openCoolingSeedPage(1))}
+                />
               </div>
               <div style={{ height: bottomInset + 16 }} />
             </div>
@@ -177,7 +193,12 @@ async function openCoolingSeedPage(tab: 0 | 1): Promise<void> {
 
 const css = (c: Color) => toCss(c);
 
-function LedgerCard(props: { view: DashboardView; style: object; dark: boolean; onOpen: () => void }): ReactNode {
+function LedgerCard(props: {
+  view: DashboardView;
+  style: object;
+  dark: boolean;
+  onOpen: () => void;
+}): ReactNode {
   const { view } = props;
   const period: DashboardPeriod = view.selectedPeriod;
   const texts = textsOf(period);
@@ -186,7 +207,13 @@ function LedgerCard(props: { view: DashboardView; style: object; dark: boolean; 
   const neutral = props.dark ? withOpacity(0xffffffff, 0.1) : 0xffe5e7eb;
   const adviceColor = advice.kind === 'warning' ? 0xffdc2626 : advice.kind === 'praise' ? guiColor : null;
   return (
-    <button type="button" className="lf-card lf-ledger" style={props.style} onClick={props.onOpen} data-testid="lf-ledger-card">
+    <button
+      type="button"
+      className="lf-card lf-ledger"
+      style={props.style}
+      onClick={props.onOpen}
+      data-testid="lf-ledger-card"
+    >
       <div className="lf-head">
         <span className="lf-wallet">
           <SvgIcon icon={walletOutline} />
@@ -216,11 +243,17 @@ function LedgerCard(props: { view: DashboardView; style: object; dark: boolean; 
         </div>
       </div>
       <div className="lf-bar">
-        {valueBar({ totalExpense: view.totalExpense, gui: view.guiAmount, xu: view.xuAmount, fou: view.fouAmount }).map(
-          (s, i) => (
-            <span key={i} style={{ flexGrow: s.weight, background: css(s.color === 'neutral' ? neutral : s.color) }} />
-          ),
-        )}
+        {valueBar({
+          totalExpense: view.totalExpense,
+          gui: view.guiAmount,
+          xu: view.xuAmount,
+          fou: view.fouAmount,
+        }).map((s, i) => (
+          <span
+            key={i}
+            style={{ flexGrow: s.weight, background: css(s.color === 'neutral' ? neutral : s.color) }}
+          />
+        ))}
       </div>
       <div className="lf-legend">
         <Legend color={guiColor} text={`归 ¥${wholeAmount(view.guiAmount)}`} sub="投资" />
@@ -236,7 +269,13 @@ function LedgerCard(props: { view: DashboardView; style: object; dark: boolean; 
         }}
       >
         <SvgIcon
-          icon={advice.kind === 'warning' ? warningOutline : advice.kind === 'praise' ? checkmarkCircleOutline : cafeOutline}
+          icon={
+            advice.kind === 'warning'
+              ? warningOutline
+              : advice.kind === 'praise'
+                ? checkmarkCircleOutline
+                : cafeOutline
+          }
         />
         <span className={adviceColor === null ? 'lf-secondary' : undefined}>{advice.text}</span>
       </div>
@@ -259,7 +298,13 @@ function Legend(props: { color: Color; text: string; sub: string }): ReactNode {
 function MoodCard(props: { view: DashboardView; style: object; onOpen: () => void }): ReactNode {
   const face = moodFace(props.view.latestMood);
   return (
-    <button type="button" className="lf-card lf-half" style={props.style} onClick={props.onOpen} data-testid="lf-mood-card">
+    <button
+      type="button"
+      className="lf-card lf-half"
+      style={props.style}
+      onClick={props.onOpen}
+      data-testid="lf-mood-card"
+    >
       <div className="lf-head">
         <span style={{ color: '#ec4899' }}>
           <SvgIcon icon={heart} />
@@ -273,10 +318,21 @@ function MoodCard(props: { view: DashboardView; style: object; onOpen: () => voi
   );
 }
 
-function TimeCard(props: { view: DashboardView; style: object; dark: boolean; onOpen: () => void }): ReactNode {
+function TimeCard(props: {
+  view: DashboardView;
+  style: object;
+  dark: boolean;
+  onOpen: () => void;
+}): ReactNode {
   const { view } = props;
   return (
-    <button type="button" className="lf-card lf-half" style={props.style} onClick={props.onOpen} data-testid="lf-time-card">
+    <button
+      type="button"
+      className="lf-card lf-half"
+      style={props.style}
+      onClick={props.onOpen}
+      data-testid="lf-time-card"
+    >
       <div className="lf-head">
         <span style={{ color: css(blue) }}>
           <SvgIcon icon={hourglassOutline} />
@@ -287,7 +343,10 @@ function TimeCard(props: { view: DashboardView; style: object; dark: boolean; on
       <b className="lf-minutes lf-din" data-testid="minutes">
         {minutesText(view.totalMinutes)}
       </b>
-      <div className="lf-track" style={{ background: css(props.dark ? withOpacity(0xffffffff, 0.1) : 0xffe5e7eb) }}>
+      <div
+        className="lf-track"
+        style={{ background: css(props.dark ? withOpacity(0xffffffff, 0.1) : 0xffe5e7eb) }}
+      >
         <span style={{ width: `${minutesFill(view.totalMinutes) * 100}%`, background: css(blue) }} />
       </div>
       <div className="lf-ellipsis lf-secondary lf-small">{latestSliceLine(view.latestSlice)}</div>
@@ -390,4 +449,3 @@ function SeedCard(props: { count: number; onOpen: () => void }): ReactNode {
     </button>
   );
 }
-
