@@ -34,7 +34,9 @@ function setup(o: Setup & { code?: string } = {}) {
       return o.pack ? o.pack() : Promise.resolve('bak/backup_1.ostrel');
     },
     restoreFromBytes: (bytes, texts) => {
-      events.push(`restore ${bytes.length} ${texts?.done} ${texts?.failed}`);
+      events.push(
+        `restore ${bytes.length} ${texts?.done} ${texts?.failed} ${texts?.errorPrefix} ${texts?.loading}`,
+      );
       return Promise.resolve(true);
     },
   };
@@ -195,7 +197,7 @@ describe('import by share code', () => {
       'loading 数据同步下载中... 60000',
       'getBak  S1 ',
       'download https://b.example/k.ostrel',
-      'restore 7 数据导入完成 解压失败，请重试',
+      'restore 7 数据导入完成 解压失败，请重试 导入异常:  数据同步下载中...',
     ]);
   });
 

@@ -173,7 +173,12 @@ export class CloudBackupState {
           toast.showText('解压失败，请重试');
           return;
         }
-        await this.page.restoreFromBytes(bytes, { done: '数据导入完成', failed: '解压失败，请重试' });
+        await this.page.restoreFromBytes(bytes, {
+          done: '数据导入完成',
+          failed: '解压失败，请重试',
+          errorPrefix: '导入异常: ',
+          loading: '数据同步下载中...',
+        });
       } catch (e) {
         logger.error('cloud import failed', e);
         toast.removeAll();

@@ -100,6 +100,29 @@ describe('data manager page state', () => {
     expect(t.state.view.busy).toBe(false);
   });
 
+  it.each([
+    ['a local restore', {}, '正在解析恢复...', '恢复异常: 数据库版本过新'],
+    [
+      'a cloud import',
+      { errorPrefix: '导入异常: ', loading: '数据同步下载中...' },
+      '数据同步下载中...',
+      '导入异常: 数据库版本过新',
+    ],
+  ])('%s names a refused database in its own words', async (_name, texts, loading, toast) => {
+    const t = setUp({
+      db: {
+        readDatabaseFile: () => Promise.resolve(sqlite('now')),
+        checkReplacement: () => Promise.reject(new Error('数据库版本过新')),
+        replaceDatabaseFile: () => Promise.reject(new Error('must not be replaced')),
+      },
+    });
+    await t.state.handleLocalBackup();
+    const bytes = await t.files.read(`bak/${t.state.view.localBackups[0]!.fileName}`);
+    t.shown.length = 0;
+    expect(await t.state.restoreFromBytes(bytes, texts)).toBe(false);
+    expect(t.shown).toEqual([`loading:${loading}`, toast]);
+  });
+
   it('reports a failed backup and lists nothing for it', async () => {
     const t = setUp();
     t.files.failNextWrite = new Error('磁盘已满');

@@ -218,20 +218,23 @@ export class DataManagerPageState {
   /**
    * Restores from backup bytes (encrypted or plain ZIP), checked whole before anything is
    * replaced; shows the restart dialog with `texts.done` or, for a file that is no backup it
-   * can open, `texts.failed`. True when restored. Does not set `busy`.
+   * can open, `texts.failed`; any other failure is shown after `texts.errorPrefix`. The
+   * loading overlay reads `texts.loading`. True when restored. Does not set `busy`.
    */
   async restoreFromBytes(
     bytes: Uint8Array,
-    texts: { done?: string; failed?: string } = {},
+    texts: { done?: string; failed?: string; errorPrefix?: string; loading?: string } = {},
   ): Promise<boolean> {
-    this.deps.showLoading('正在解析恢复...', loadingMs);
+    this.deps.showLoading(texts.loading ?? '正在解析恢复...', loadingMs);
     try {
       await restoreBackup(bytes, this.deps.files, this.deps.db, this.deps.password);
     } catch (e) {
       logger.error('恢复失败', e);
       this.deps.clearToasts();
       const text = errorMessage(e);
-      this.deps.toast(text === restoreFailedText ? (texts.failed ?? text) : `恢复异常: ${text}`);
+      this.deps.toast(
+        text === restoreFailedText ? (texts.failed ?? text) : `${texts.errorPrefix ?? '恢复异常: '}${text}`,
+      );
       return false;
     }
     this.deps.clearToasts();
