@@ -71,6 +71,15 @@ test('signs in through the Apple page, then renames and unbinds on the account p
   await alert(page, '警告！！！').getByRole('button', { name: '确定解除' }).click();
   await expect(alert(page, '警告！！！')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Apple ID\s*未绑定/ })).toBeVisible();
+
+  // binding again runs the Apple page and says so at the top
+  await page.getByRole('button', { name: /Apple ID\s*未绑定/ }).click();
+  await signIn.getByLabel('Apple 账号').fill(appleUser);
+  await signIn.getByRole('button', { name: '继续' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '绑定成功' })).toContainText('已成功绑定');
+  await expect(page.getByRole('button', { name: /Apple ID\s*已绑定/ })).toBeVisible();
+  // the page may still be fetching a chunk through the routes
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('served from another origin, the Apple road says plainly it cannot read the answer here', async ({

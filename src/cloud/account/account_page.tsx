@@ -16,6 +16,7 @@ import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { SvgIcon } from '@/kit/icon/svg_icon';
+import { useScreenSize } from '@/kit/layout/screen_size';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
 import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
@@ -185,6 +186,15 @@ export function AccountPage(): ReactNode {
   const patch = (p: Partial<AccountView>) => {
     if (shown.current) setView((v) => ({ ...v, ...p }));
   };
+  const { dynamicHorizontalPadding: side } = useScreenSize();
+  const [bindNotice, setBindNotice] = useState(0);
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showBindNotice = () => {
+    if (!shown.current) return;
+    clearTimeout(noticeTimer.current);
+    setBindNotice((n) => n + 1);
+    noticeTimer.current = setTimeout(() => setBindNotice(0), 3000);
+  };
 
   useEffect(() => {
     shown.current = true;
@@ -210,6 +220,7 @@ export function AccountPage(): ReactNode {
     })();
     return () => {
       shown.current = false;
+      clearTimeout(noticeTimer.current);
     };
   }, []);
 
@@ -220,7 +231,7 @@ export function AccountPage(): ReactNode {
         const r = tag === 'wechat' ? await bindWechat() : await signInWithAppleWebView();
         if (r?.code === 0) {
           patch({ [key]: true });
-          Toast.showTitle('绑定成功\n已成功绑定', { duration: 3000 });
+          showBindNotice();
         }
       } catch (e) {
         reportSignInFailure(e);
@@ -272,7 +283,13 @@ export function AccountPage(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="account-body">
+        {bindNotice > 0 && (
+          <div key={bindNotice} slot="fixed" className="account-notice" role="status">
+            <div className="account-notice-title">绑定成功</div>
+            <div>已成功绑定</div>
+          </div>
+        )}
+        <div className="account-body" style={{ paddingLeft: side, paddingRight: side }}>
           <div className="account-section">
             <Row title="UID" value={view.uid} />
             <Row title="用户昵称" value={view.nickName} onTap={() => void editNickname()} />
