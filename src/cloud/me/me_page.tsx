@@ -21,6 +21,7 @@ import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
+import { useScreenSize } from '@/kit/layout/screen_size';
 import { privacyPolicy, userAgreement } from '@/kit/markdown/agreement_texts';
 import { openMarkdownViewer } from '@/kit/markdown/markdown_viewer_page';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
@@ -71,6 +72,7 @@ export function MePage(): ReactNode {
   const [state] = useState(() => new MeState(grpcClient));
   const view = useStore(state.store);
   const inset = useScaffoldBottomInset();
+  const { dynamicHorizontalPadding: side } = useScreenSize();
   useEffect(() => {
     state.start();
     return () => state.stop();
@@ -90,7 +92,7 @@ export function MePage(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="me-body">
+        <div className="me-body" style={{ paddingLeft: side, paddingRight: side }}>
           {view.signedIn ? (
             <button type="button" className="me-account" onClick={() => AppNavigator.pushNamed('/account')}>
               <SvgIcon icon={peopleOutline} />
