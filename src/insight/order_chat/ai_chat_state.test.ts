@@ -24,6 +24,7 @@ function chat(ocr: string | Error, pieces: AiPiece[] | Error = []) {
     closed: 0,
   };
   let n = 0;
+  let wait = () => Promise.resolve();
   const state = new AiChatState({
     requestCameraPermission: () => Promise.resolve(true),
     pickPhoto: () => Promise.resolve(new File(['x'], 'shot.png')),
@@ -37,7 +38,7 @@ function chat(ocr: string | Error, pieces: AiPiece[] | Error = []) {
     },
     wait: (ms) => {
       calls.waits.push(ms);
-      return Promise.resolve();
+      return wait();
     },
     now: () => 1000,
     newId: () => `m${++n}`,
@@ -48,7 +49,7 @@ function chat(ocr: string | Error, pieces: AiPiece[] | Error = []) {
     },
     showTitle: (t) => calls.toasts.push(t),
   });
-  return { state, calls };
+  return { state, calls, setWait: (w: () => Promise<void>) => (wait = w) };
 }
 
 /** The messages oldest first, each as its text or card text. */
@@ -117,9 +118,15 @@ describe('processing a picture', () => {
     expect(shown(state)).toEqual([]);
   });
 
-  it('a failed AI call is reported with its description', async () => {
-    const { state } = chat('text', new Error('AI stream timed out'));
-    await state.processImage(new Blob(['x']));
+  it('a failed AI call is reported with its description once the second of waiting is over', async () => {
+    const { state, setWait } = chat('text', new Error('AI stream timed out'));
+    let second!: () => void;
+    setWait(() => new Promise<void>((r) => (second = r)));
+    const run = state.processImage(new Blob(['x']));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown(state)).toEqual(['thinking:']);
+    second();
+    await run;
     expect(shown(state)).toEqual(['text:处理过程中发生错误: AI stream timed out']);
   });
 

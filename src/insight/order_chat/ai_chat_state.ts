@@ -118,11 +118,10 @@ export class AiChatState {
         this.sendAiTextMessage('OCR识别服务异常，请稍后重试。');
         return;
       }
-      // the waiting mark stays at least a second after the recognition
-      const [stream] = await Promise.all([
-        this.deps.ai(orderRequest(text), orderExtractionType),
-        this.deps.wait(1000),
-      ]);
+      // the waiting mark stays at least a second after the recognition, also when the call fails
+      const call = this.deps.ai(orderRequest(text), orderExtractionType);
+      await Promise.allSettled([call, this.deps.wait(1000)]);
+      const stream = await call;
       this.removeMessage(thinking.id);
       let answer = '';
       for await (const piece of stream) {
