@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { RouteHeader } from '@/kit/layout/route_header';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus } from '@/core/event/event_bus';
@@ -274,14 +267,7 @@ export function AccountPage(): ReactNode {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>账号信息</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <RouteHeader title="账号信息" />
       <IonContent>
         {bindNotice > 0 && (
           <div key={bindNotice} slot="fixed" className="account-notice" role="status">

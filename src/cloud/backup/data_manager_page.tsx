@@ -1,16 +1,12 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { RouteHeader } from '@/kit/layout/route_header';
 import {
   addOutline,
   archiveOutline,
@@ -172,14 +168,7 @@ export function DataManagerPage(): ReactNode {
   };
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>数据管理</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <RouteHeader title="数据管理" noBorder />
       <IonContent style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
         <IonRefresher slot="fixed" onIonRefresh={onPull} disabled={busy}>
           <IonRefresherContent />

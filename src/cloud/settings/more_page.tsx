@@ -1,14 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { RouteHeader } from '@/kit/layout/route_header';
 import { bulbOutline, colorPaletteOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
@@ -55,14 +46,7 @@ export function MorePage(): ReactNode {
   const g = AppGlobal.instance;
   return (
     <IonPage className="more-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>设置</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <RouteHeader title="设置" />
       <IonContent style={{ '--background': toCss(ThemeUtil.getScaffoldBgColor()) } as CSSProperties}>
         <div className="more-list">
           <div className="more-row" style={card}>

@@ -1,27 +1,12 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { RouteHeader } from '@/kit/layout/route_header';
 
 /** A pushed page with a centred title, a back arrow and an optional end button. */
 export function PageFrame({ title, end, children }: { title: string; end?: ReactNode; children: ReactNode }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
+      <RouteHeader title={title} end={end} />
       <IonContent>{children}</IonContent>
     </IonPage>
   );

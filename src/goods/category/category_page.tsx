@@ -1,9 +1,6 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -13,10 +10,9 @@ import {
   IonPage,
   IonReorder,
   IonReorderGroup,
-  IonTitle,
-  IonToolbar,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
+import { RouteHeader } from '@/kit/layout/route_header';
 import { add, reorderThreeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -92,19 +88,14 @@ export function CategoryPage(): ReactNode {
 
   return (
     <IonPage className="category-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>分类管理</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="新增分类" onClick={() => void showCategoryEdit()}>
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <RouteHeader
+        title="分类管理"
+        end={
+          <IonButton aria-label="新增分类" onClick={() => void showCategoryEdit()}>
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
+        }
+      />
       <IonContent scrollEvents onIonScrollStart={() => void list.current?.closeSlidingItems()}>
         <IonList ref={list} className="category-list" lines="none">
           <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>

@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { RouteHeader } from '@/kit/layout/route_header';
 import { lazy, Suspense, type ReactNode } from 'react';
 
 // The chat and its recognition engine load on first use, apart from the entry chunk. The page
@@ -17,14 +10,7 @@ const Body = lazy(() => import('./ai_chat_page').then((m) => ({ default: m.AiCha
 export function AiChat(): ReactNode {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="order-chat-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>订单识别</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <RouteHeader title="订单识别" toolbarClassName="order-chat-toolbar" />
       <IonContent className="order-chat-content" scrollY={false}>
         <Suspense fallback={null}>
           <Body />
