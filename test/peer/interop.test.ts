@@ -75,6 +75,7 @@ describe.skipIf(missing !== null)(`interop with grpcio${missing ? ` (skipped: no
           deviceName: null,
         }),
         toast: (t) => toasts.push(t),
+        retryPauseMs: 10,
       });
     }, 30_000);
 

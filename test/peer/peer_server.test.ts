@@ -29,6 +29,7 @@ function client(cert = peer.cert.cert, toasts: string[] = [], id: Identity = ide
     probe: tcpProbe,
     identity: () => id,
     toast: (t) => toasts.push(t),
+    retryPauseMs: 10,
   });
 }
 
@@ -152,6 +153,7 @@ describe('peer server through the client over HTTP/2 and TLS', () => {
       probe: tcpProbe,
       identity: () => identity,
       toast: () => undefined,
+      retryPauseMs: 10,
     });
     await c.reg();
     const before = peer.connections();

@@ -43,11 +43,13 @@ export interface GrpcClientOptions {
   /** A plain 2 s text toast. */
   toast: (text: string) => void;
   timers?: Timers;
+  /** The pause between attempts; 1 s unless a test needs it shorter. */
+  retryPauseMs?: number;
 }
 
 const maxRetriesMessage = 'Maximum retries reached when creating gRPC channel.';
 const helloLimitMs = 2000;
-const retryPauseMs = 1000;
+const defaultRetryPauseMs = 1000;
 const errorToastDelayMs = 200;
 const aiSilenceMs = 30000;
 
@@ -212,7 +214,7 @@ export class GrpcClient {
       if (channel === null || this.connectionState === 'shutdown') {
         await this.createChannel();
         if (n >= maxRetries) throw new AppError('remote', `Exception: ${maxRetriesMessage}`);
-        await this.sleep(retryPauseMs);
+        await this.sleep(this.opts.retryPauseMs ?? defaultRetryPauseMs);
         continue;
       }
       try {
@@ -220,7 +222,7 @@ export class GrpcClient {
         return await this.executeGrpcCall(channel, (signal) => call(stub, signal), showError);
       } catch (e) {
         if (n >= maxRetries) throw e;
-        await this.sleep(retryPauseMs);
+        await this.sleep(this.opts.retryPauseMs ?? defaultRetryPauseMs);
       }
     }
   }
