@@ -115,7 +115,14 @@ test('task centre: balance, a link submission shown in the records, the invite c
   await alert(page, '邀请好友').getByRole('button', { name: '取消' }).click();
 
   await page.getByRole('button', { name: '立即绑定' }).click();
+  // a code that is no account's is refused, and the dialog stays for another try
   await alert(page, '绑定推荐码').getByRole('textbox').fill('FRIEND1');
+  await alert(page, '绑定推荐码').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('邀请码无效')).toBeVisible();
+  await expect(alert(page, '绑定推荐码')).toBeVisible();
+  await alert(page, '绑定推荐码')
+    .getByRole('textbox')
+    .fill(await peer.referralCodeOfNewAccount());
   await alert(page, '绑定推荐码').getByRole('button', { name: '确认' }).click();
   await expect(alert(page, '绑定推荐码')).toHaveCount(0);
   await expect(page.getByTestId('balance')).toHaveText('50');

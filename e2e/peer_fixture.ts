@@ -2,7 +2,12 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { createClient } from '@connectrpc/connect';
+import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { test, type APIResponse, type Page, type Request } from '@playwright/test';
+import { DeviceService } from '../src/cloud/pb/generated/device_pb';
+import { generateReferralCode } from '../src/cloud/tasks/referral_code_util';
 import { OBJECT_STORE_PREFIX, PEER_COS_HOST } from '../test/peer/object_store';
 
 const tsx = ['tsx', '--tsconfig', 'tsconfig.app.json'];
@@ -26,6 +31,8 @@ export interface PeerServer {
    * must be routed first). The server takes points and backups only from a device it knows.
    */
   registered(page: Page): Promise<void>;
+  /** Registers another device on the peer and gives its account's referral code, as shown to invite. */
+  referralCodeOfNewAccount(): Promise<string>;
 }
 
 /**
@@ -81,6 +88,16 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
       return done;
     },
     webOrigin: () => `http://127.0.0.1:${webPort}`,
+    async referralCodeOfNewAccount() {
+      const transport = createGrpcWebTransport({
+        baseUrl: `http://127.0.0.1:${webPort}`,
+        httpVersion: '1.1',
+      });
+      const reply = await createClient(DeviceService, transport).reg({
+        deviceId: randomBytes(16).toString('hex'),
+      });
+      return generateReferralCode(reply.id).toUpperCase();
+    },
     async routeObjectStore(page) {
       await page.route(`https://${PEER_COS_HOST}/**`, async (route) => {
         const url = new URL(route.request().url());

@@ -1,5 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import { answer, readBody, requestUrl, type Req, type Res } from './http_util';
+import type { SignInProofs } from './sign_in_proofs';
 
 /** The sign-in hosts browser tests build the app with; both are routed to the peer. */
 export const PEER_APPLE_AUTH_HOST = 'appleid.peer.test';
@@ -7,9 +7,6 @@ export const PEER_WEB_HOST = 'web.peer.test';
 export const PEER_APPLE_CLIENT_ID = 'peer.dunra.signin';
 /** Where the fake sign-in page and the redirect endpoint listen on the peer's own ports. */
 export const APPLE_PREFIX = '/apple';
-
-type Req = IncomingMessage | Http2ServerRequest;
-type Res = ServerResponse | Http2ServerResponse;
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -47,45 +44,49 @@ document.querySelector('form').addEventListener('submit', (e) => {
 
 /** The redirect endpoint's answer for a posted form, as the server's page shows it. */
 export function redirectAnswer(form: URLSearchParams): Record<string, unknown> {
-  const token = form.get('id_token') ?? '';
-  let claims: { sub?: unknown; email?: unknown };
-  try {
-    claims = JSON.parse(
-      Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'),
-    ) as typeof claims;
-  } catch {
-    return { code: 1, identifier: '', email: null, full_name: null };
-  }
-  if (typeof claims.sub !== 'string' || claims.sub === '')
-    return { code: 1, identifier: '', email: null, full_name: null };
-  let fullName: string | null = null;
-  const user = form.get('user');
-  if (user !== null) {
-    try {
-      const u = JSON.parse(user) as { name?: { firstName?: string; lastName?: string } };
-      fullName = `${u.name?.firstName ?? ''}${u.name?.lastName ?? ''}` || null;
-    } catch {
-      fullName = null;
-    }
-  }
+  const refused = { code: 1, identifier: '', email: null, full_name: null };
+  const claims = jsonObject(
+    Buffer.from(form.get('id_token')?.split('.')[1] ?? '', 'base64url').toString('utf8'),
+  );
+  if (claims === null || typeof claims.sub !== 'string' || claims.sub === '') return refused;
+  const name = jsonObject(form.get('user') ?? '')?.name;
+  const part = (k: string) =>
+    typeof name === 'object' && name !== null && typeof (name as Record<string, unknown>)[k] === 'string'
+      ? ((name as Record<string, unknown>)[k] as string)
+      : '';
+  const fullName = `${part('firstName')}${part('lastName')}` || null;
   const email = typeof claims.email === 'string' && claims.email !== '' ? claims.email : null;
   return { code: 0, identifier: claims.sub, email, full_name: fullName };
+}
+
+/** The JSON object a text holds, or null for anything else (not JSON, an array, null). */
+function jsonObject(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
  * A stand-in for the sign-in provider's authorisation page and the server's redirect endpoint:
  * the page asks for an account key and posts the provider's answer to the redirect address,
- * whose page shows the sign-in JSON.
+ * whose page shows the sign-in JSON. An identifier shown there counts as proved.
  */
-export function handleAppleSignIn(req: Req, res: Res): boolean {
-  const url = new URL(req.url ?? '/', 'http://peer');
-  if (!url.pathname.startsWith(`${APPLE_PREFIX}/`)) return false;
+export function handleAppleSignIn(req: Req, res: Res, proofs: SignInProofs): boolean {
+  const target = req.url ?? '';
+  if (!target.startsWith(`${APPLE_PREFIX}/`)) return false;
+  const url = requestUrl(req);
+  if (url === null) {
+    answer(res, 400, 'bad request');
+    return true;
+  }
   const path = url.pathname.slice(APPLE_PREFIX.length);
   if (req.method === 'GET' && path === '/auth/authorize') {
     const redirect = url.searchParams.get('redirect_uri') ?? '';
     if (!redirect.startsWith('https://') || url.searchParams.get('response_mode') !== 'form_post') {
-      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('invalid_request');
+      answer(res, 400, 'invalid_request');
       return true;
     }
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -93,16 +94,15 @@ export function handleAppleSignIn(req: Req, res: Res): boolean {
     return true;
   }
   if (req.method === 'POST' && path === '/api/v1/apple/endpoint') {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const answer = redirectAnswer(new URLSearchParams(Buffer.concat(chunks).toString('utf8')));
+    void readBody(req, res, 64 * 1024).then((body) => {
+      if (body === null) return;
+      const reply = redirectAnswer(new URLSearchParams(body.toString('utf8')));
+      if (reply.code === 0) proofs.prove('apple', String(reply.identifier));
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end(JSON.stringify(answer));
+      res.end(JSON.stringify(reply));
     });
     return true;
   }
-  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-  res.end('not found');
+  answer(res, 404, 'not found');
   return true;
 }

@@ -150,7 +150,7 @@ describe.skipIf(missing !== null)(`interop with grpcio${missing ? ` (skipped: no
       expect(results.hello).toMatchObject({ ok: { message: 'hello', data: 'py' } });
       expect(results.reg).toMatchObject({ ok: { id: '9007199254740993', deviceId: 'c'.repeat(32) } });
       expect(results.wechat).toMatchObject({ ok: { data: expect.stringMatching(/^wx-/) } });
-      expect(results.credential).toMatchObject({ ok: { tmpSecretID: 'peer-id-1' } });
+      expect(results.credential).toMatchObject({ ok: { tmpSecretID: expect.stringMatching(/^peer-id-1-/) } });
       expect(results.points).toMatchObject({ ok: { message: '提交成功，等待审核' } });
       expect(results.silent).toEqual({ call: 'silent', status: 2001, message: '静默' });
       expect(results.shown).toEqual({ call: 'shown', status: 2002, message: '备份已失效' });

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cosEncode, CosUploader, type CosUploaderDeps } from '@/cloud/backup/cos_uploader';
-import { ObjectStore, OBJECT_STORE_PREFIX, PEER_BUCKET, PEER_REGION, peerCredential } from './object_store';
+import { ObjectStore, OBJECT_STORE_PREFIX, PEER_BUCKET, PEER_REGION } from './object_store';
 
 const target = { bucket: PEER_BUCKET, region: PEER_REGION };
 const now = 1_750_000_000;
@@ -22,7 +22,8 @@ describe('CosUploader against the object-store stand-in', () => {
     return fetch(`http://127.0.0.1:${port}${OBJECT_STORE_PREFIX}${url.pathname}`, { ...init, headers });
   };
   const deps: CosUploaderDeps = { fetch: forward, nowSeconds: () => now, target };
-  const cred = peerCredential(1);
+  const cred = store.issue(1);
+  const backupCred = store.issue(0);
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -43,13 +44,18 @@ describe('CosUploader against the object-store stand-in', () => {
     expect(store.objects.get('sp-img/abc.jpg')!.bytes).toEqual(bytes);
 
     const read: string[] = [];
-    const fromPath = new CosUploader(cred.tmpSecretID, cred.tmpSecretKey, cred.sessionToken, {
-      ...deps,
-      readFile: (p) => {
-        read.push(p);
-        return Promise.resolve(new Uint8Array(5));
+    const fromPath = new CosUploader(
+      backupCred.tmpSecretID,
+      backupCred.tmpSecretKey,
+      backupCred.sessionToken,
+      {
+        ...deps,
+        readFile: (p) => {
+          read.push(p);
+          return Promise.resolve(new Uint8Array(5));
+        },
       },
-    });
+    );
     expect(await fromPath.uploadFile('bak/b.ostrel', 'sp-img/d41.ostrel')).toBe('sp-img/d41.ostrel');
     expect(read).toEqual(['bak/b.ostrel']);
     expect(store.objects.get('sp-img/d41.ostrel')!.bytes).toHaveLength(5);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { create, toBinary, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 import { ConnectError, type Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { AiService } from '@/cloud/pb/generated/ai_pb';
 import { BakResponseSchema, BucketResponseSchema, BucketService } from '@/cloud/pb/generated/bucket_pb';
@@ -9,9 +9,11 @@ import { HelloService } from '@/cloud/pb/generated/hello_pb';
 import { PointRecordsResponseSchema, PointResponseSchema, PointService } from '@/cloud/pb/generated/point_pb';
 import type { PointRecord } from '@/cloud/pb/generated/point_pb';
 import { WechatService } from '@/cloud/pb/generated/wechat_pb';
-import { objectUrl, peerCredential } from './object_store';
+import { generateReferralCode } from '@/cloud/tasks/referral_code_util';
+import { credentialTags, objectUrl, type IssuedCredential } from './object_store';
 import { aiPieces, type PeerScript } from './peer_script';
 import type { PeerStore } from './peer_store';
+import type { SignInProofs } from './sign_in_proofs';
 
 const sleep = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve) => {
@@ -23,10 +25,26 @@ const sleep = (ms: number, signal: AbortSignal) =>
   });
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The points one task submission may claim; the app's tasks award 70 and 150. */
+const MAX_TASK_POINTS = 1000;
+/** The points binding a referral code brings. */
+const REFERRAL_POINTS = 50;
+
+/** What the services need besides the store: credentials and proved sign-ins. */
+export interface PeerRouteDeps {
+  issueCredential(tag: number): IssuedCredential;
+  proofs: SignInProofs;
+}
 const stamp = (now: Date) => now.toISOString().slice(0, 19).replace('T', ' ');
 
 /** The six services over the peer's store, with the script applied before each answer. */
-export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date = () => new Date()) {
+export function peerRoutes(
+  store: PeerStore,
+  script: PeerScript,
+  deps: PeerRouteDeps,
+  now: () => Date = () => new Date(),
+) {
   /** Applies the method's script: waits, ends with a status, or gives the reply status to use. */
   async function scripted(
     name: string,
@@ -97,22 +115,11 @@ export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date
     return made;
   }
 
-  /** The stored reply of a request seen before, or the reply `make` gives, kept for next time. */
-  function once<D extends DescMessage>(
-    schema: D,
-    name: string,
-    request: object,
-    make: () => MessageShape<D>,
-  ): MessageShape<D> {
-    const key = createHash('sha256')
-      .update(name)
-      .update(JSON.stringify(request, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)))
-      .digest('hex');
-    const seen = store.query('SELECT reply FROM seen_requests WHERE key = ?', [key])[0];
-    if (seen !== undefined) return fromBinary(schema, seen.reply as Uint8Array);
-    const reply = make();
-    store.run('INSERT INTO seen_requests (key, reply) VALUES (?, ?)', [key, toBinary(schema, reply)]);
-    return reply;
+  /** The account whose referral code `code` (lower case) is, if any. */
+  function inviterOf(code: string): Record<string, unknown> | null {
+    if (!/^[0-9a-z]{1,16}$/.test(code)) return null;
+    const rows = store.query('SELECT * FROM accounts');
+    return rows.find((r) => generateReferralCode(BigInt(text(r.id))) === code) ?? null;
   }
 
   function pointRecords(accountId: unknown): PointRecord[] {
@@ -159,6 +166,10 @@ export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date
         if (s) return deviceReply(null, s.message, s.code);
         if (req.identifier === '' || (req.tag !== 'apple' && req.tag !== 'wechat'))
           return deviceReply(null, '登录信息不完整', 1);
+        if (req.deviceId === '') return deviceReply(null, '缺少设备号', 1);
+        // the identifier must come from a sign-in this server saw, not merely be sent
+        if (!deps.proofs.claim(req.tag, req.identifier, req.deviceId))
+          return deviceReply(null, '登录凭证无效，请重新登录', 1);
         const column = req.tag === 'apple' ? 'identifier' : 'wechat_id';
         const bound = store.query(`SELECT * FROM accounts WHERE ${column} = ?`, [req.identifier])[0];
         if (bound !== undefined) return deviceReply(bound, '登录成功');
@@ -221,11 +232,9 @@ export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date
         const s = await scripted('WeChatLogin', ctx, req);
         if (s) return { ...s, data: '' };
         if (req.authCode === '') return { code: 1, message: '授权失败', data: '' };
-        return {
-          code: 0,
-          message: 'ok',
-          data: `wx-${createHash('sha256').update(req.authCode).digest('hex').slice(0, 24)}`,
-        };
+        const key = `wx-${createHash('sha256').update(req.authCode).digest('hex').slice(0, 24)}`;
+        deps.proofs.prove('wechat', key);
+        return { code: 0, message: 'ok', data: key };
       },
     });
 
@@ -233,14 +242,9 @@ export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date
       async getCredential(req, ctx) {
         const s = await scripted('getCredential', ctx, req);
         if (s) return s;
-        const start = Math.floor(now().getTime() / 1000);
-        return {
-          code: 0,
-          message: 'ok',
-          ...peerCredential(req.tag),
-          startTime: start,
-          expiredTime: start + 1800,
-        };
+        if (accountOf(req.deviceId) === null) return { code: 1, message: '设备未注册' };
+        if (!credentialTags.includes(req.tag)) return { code: 1, message: '未知的上传用途' };
+        return { code: 0, message: 'ok', ...deps.issueCredential(req.tag) };
       },
       async put(req, ctx) {
         const s = await scripted('put', ctx, req);
@@ -248,19 +252,18 @@ export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date
         const a = accountOf(req.deviceId);
         if (a === null) return { code: 1, message: '设备未注册' };
         if (req.desc === '') return { code: 1, message: '缺少文件' };
-        return once(BucketResponseSchema, 'put', req, () => {
-          const shareCode = createHash('sha256')
-            .update(`${text(a.id)}/${req.desc}`)
-            .digest('hex')
-            .slice(0, 8);
-          const created = now();
-          const expires = new Date(created.getTime() + 30 * 86_400_000);
-          store.run(
-            'INSERT OR REPLACE INTO backups (share_code, account_id, file_name, create_at, expiration_at) VALUES (?, ?, ?, ?, ?)',
-            [shareCode, a.id as number, req.desc, stamp(created), stamp(expires)],
-          );
-          return create(BucketResponseSchema, { code: 0, message: '备份成功', url: shareCode });
-        });
+        // the share code follows from the account and the key, so a re-sent put is one backup
+        const shareCode = createHash('sha256')
+          .update(`${text(a.id)}/${req.desc}`)
+          .digest('hex')
+          .slice(0, 8);
+        const created = now();
+        const expires = new Date(created.getTime() + 30 * 86_400_000);
+        store.run(
+          'INSERT OR REPLACE INTO backups (share_code, account_id, file_name, create_at, expiration_at) VALUES (?, ?, ?, ?, ?)',
+          [shareCode, a.id as number, req.desc, stamp(created), stamp(expires)],
+        );
+        return create(BucketResponseSchema, { code: 0, message: '备份成功', url: shareCode });
       },
       async getBak(req, ctx) {
         const s = await scripted('getBak', ctx, req);
@@ -319,16 +322,21 @@ export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date
         const a = accountOf(req.deviceId);
         if (a === null) return { code: 1, message: '设备未注册' };
         if (req.taskName === '' || req.description === '') return { code: 1, message: '任务信息不完整' };
-        return once(PointRecordsResponseSchema, 'addPointRecords', req, () => {
+        if (req.points < 1 || req.points > MAX_TASK_POINTS) return { code: 1, message: '积分数值无效' };
+        // one submission per task and proof, so a re-sent one is applied once
+        const known = store.query(
+          'SELECT 1 FROM points WHERE account_id = ? AND task_name = ? AND description = ?',
+          [a.id as number, req.taskName, req.description],
+        );
+        if (known.length === 0)
           store.run(
             'INSERT INTO points (account_id, record_type, points, task_name, description, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
             [a.id as number, String(req.recordType), req.points, req.taskName, req.description, stamp(now())],
           );
-          return create(PointRecordsResponseSchema, {
-            code: 0,
-            message: '提交成功，等待审核',
-            records: pointRecords(a.id),
-          });
+        return create(PointRecordsResponseSchema, {
+          code: 0,
+          message: '提交成功，等待审核',
+          records: pointRecords(a.id),
         });
       },
       async bindReferralCode(req, ctx) {
@@ -336,18 +344,21 @@ export function peerRoutes(store: PeerStore, script: PeerScript, now: () => Date
         if (s) return create(PointResponseSchema, s);
         const a = accountOf(req.deviceId);
         if (a === null) return { code: 1, message: '设备未注册' };
-        return once(PointResponseSchema, 'bindReferralCode', req, () => {
-          if (text(a.referral_from) !== '')
-            return create(PointResponseSchema, { code: 1, message: '已绑定过邀请码' });
-          if (req.referralCode.trim() === '' || req.referralCode === text(a.id))
-            return create(PointResponseSchema, { code: 1, message: '邀请码无效' });
-          store.run('UPDATE accounts SET referral_from = ? WHERE id = ?', [req.referralCode, a.id as number]);
-          store.run(
-            "INSERT INTO points (account_id, record_type, points, task_name, description, status, created_at) VALUES (?, '3', 50, '邀请奖励', ?, 2, ?)",
-            [a.id as number, req.referralCode, stamp(now())],
-          );
+        const code = req.referralCode.trim().toLowerCase();
+        const bound = text(a.referral_from);
+        // a re-sent binding of the same code is the same binding
+        if (bound !== '' && bound === code)
           return create(PointResponseSchema, { code: 0, message: '绑定成功', ...remaining(a.id) });
-        });
+        if (bound !== '') return create(PointResponseSchema, { code: 1, message: '已绑定过邀请码' });
+        const inviter = inviterOf(code);
+        if (inviter === null || text(inviter.id) === text(a.id))
+          return create(PointResponseSchema, { code: 1, message: '邀请码无效' });
+        store.run('UPDATE accounts SET referral_from = ? WHERE id = ?', [code, a.id as number]);
+        store.run(
+          "INSERT INTO points (account_id, record_type, points, task_name, description, status, created_at) VALUES (?, '3', ?, '邀请奖励', ?, 2, ?)",
+          [a.id as number, REFERRAL_POINTS, code, stamp(now())],
+        );
+        return create(PointResponseSchema, { code: 0, message: '绑定成功', ...remaining(a.id) });
       },
     });
 

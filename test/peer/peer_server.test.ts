@@ -5,6 +5,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GrpcClient, type Identity } from '@/cloud/api/grpc_client';
+import { generateReferralCode } from '@/cloud/tasks/referral_code_util';
 import { nodeChannels, tcpProbe } from '@/cloud/api/node_transport';
 import { DeviceService } from '@/cloud/pb/generated/device_pb';
 import { PointService } from '@/cloud/pb/generated/point_pb';
@@ -80,7 +81,10 @@ describe('peer server through the client over HTTP/2 and TLS', () => {
     expect((await c.setNickName('小岚')).nickName).toBe('小岚');
     expect((await c.liftAccount('wechat')).wechatId).toBe('');
 
-    expect(await c.getCredential(1)).toMatchObject({ code: 0, tmpSecretID: 'peer-id-1' });
+    expect(await c.getCredential(1)).toMatchObject({
+      code: 0,
+      tmpSecretID: expect.stringMatching(/^peer-id-1-/),
+    });
     const put = await c.put('bak/2024.ostrel');
     expect(put.code).toBe(0);
     const own = await c.getBak();
@@ -100,7 +104,9 @@ describe('peer server through the client over HTTP/2 and TLS', () => {
       status: 1,
     });
     expect(lastRequest('addPointRecords')).toMatchObject({ recordType: 2, points: 20 });
-    expect((await c.bindReferralCode('12345')).remainingPoints).toBe(50);
+    const inviter = await client(undefined, [], { ...identity, deviceId: '1'.repeat(32) }).reg();
+    const code = generateReferralCode(inviter.id).toUpperCase();
+    expect((await c.bindReferralCode(code)).remainingPoints).toBe(50);
     expect((await c.getPoint()).remainingPoints).toBe(50);
     expect((await c.getPointRecords()).records.map((r) => r.recordType)).toEqual(['3', '2']);
   }, 30_000);

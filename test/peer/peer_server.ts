@@ -17,8 +17,10 @@ import { handleAppleSignIn } from './apple_sign_in';
 import { loadOrMakeCert, type PeerCert } from './cert';
 import { ObjectStore } from './object_store';
 import { peerRoutes } from './peer_routes';
+import { answer, requestUrl } from './http_util';
 import { emptyScript, type PeerScript } from './peer_script';
 import { PeerStore } from './peer_store';
+import { SignInProofs } from './sign_in_proofs';
 
 export interface PeerOptions {
   /** Where the database and the certificate live; null keeps the database in memory. */
@@ -46,6 +48,9 @@ export interface Peer {
 }
 
 type AnyRequest = IncomingMessage | Http2ServerRequest;
+
+/** The largest request message the services read. */
+export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 type AnyResponse = ServerResponse | Http2ServerResponse;
 
 const corsHeaders = {
@@ -64,17 +69,33 @@ export async function startPeer(opts: PeerOptions): Promise<Peer> {
   const store = await PeerStore.open(opts.dir === null ? null : join(opts.dir, 'peer.db'));
   const script = emptyScript();
   const objects = new ObjectStore();
+  const proofs = new SignInProofs();
   const adapter = connectNodeAdapter({
-    routes: peerRoutes(store, script),
+    routes: peerRoutes(store, script, { issueCredential: (tag) => objects.issue(tag), proofs }),
     grpc: true,
     grpcWeb: true,
     connect: false,
+    // the app's messages are far smaller; a larger one ends with RESOURCE_EXHAUSTED
+    readMaxBytes: MAX_MESSAGE_BYTES,
   });
 
   const handle = (req: AnyRequest, res: AnyResponse) => {
+    try {
+      route(req, res);
+    } catch (e) {
+      // one bad request must not end the server for everyone
+      console.error('peer: request failed', req.method, JSON.stringify(req.url), e);
+      answer(res, 400, 'bad request');
+    }
+  };
+  const route = (req: AnyRequest, res: AnyResponse) => {
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
+    if (requestUrl(req) === null) {
+      answer(res, 400, 'bad request');
+      return;
+    }
     if (objects.handle(req, res)) return;
-    if (handleAppleSignIn(req, res)) return;
+    if (handleAppleSignIn(req, res, proofs)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

@@ -1,5 +1,5 @@
 import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
+import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
@@ -42,7 +42,8 @@ const hmacSha1Hex = (key: string, text: string) =>
 
 /**
  * The Authorization value of one request: the store's "sha1" request signature over the method,
- * the path, the query (none here) and the given headers, valid from `start` for `SIGN_SECONDS`.
+ * the path, the query (none here) and the given headers, valid from `start` for `validSeconds`
+ * (`SIGN_SECONDS` unless given).
  */
 export function cosAuthorization(o: {
   secretId: string;
@@ -51,8 +52,9 @@ export function cosAuthorization(o: {
   path: string;
   headers: Record<string, string>;
   start: number;
+  validSeconds?: number;
 }): string {
-  const keyTime = `${o.start};${o.start + SIGN_SECONDS}`;
+  const keyTime = `${o.start};${o.start + (o.validSeconds ?? SIGN_SECONDS)}`;
   const signKey = hmacSha1Hex(o.secretKey, keyTime);
   const entries = Object.entries(o.headers)
     .map(([k, v]) => [cosEncode(k.toLowerCase()), cosEncode(v)] as const)
@@ -71,6 +73,13 @@ export function cosAuthorization(o: {
     'q-url-param-list=',
     `q-signature=${signature}`,
   ].join('&');
+}
+
+/** The body's digest as the Content-MD5 header carries it: base64 of the MD5 bytes. */
+export function contentMd5(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of md5(bytes)) binary += String.fromCharCode(b);
+  return btoa(binary);
 }
 
 /** An object key as a URL path: each segment encoded, the "/" between them kept. */
@@ -101,8 +110,10 @@ export class CosUploader {
     const bytes = typeof source === 'string' ? await this.read(source) : source;
     const host = cosHost(target);
     const path = keyPath(key);
+    // the body's digest is signed with the rest, so the signature fits this body only
     const headers = {
       'Content-Length': String(bytes.length),
+      'Content-MD5': contentMd5(bytes),
       'Content-Type': 'image/jpeg',
       Host: host,
     };
@@ -123,6 +134,7 @@ export class CosUploader {
         // the browser sets Host and Content-Length itself, to the values signed above
         headers: {
           'Content-Type': headers['Content-Type'],
+          'Content-MD5': headers['Content-MD5'],
           Authorization: authorization,
           'x-cos-security-token': this.sessionToken,
         },
