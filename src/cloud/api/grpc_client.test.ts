@@ -220,10 +220,10 @@ describe('call failures', () => {
       toasts: ['Error: 9, null'],
     },
     {
-      name: 'a transport failure is 14 and keeps the channel',
+      name: 'a transport failure is 14, told in Chinese, and keeps the channel',
       err: new ConnectError('socket hang up', Code.Unknown),
-      text: 'gRPC Error: 14, socket hang up',
-      toasts: ['Error: 14, socket hang up'],
+      text: 'gRPC Error: 14, 无法连接服务器',
+      toasts: ['Error: 14, 无法连接服务器'],
     },
   ])('$name', async ({ err, text, toasts: perAttempt }) => {
     const { client, channels, toasts, calls } = setup({

@@ -26,6 +26,7 @@ import {
   type Timers,
 } from './channel';
 import { RpcSelector, splitEndpoint } from './rpc_selector';
+import { decodeStatusMessage } from './status_message';
 
 /** What the request header is filled from; read from `AppGlobal` in the app. */
 export interface Identity {
@@ -56,24 +57,19 @@ const aiSilenceMs = 30000;
 /** A failure of one call, before it becomes the caller's error text. */
 class CallTimeout extends Error {}
 
+/** What a user reads when the server could not be reached; the technical cause goes to the log. */
+export const unreachableText = '无法连接服务器';
+
 /** The status code and message of a failed call: from the raw trailers, so 2001 and 2002 survive. */
 export function statusOf(e: ConnectError): { code: number; message: string } {
   const raw = e.metadata.get('grpc-status');
   if (raw !== null && /^\d+$/.test(raw)) {
     const msg = e.metadata.get('grpc-message');
-    let message = 'null';
-    if (msg !== null && msg !== '') {
-      try {
-        message = decodeURIComponent(msg);
-      } catch (err) {
-        logger.debug('status message is not percent-encoded', err);
-        message = msg;
-      }
-    }
-    return { code: Number(raw), message };
+    return { code: Number(raw), message: msg === null || msg === '' ? 'null' : decodeStatusMessage(msg) };
   }
   // No status from the server: the connection, TLS or the transport failed.
-  return { code: Code.Unavailable, message: e.rawMessage === '' ? 'null' : e.rawMessage };
+  logger.warn('remote call failed without a status', e.rawMessage);
+  return { code: Code.Unavailable, message: unreachableText };
 }
 
 function isStatusError(e: unknown): e is ConnectError {

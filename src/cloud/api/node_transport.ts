@@ -3,6 +3,7 @@ import type { ClientHttp2Stream, OutgoingHttpHeaders, SecureClientSessionOptions
 import { createGrpcTransport, Http2SessionManager } from '@connectrpc/connect-node';
 import { AppError } from '@/core/app_error';
 import type { ChannelFactory, EndpointProbe, RpcChannel } from './channel';
+import { mendStatusHeader } from './status_message';
 
 /**
  * Channels of real gRPC over HTTP/2 and TLS (Node only: tests and tools). `certPem` is the
@@ -103,6 +104,9 @@ export class AgedSessions implements SessionManager {
     this.openedAt ??= this.now();
     const manager = this.current;
     const stream = await manager.request(method, path, headers, options);
+    // a status message with a broken escape is read leniently, not as a failure of the call
+    stream.prependListener('response', mendStatusHeader);
+    stream.prependListener('trailers', mendStatusHeader);
     this.owner.set(stream, manager);
     this.open.set(manager, (this.open.get(manager) ?? 0) + 1);
     stream.once('close', () => {

@@ -1,6 +1,7 @@
 import { logger } from '@/core/log/logger';
 import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import type { ChannelFactory, EndpointProbe, RpcChannel } from './channel';
+import { lenientStatusFetch } from './status_message';
 
 /** The address a channel to host and port talks to. */
 export type BaseUrl = (host: string, port: number) => string;
@@ -14,7 +15,11 @@ export function webChannels(base: BaseUrl): ChannelFactory {
     const abort = new AbortController();
     return {
       endpoint: `${host}:${port}`,
-      transport: createGrpcWebTransport({ baseUrl: base(host, port), useBinaryFormat: true }),
+      transport: createGrpcWebTransport({
+        baseUrl: base(host, port),
+        useBinaryFormat: true,
+        fetch: lenientStatusFetch((input, init) => globalThis.fetch(input, init)),
+      }),
       signal: abort.signal,
       terminate: () => {
         abort.abort();

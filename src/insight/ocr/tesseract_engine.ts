@@ -1,5 +1,6 @@
 import { createWorker, type Worker } from 'tesseract.js';
 import { AppError, errorMessage } from '@/core/app_error';
+import { logger } from '@/core/log/logger';
 
 /** One language's model: its code ("eng") and the bytes of its traineddata file. */
 export interface LanguageData {
@@ -57,7 +58,16 @@ export function openTesseract(languages: readonly LanguageData[], paths?: Engine
 function wrap(worker: Worker): OcrEngine {
   return {
     async recognize(image) {
-      const result = await worker.recognize(image instanceof Uint8Array ? toImageLike(image) : image);
+      let result: Awaited<ReturnType<Worker['recognize']>>;
+      try {
+        result = await worker.recognize(image instanceof Uint8Array ? toImageLike(image) : image);
+      } catch (e) {
+        // the engine's own English text goes to the log; the person reads what it means
+        const message = errorMessage(e);
+        if (!/read image|could not be read/i.test(message)) throw e;
+        logger.warn('the engine could not read the picture', message);
+        throw new AppError('picture', '图片无法读取', { cause: e });
+      }
       return result.data.text;
     },
     async terminate() {
