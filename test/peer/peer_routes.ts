@@ -25,6 +25,7 @@ const sleep = (ms: number, signal: AbortSignal) =>
   });
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const stamp = (now: Date) => now.toISOString().slice(0, 19).replace('T', ' ');
 
 /** The points one task submission may claim; the app's tasks award 70 and 150. */
 const MAX_TASK_POINTS = 1000;
@@ -36,7 +37,6 @@ export interface PeerRouteDeps {
   issueCredential(tag: number): IssuedCredential;
   proofs: SignInProofs;
 }
-const stamp = (now: Date) => now.toISOString().slice(0, 19).replace('T', ' ');
 
 /** The six services over the peer's store, with the script applied before each answer. */
 export function peerRoutes(
