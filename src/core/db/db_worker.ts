@@ -3,7 +3,7 @@ import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppError, toWireError } from '@/core/app_error';
 import { databaseBusyText } from './db_errors';
 import { poolName, type DbHandlers, type DbReplyMessage, type DbRequestMessage } from './db_protocol';
-import { checkReplacement } from './replacement_check';
+import { checkReplacement, referenceSchema } from './replacement_check';
 import { loadSqlite } from './sqlite_module';
 import { SqliteEngine } from './sqlite_engine';
 
@@ -126,6 +126,7 @@ const handlers: DbHandlers = {
     checkReplacement(await loadSqlite(), bytes);
     return null;
   },
+  referenceSchema: async ({ version }) => referenceSchema(await loadSqlite(), version),
 };
 
 function transferables(result: unknown): Transferable[] {
