@@ -10,10 +10,11 @@ import {
   isBackupName,
   packBackup,
   restoreBackup,
-  restoreFailedText,
   unreferencedPictures,
   type BackupDatabase,
+  type OpenBackup,
 } from './backup_file';
+import { restoreFailedText, unpackFailedText } from './restore_check';
 
 /** One local backup row: the bare file name in "bak/" and its time, "YYYY-MM-DD HH:mm". */
 export interface ZipBakFile {
@@ -41,6 +42,8 @@ export interface ConfirmOptions {
 export interface DataManagerDeps {
   files: FileStore;
   db: BackupDatabase;
+  /** Where a backup is checked and held while it is restored (a worker in the browser). */
+  openBackup?: OpenBackup;
   /** Every goods item's icon name and every seed's image path: the pictures still in use. */
   pictureReferences(): Promise<(string | null | undefined)[]>;
   password: string;
@@ -227,13 +230,16 @@ export class DataManagerPageState {
   ): Promise<boolean> {
     this.deps.showLoading(texts.loading ?? '正在解析恢复...', loadingMs);
     try {
-      await restoreBackup(bytes, this.deps.files, this.deps.db, this.deps.password);
+      await restoreBackup(bytes, this.deps.files, this.deps.db, this.deps.password, this.deps.openBackup);
     } catch (e) {
       logger.error('恢复失败', e);
-      this.deps.clearToasts();
       const text = errorMessage(e);
+      // the unpacker says so first; the restore's own verdict replaces it at once
+      if (text === unpackFailedText) this.deps.toast(unpackFailedText);
+      this.deps.clearToasts();
+      const unpackable = text === restoreFailedText || text === unpackFailedText;
       this.deps.toast(
-        text === restoreFailedText ? (texts.failed ?? text) : `${texts.errorPrefix ?? '恢复异常: '}${text}`,
+        unpackable ? (texts.failed ?? restoreFailedText) : `${texts.errorPrefix ?? '恢复异常: '}${text}`,
       );
       return false;
     }
