@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AppError, errorMessage } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
+import { TimeUtil } from '@/core/util/time_util';
 import type { FileStore } from '@/platform/file_store/port';
 import {
   backupFileName,
@@ -141,15 +142,31 @@ export class DataManagerPageState {
     }
   }
 
-  /** Re-reads the backup folder: files named zip, zip3 or ostrel (any case), newest first. */
+  /**
+   * Re-reads the backup folder: files named zip, zip3 or ostrel (any case), newest first by
+   * the time the file store gives each file.
+   */
   async reloadLocal(): Promise<void> {
     try {
       const names = (await this.deps.files.list(backupFolder)).filter(isBackupName);
-      const rows = names.map((fileName) => ({ fileName, time: backupTimeOf(fileName) }));
+      const rows = await Promise.all(
+        names.map(async (fileName) => ({ fileName, time: await this.fileTime(fileName) })),
+      );
       rows.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
       if (this.shown) this.store.setState({ localBackups: rows });
     } catch (e) {
       logger.error('Scan local bakes error: ', e);
+    }
+  }
+
+  /** A backup file's time: when it was last changed, or the moment its name holds when the store cannot say. */
+  private async fileTime(fileName: string): Promise<string> {
+    try {
+      const ms = await this.deps.files.modifiedMs(`${backupFolder}/${fileName}`);
+      return TimeUtil.formatDateString(new Date(ms).toISOString());
+    } catch (e) {
+      logger.debug(`备份文件的修改时间不可读: ${fileName}`, e);
+      return backupTimeOf(fileName);
     }
   }
 

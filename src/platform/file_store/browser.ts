@@ -96,6 +96,14 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
+  async modifiedMs(path: string): Promise<number> {
+    try {
+      return (await (await this.file(path)).getFile()).lastModified;
+    } catch (err) {
+      throw wrap(err, path);
+    }
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await this.file(path);

@@ -48,6 +48,17 @@ export class NodeFileStore implements FileStore {
     }
   }
 
+  async modifiedMs(path: string): Promise<number> {
+    try {
+      const s = await stat(this.resolve(path));
+      if (!s.isFile()) throw new FileStoreError('not-found', `文件不存在: ${path}`);
+      return s.mtimeMs;
+    } catch (err) {
+      if (err instanceof FileStoreError) throw err;
+      throw wrap(err, path);
+    }
+  }
+
   async exists(path: string): Promise<boolean> {
     const full = this.resolve(path);
     try {
