@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { AppError, toWireError } from '@/core/app_error';
+import { AppError, isStorageFull, storageFullText, toWireError } from '@/core/app_error';
 import { databaseBusyText } from './db_errors';
 import { poolName, type DbHandlers, type DbReplyMessage, type DbRequestMessage } from './db_protocol';
 import { checkReplacement, referenceSchema } from './replacement_check';
@@ -75,6 +75,23 @@ function openNamed(name: string): { engine: SqliteEngine; name: string } | undef
   return undefined;
 }
 
+/**
+ * The pool reports a write the storage refused as a plain I/O error; when the origin's quota
+ * is (nearly) used up, that is what it was.
+ */
+async function storageFullError(e: unknown): Promise<AppError | null> {
+  if (isStorageFull(e)) return new AppError('database', storageFullText, { cause: e });
+  const message = e instanceof Error ? e.message : String(e);
+  if (!/SQLITE_IOERR/.test(message)) return null;
+  try {
+    const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
+    if (quota - usage < 8 * 1024 * 1024) return new AppError('database', storageFullText, { cause: e });
+  } catch {
+    // no estimate: leave the error as it is
+  }
+  return null;
+}
+
 const handlers: DbHandlers = {
   async open({ path }) {
     const name = poolName(path);
@@ -144,7 +161,8 @@ self.onmessage = (event: MessageEvent<DbRequestMessage>) => {
       const result = await handler(message.args);
       reply = { seq: message.seq, ok: true, result };
     } catch (e) {
-      reply = { seq: message.seq, ok: false, error: toWireError(e, 'database') };
+      const full = await storageFullError(e);
+      reply = { seq: message.seq, ok: false, error: toWireError(full ?? e, 'database') };
     }
     self.postMessage(reply, transferables(reply.ok ? reply.result : null));
   });
