@@ -129,6 +129,15 @@ describe('data manager page state', () => {
     expect(t.shown).toEqual([`loading:${loading}`, toast]);
   });
 
+  it.each([
+    ['a local restore', {}, '恢复失败，文件格式可能不正确'],
+    ['a cloud import', { failed: '解压失败，请重试' }, '解压失败，请重试'],
+  ])('%s of a file that does not unpack: the unpacker says so, then the restore', async (_n, texts, last) => {
+    const t = setUp();
+    expect(await t.state.restoreFromBytes(text('neither a backup nor a ZIP'), texts)).toBe(false);
+    expect(t.shown).toEqual(['loading:正在解析恢复...', '解压失败(密码错误或文件损坏)', last]);
+  });
+
   it('reports a failed backup and lists nothing for it', async () => {
     const t = setUp();
     t.files.failNextWrite = new Error('磁盘已满');
