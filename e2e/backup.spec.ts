@@ -196,3 +196,16 @@ test('a large refused restore keeps the page drawing and writes nothing', async 
   await page.goto('/');
   await expect.poll(() => home.names(page)).toEqual(['原来的台灯']);
 });
+
+test('a backup on a full storage says that the storage is full', async ({ page }) => {
+  await peer.route(page);
+  await openHome(page, { ...homeFixture, goods: [item('原来的台灯')], pictures: [] });
+  await openDataManager(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+  const card = page.getByRole('region', { name: '本地数据备份' });
+  await card.getByRole('button', { name: '创建新备份' }).click();
+  await expect(page.getByText(/^备份失败: 存储空间不足/)).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByText('暂无本地备份文件')).toBeVisible();
+});

@@ -75,21 +75,37 @@ function openNamed(name: string): { engine: SqliteEngine; name: string } | undef
   return undefined;
 }
 
+const probeName = '.dunra-space-probe';
+const probeBytes = 64 * 1024;
+
+/** True when the origin's storage cannot take another 64 KB: the write is refused or comes up short. */
+async function noRoomLeft(): Promise<boolean> {
+  let dir: FileSystemDirectoryHandle | null = null;
+  try {
+    dir = await navigator.storage.getDirectory();
+    const handle = await dir.getFileHandle(probeName, { create: true });
+    const access = await handle.createSyncAccessHandle();
+    try {
+      return access.write(new Uint8Array(probeBytes), { at: 0 }) < probeBytes;
+    } finally {
+      access.close();
+    }
+  } catch (e) {
+    return isStorageFull(e);
+  } finally {
+    await dir?.removeEntry(probeName).catch(() => undefined);
+  }
+}
+
 /**
- * The pool reports a write the storage refused as a plain I/O error; when the origin's quota
- * is (nearly) used up, that is what it was.
+ * The pool reports a write the storage refused as a plain I/O error; when a small probe
+ * write finds no room either, that is what it was.
  */
 async function storageFullError(e: unknown): Promise<AppError | null> {
   if (isStorageFull(e)) return new AppError('database', storageFullText, { cause: e });
   const message = e instanceof Error ? e.message : String(e);
-  if (!/SQLITE_IOERR/.test(message)) return null;
-  try {
-    const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
-    if (quota - usage < 8 * 1024 * 1024) return new AppError('database', storageFullText, { cause: e });
-  } catch {
-    // no estimate: leave the error as it is
-  }
-  return null;
+  if (!/SQLITE_IOERR/.test(message) || !(await noRoomLeft())) return null;
+  return new AppError('database', storageFullText, { cause: e });
 }
 
 const handlers: DbHandlers = {
