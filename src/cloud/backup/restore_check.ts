@@ -57,7 +57,7 @@ async function archiveOf(bytes: Uint8Array, password: string): Promise<Uint8Arra
   return bytes;
 }
 
-/** A picture of the archive, by its place in the archive and the path it is written to. */
+/** A picture entry and the path it is written to. */
 interface PictureEntry {
   path: string;
   entry: ZipEntry;
