@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { crc32, deflateRawSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { shell } from './app_fixture';
 import { home, homeFixture, openHome } from './home_page';
@@ -97,4 +99,113 @@ test('a damaged backup file is refused and the data stays as it was', async ({ p
 
   await page.goto('/');
   await expect.poll(() => home.names(page)).toEqual(['原来的台灯']);
+});
+
+/** A plain ZIP of deflated entries; the CRC of the last one is wrong, so the whole archive is refused. */
+function zipWithBadLastEntry(entries: { name: string; data: Buffer }[]): Buffer {
+  const parts: Buffer[] = [];
+  const central: Buffer[] = [];
+  let at = 0;
+  entries.forEach((e, i) => {
+    const name = Buffer.from(e.name);
+    const data = deflateRawSync(e.data, { level: 1 });
+    const crc = (crc32(e.data) ^ (i === entries.length - 1 ? 1 : 0)) >>> 0;
+    const head = Buffer.alloc(30);
+    head.writeUInt32LE(0x04034b50, 0);
+    head.writeUInt16LE(20, 4);
+    head.writeUInt16LE(0x0800, 6);
+    head.writeUInt16LE(8, 8);
+    head.writeUInt32LE(crc, 14);
+    head.writeUInt32LE(data.length, 18);
+    head.writeUInt32LE(e.data.length, 22);
+    head.writeUInt16LE(name.length, 26);
+    const c = Buffer.alloc(46);
+    c.writeUInt32LE(0x02014b50, 0);
+    c.writeUInt16LE(20, 4);
+    c.writeUInt16LE(20, 6);
+    c.writeUInt16LE(0x0800, 8);
+    c.writeUInt16LE(8, 10);
+    c.writeUInt32LE(crc, 16);
+    c.writeUInt32LE(data.length, 20);
+    c.writeUInt32LE(e.data.length, 24);
+    c.writeUInt16LE(name.length, 28);
+    c.writeUInt32LE(at, 42);
+    parts.push(head, name, data);
+    central.push(c, name);
+    at += 30 + name.length + data.length;
+  });
+  const dir = Buffer.concat(central);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(dir.length, 12);
+  end.writeUInt32LE(at, 16);
+  return Buffer.concat([...parts, dir, end]);
+}
+
+test('a large refused restore keeps the page drawing and writes nothing', async ({ page }) => {
+  test.setTimeout(90_000);
+  await peer.route(page);
+  await openHome(page, { ...homeFixture, goods: [item('原来的台灯')], pictures: [] });
+  await openDataManager(page);
+
+  // 64 MB of pictures that inflate for real; only the last one is damaged
+  const pictures = Array.from({ length: 32 }, (_, i) => ({
+    name: `img/p${i}.png`,
+    data: Buffer.from(randomBytes(2 * 1024 * 1024).map((b) => b & 15)),
+  }));
+  const zip = zipWithBadLastEntry(pictures);
+  await page.getByRole('button', { name: '导入数据' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: /选择本地文件导入/ }).click();
+  await (await chooser).setFiles({ name: 'large.zip', mimeType: 'application/zip', buffer: zip });
+  const ask = page.getByRole('dialog', { name: '恢复确认' });
+  await expect(ask).toContainText('large.zip');
+
+  await page.evaluate(() => {
+    const w = window as unknown as { maxFrameGap: number };
+    w.maxFrameGap = 0;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.maxFrameGap = Math.max(w.maxFrameGap, now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await ask.getByRole('button', { name: '立即恢复' }).click();
+  await expect(page.getByText('恢复失败，文件格式可能不正确')).toBeVisible({ timeout: 60_000 });
+  const gap = await page.evaluate(() => (window as unknown as { maxFrameGap: number }).maxFrameGap);
+  expect(gap).toBeLessThan(200);
+  await expect(page.getByRole('alertdialog', { name: '重启提示' })).toHaveCount(0);
+
+  const written = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        else names.push(`${prefix}${name}`);
+      }
+    };
+    await walk(root, '');
+    return names.filter((n) => /p\d+\.png$/.test(n));
+  });
+  expect(written).toEqual([]);
+  await page.goto('/');
+  await expect.poll(() => home.names(page)).toEqual(['原来的台灯']);
+});
+
+test('a backup on a full storage says that the storage is full', async ({ page }) => {
+  await peer.route(page);
+  await openHome(page, { ...homeFixture, goods: [item('原来的台灯')], pictures: [] });
+  await openDataManager(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+  const card = page.getByRole('region', { name: '本地数据备份' });
+  await card.getByRole('button', { name: '创建新备份' }).click();
+  await expect(page.getByText(/^备份失败: 存储空间不足/)).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByText('暂无本地备份文件')).toBeVisible();
 });

@@ -176,3 +176,19 @@ test('scrolling the form back up by touch scrolls it and does not close it', asy
   await expect(remarks).not.toBeInViewport();
   await expect(form.sheet(page).getByPlaceholder('资产名称')).toHaveValue('相机');
 });
+
+test('a save on a full storage says so and keeps the form with its input', async ({ page }) => {
+  await openEmptyLedger(page);
+  await form.openNew(page);
+  const sheet = form.sheet(page);
+  await sheet.getByPlaceholder('资产名称').fill('相机');
+  await sheet.getByPlaceholder('购买价格').fill('1000');
+  // the origin's quota shrinks to what it already uses, so the next write has no room
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+  await form.barAction(page).click();
+  await expect(home.toast(page)).toHaveText('存储空间不足', { timeout: 10_000 });
+  await expect(sheet.getByPlaceholder('资产名称')).toHaveValue('相机');
+  await expect(sheet.getByPlaceholder('购买价格')).toHaveValue('1000');
+});

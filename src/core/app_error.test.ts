@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppError, fromWireError, toWireError } from '@/core/app_error';
+import { AppError, fromWireError, isStorageFull, storageFullText, toWireError } from '@/core/app_error';
 import { UnavailableError } from '@/platform/unavailable';
 import { FileStoreError } from '@/platform/file_store/port';
 
@@ -25,5 +25,19 @@ describe('errors across a worker', () => {
   it('reads a code this build does not know as the fallback', () => {
     expect(fromWireError({ code: 'from-a-newer-build', message: 'm' }, 'model').code).toBe('model');
     expect(fromWireError({ code: 42, message: 7 }, 'model').message).toBe('7');
+  });
+});
+
+describe('a full storage', () => {
+  it.each([
+    [new DOMException('quota', 'QuotaExceededError'), true],
+    [new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), true],
+    [new AppError('io', `${storageFullText}: img/a.png`), true],
+    [new AppError('remote', '恢复失败', { cause: new DOMException('q', 'QuotaExceededError') }), true],
+    [new Error('SQLITE_IOERR_WRITE: disk I/O error'), false],
+    [new Error('locked'), false],
+    ['text', false],
+  ])('is recognised in %s: %s', (e, full) => {
+    expect(isStorageFull(e)).toBe(full);
   });
 });

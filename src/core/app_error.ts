@@ -62,3 +62,24 @@ export function fromWireError(wire: { code: unknown; message: unknown }, fallbac
 export function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+/** The text of a write that failed because the device's storage is full. */
+export const storageFullText = '存储空间不足';
+
+/**
+ * True when a failure says the storage is full: the browser's quota error, SQLite's "full"
+ * result, or an error of ours that already says so.
+ */
+export function isStorageFull(e: unknown): boolean {
+  for (let cause = e, depth = 0; cause != null && depth < 5; depth++) {
+    if (typeof cause === 'object' && (cause as { name?: unknown }).name === 'QuotaExceededError') return true;
+    const message = cause instanceof Error ? cause.message : String(cause);
+    if (
+      message.startsWith(storageFullText) ||
+      /SQLITE_FULL|QuotaExceededError|database or disk is full/.test(message)
+    )
+      return true;
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return false;
+}

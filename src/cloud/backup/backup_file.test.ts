@@ -7,14 +7,8 @@ import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { NodeFileStore } from '@/platform/file_store/node';
 import { decryptAesCrypt } from './aes_crypt';
-import {
-  packBackup,
-  restoreBackup,
-  restoreFailedText,
-  safeEntryPath,
-  unreferencedPictures,
-  type BackupDatabase,
-} from './backup_file';
+import { packBackup, restoreBackup, unreferencedPictures, type BackupDatabase } from './backup_file';
+import { safeEntryPath, unpackFailedText } from './restore_check';
 import { readZip } from './zip_archive';
 
 const password = 'pw';
@@ -113,7 +107,6 @@ describe('backup archive', () => {
       password,
     ],
     ['a database the check refuses', null, password],
-    ['a plain ZIP without a database', async () => zipSync({ 'img/a.png': text('Z') }), password],
     ['a plain ZIP whose database is not SQLite', async () => zipSync({ 'dunra.db': text('nope') }), password],
     ['bytes that are no archive', async () => text('hello'), password],
   ] as const)('refuses %s and changes nothing', async (_what, damage, pw) => {
@@ -143,10 +136,25 @@ describe('backup archive', () => {
     expect(db.bytes).toEqual(sqlite('theirs'));
   });
 
-  it('says why a plain archive is refused', async () => {
-    await expect(
-      restoreBackup(zipSync({ 'x.txt': text('x') }), store(), new MemoryDb(null), password),
-    ).rejects.toThrow(restoreFailedText);
+  it.each([
+    ['a foreign entry', zipSync({ 'img/a.png': text('a'), 'x.txt': text('x') }), '不属于备份的条目 "x.txt"'],
+    ['bytes that are no archive', text('hello'), unpackFailedText],
+    [
+      'a damaged entry',
+      zipSync({ 'img/a.png': text('aaaa') }).map((b, i) => (i === 39 ? b ^ 1 : b)),
+      unpackFailedText,
+    ],
+  ])('says why it refuses %s', async (_what, zip, message) => {
+    await expect(restoreBackup(zip, store(), new MemoryDb(null), password)).rejects.toThrow(message);
+  });
+
+  it('restores the pictures of a plain ZIP that holds no database, and leaves the database', async () => {
+    const files = store();
+    const db = new MemoryDb(sqlite('current'));
+    await restoreBackup(zipSync({ 'img/a.png': text('Z'), 'img/sub/b.png': text('B') }), files, db, password);
+    expect(new TextDecoder().decode(await files.read('img/a.png'))).toBe('Z');
+    expect(new TextDecoder().decode(await files.read('img/sub/b.png'))).toBe('B');
+    expect(db.bytes).toEqual(sqlite('current'));
   });
 
   it('restores a plain ZIP that holds the database, skipping names that reach outside', async () => {

@@ -1,9 +1,8 @@
-import { AppError } from '@/core/app_error';
-import { logger } from '@/core/log/logger';
 import { TimeUtil } from '@/core/util/time_util';
 import type { FileStore } from '@/platform/file_store/port';
-import { AesCryptWriter, decryptAesCrypt, looksLikeAesCrypt } from './aes_crypt';
-import { looksLikeZip, readZip, ZipWriter, type ZipEntry } from './zip_archive';
+import { AesCryptWriter } from './aes_crypt';
+import { checkBackup } from './restore_check';
+import { ZipWriter } from './zip_archive';
 
 export const databaseName = 'dunra.db';
 export const imageFolder = 'img';
@@ -18,9 +17,6 @@ export interface BackupDatabase {
   /** Replaces the database file atomically. */
   replaceDatabaseFile(bytes: Uint8Array): Promise<void>;
 }
-
-/** The text shown when a restore is refused. */
-export const restoreFailedText = '恢复失败，文件格式可能不正确';
 
 /** The backup file name made at `ms`. */
 export function backupFileName(ms: number): string {
@@ -82,89 +78,57 @@ export async function packBackup(
   return writer.finish();
 }
 
-/**
- * The documents-relative path an archive entry may be written to, or null when the name could
- * reach outside the documents directory or is not a plain relative path.
- */
-export function safeEntryPath(name: string): string | null {
-  if (name === '' || name.includes('..') || name.includes('\\') || name.includes('\0')) return null;
-  if (name.startsWith('/') || /^[A-Za-z]:/.test(name)) return null;
-  const path = name.endsWith('/') ? name.slice(0, -1) : name;
-  const parts = path.split('/');
-  if (parts.some((p) => p === '' || p === '.')) return null;
-  return path;
+/** A backup that passed every check, held where it was checked (a worker in the browser). */
+export interface BackupArchive {
+  /** The documents-relative paths of its pictures. */
+  pictures: readonly string[];
+  /** The database bytes, or null when the archive holds none. */
+  database: Uint8Array | null;
+  /** The bytes of `pictures[index]`. */
+  picture(index: number): Promise<Uint8Array>;
+  /** Lets go of the archive. */
+  close(): void;
 }
 
-const sqliteHeader = new TextEncoder().encode('SQLite format 3\0');
+/** Checks a backup whole (see `checkBackup`) and holds it for the writes; throws when it is refused. */
+export type OpenBackup = (bytes: Uint8Array, password: string) => Promise<BackupArchive>;
 
-function startsWithSqliteHeader(bytes: Uint8Array): boolean {
-  return bytes.length >= sqliteHeader.length && sqliteHeader.every((b, i) => bytes[i] === b);
-}
-
-/** The archive inside a backup: decrypted when it is an AES Crypt file, else a plain ZIP. */
-async function archiveOf(
-  bytes: Uint8Array,
-  password: string,
-): Promise<{ archive: Uint8Array; plain: boolean }> {
-  if (looksLikeAesCrypt(bytes)) {
-    try {
-      return { archive: await decryptAesCrypt(bytes, password), plain: false };
-    } catch (e) {
-      logger.warn('备份文件解密失败，按普通 ZIP 读取', e);
-    }
-  }
-  if (!looksLikeZip(bytes)) throw new AppError('format', restoreFailedText);
-  return { archive: bytes, plain: true };
-}
+/** Checks and holds the backup on the calling thread (Node, tests). */
+export const openBackupHere: OpenBackup = async (bytes, password) => {
+  const checked = await checkBackup(bytes, password);
+  return {
+    pictures: checked.pictures,
+    database: checked.database,
+    picture: async (index) => checked.picture(index),
+    close: () => undefined,
+  };
+};
 
 /**
- * Restores a backup, checked whole first: the outer layer's HMACs, every entry inflated and
- * CRC-checked in memory, and the database bytes checked as a replacement. Only then are the
- * pictures written, and the database replaced last. Any failure before the writes leaves
- * everything as it was; files the archive does not name stay.
+ * Restores a backup, checked whole first: the outer layer's HMACs, the archive's limits,
+ * every entry inflated and CRC-checked, and the database bytes checked as a replacement.
+ * Only then are the pictures written, and the database replaced last. A refused backup
+ * writes nothing; files the archive does not name stay. An archive without a database
+ * restores its pictures alone.
  */
 export async function restoreBackup(
   bytes: Uint8Array,
   files: FileStore,
   db: Pick<BackupDatabase, 'checkReplacement' | 'replaceDatabaseFile'>,
   password: string,
+  open: OpenBackup = openBackupHere,
 ): Promise<void> {
-  const { archive, plain } = await archiveOf(bytes, password);
-  let entries: ZipEntry[];
+  const archive = await open(bytes, password);
   try {
-    entries = readZip(archive);
-  } catch (e) {
-    logger.warn('备份文件不是可读的 ZIP', e);
-    throw new AppError('format', restoreFailedText, { cause: e });
-  }
-
-  const writes: { path: string; entry: ZipEntry }[] = [];
-  let dbBytes: Uint8Array | null = null;
-  for (const entry of entries) {
-    const path = safeEntryPath(entry.name);
-    if (path === null) {
-      logger.warn(`跳过不安全的备份条目: ${JSON.stringify(entry.name)}`);
-      continue;
+    const database = archive.database;
+    if (database !== null) await db.checkReplacement(database);
+    for (let i = 0; i < archive.pictures.length; i++) {
+      await files.write(archive.pictures[i], await archive.picture(i));
     }
-    if (entry.directory) continue; // folders come with the files written into them
-    let data: Uint8Array;
-    try {
-      data = entry.read(); // inflates and checks the CRC
-    } catch (e) {
-      logger.warn('备份条目损坏', e);
-      throw new AppError('format', restoreFailedText, { cause: e });
-    }
-    if (path === databaseName) dbBytes = data;
-    else if (!path.startsWith(databaseName)) writes.push({ path, entry }); // never beside the live database's own files
+    if (database !== null) await db.replaceDatabaseFile(database);
+  } finally {
+    archive.close();
   }
-  if (dbBytes === null ? plain : !startsWithSqliteHeader(dbBytes)) {
-    throw new AppError('format', restoreFailedText);
-  }
-  if (dbBytes !== null) await db.checkReplacement(dbBytes);
-
-  // pictures are inflated a second time rather than all held at once
-  for (const w of writes) await files.write(w.path, w.entry.read());
-  if (dbBytes !== null) await db.replaceDatabaseFile(dbBytes);
 }
 
 /**

@@ -8,7 +8,7 @@ import type { DataManagerPageState } from './data_manager_state';
 import { ZipUtil } from './zip_util';
 
 /** The bytes of a cloud backup; only an https address is fetched. */
-export async function downloadBackup(url: string): Promise<Uint8Array> {
+export async function downloadBackup(url: string, signal?: AbortSignal): Promise<Uint8Array> {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -16,7 +16,7 @@ export async function downloadBackup(url: string): Promise<Uint8Array> {
     throw new AppError('format', '下载地址无效');
   }
   if (parsed.protocol !== 'https:') throw new AppError('format', '下载地址必须是 https');
-  return (await platform().pictureHttp.get(parsed.href)).bytes;
+  return (await platform().pictureHttp.get(parsed.href, { signal })).bytes;
 }
 
 const states = new WeakMap<DataManagerPageState, CloudBackupState>();

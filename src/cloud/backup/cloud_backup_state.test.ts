@@ -19,7 +19,9 @@ interface Setup {
   lookup?: { code: number; message?: string; files: readonly BakFile[] };
   pack?: () => Promise<string>;
   upload?: () => Promise<string | undefined>;
-  download?: (url: string) => Promise<Uint8Array>;
+  download?: (url: string, signal: AbortSignal) => Promise<Uint8Array>;
+  downloadTimeoutMs?: number;
+  trackBusy?: boolean;
   del?: { code: number; message: string };
 }
 
@@ -28,7 +30,15 @@ function setup(o: Setup & { code?: string } = {}) {
   const events: string[] = [];
   const page: CloudPage = {
     shown: true,
-    runExclusive: async <T>(job: () => Promise<T>) => (o.busy ? undefined : job()),
+    runExclusive: async <T>(job: () => Promise<T>) => {
+      if (o.busy) return undefined;
+      if (o.trackBusy) events.push('busy');
+      try {
+        return await job();
+      } finally {
+        if (o.trackBusy) events.push('free');
+      }
+    },
     makeBackupFile: () => {
       events.push('pack');
       return o.pack ? o.pack() : Promise.resolve('bak/backup_1.ostrel');
@@ -77,10 +87,11 @@ function setup(o: Setup & { code?: string } = {}) {
       events.push(`upload ${c.tmpSecretID} ${path} ${key}`);
       return o.upload ? o.upload() : Promise.resolve(key);
     },
-    download: (url) => {
+    download: (url, signal) => {
       events.push(`download ${url}`);
-      return o.download ? o.download(url) : Promise.resolve(new Uint8Array(7));
+      return o.download ? o.download(url, signal) : Promise.resolve(new Uint8Array(7));
     },
+    downloadTimeoutMs: o.downloadTimeoutMs,
     copy: (text) => {
       events.push(`copy ${text}`);
       return Promise.resolve();
@@ -232,6 +243,33 @@ describe('import by share code', () => {
     const t = setup(o);
     await t.state.importByCode(o.code);
     expect(t.events).toEqual(events);
+  });
+
+  it('gives up a stalled download after its time-out: aborted, said so, busy cleared', async () => {
+    const t = setup({
+      trackBusy: true,
+      downloadTimeoutMs: 30,
+      lookup: { code: 0, files: [bak('S5', '1')] },
+      // a server that sent nothing more: only the abort ends the request
+      download: (_url, signal) =>
+        new Promise((_, reject) =>
+          signal.addEventListener('abort', () => {
+            t.events.push('aborted');
+            reject(new Error('aborted'));
+          }),
+        ),
+    });
+    await t.state.importByCode('S5');
+    expect(t.events).toEqual([
+      'busy',
+      'loading 数据同步下载中... 60000',
+      'getBak S5',
+      'download https://b.example/S5',
+      'aborted',
+      'clear',
+      'toast 下载超时，请检查网络后重试',
+      'free',
+    ]);
   });
 
   it.each(['http://b.example/k.ostrel', 'file:///etc/passwd', 'not a url'])(

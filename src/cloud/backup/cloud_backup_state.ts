@@ -13,6 +13,42 @@ export type CloudPage = Pick<
 
 export const UPLOAD_FAILED = '上传失败,请检查网络后重试.';
 
+/** The toast of a cloud download abandoned after its time-out. */
+export const DOWNLOAD_TIMED_OUT = '下载超时，请检查网络后重试';
+
+const downloadTimeoutMs = 60_000;
+
+/** A download that did not finish in time. */
+class DownloadTimeout extends AppError {
+  constructor() {
+    super('remote', DOWNLOAD_TIMED_OUT);
+  }
+}
+
+/**
+ * The download, given up after `ms`: the request is aborted, and the wait ends then even if
+ * the platform's request does not heed the abort.
+ */
+async function downloadWithTimeout(
+  download: (url: string, signal: AbortSignal) => Promise<Uint8Array>,
+  url: string,
+  ms: number,
+): Promise<Uint8Array> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new DownloadTimeout());
+      controller.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([download(url, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The remote operations the cloud card uses. */
 export interface CloudClient {
   getCredential(tag?: number): Promise<BucketResponse>;
@@ -28,8 +64,10 @@ export interface CloudDeps {
   md5(path: string): Promise<string>;
   /** Uploads the documents-relative file under `key`: the key, or undefined when refused. */
   upload(cred: BucketResponse, path: string, key: string): Promise<string | undefined>;
-  /** The bytes at an https address; fails for anything else. */
-  download(url: string): Promise<Uint8Array>;
+  /** The bytes at an https address; fails for anything else, and stops when `signal` aborts. */
+  download(url: string, signal: AbortSignal): Promise<Uint8Array>;
+  /** How long a download may take before it is abandoned; a minute unless a test says otherwise. */
+  downloadTimeoutMs?: number;
   copy(text: string): Promise<void>;
   toast: {
     showLoading(text: string, opts?: { duration?: number }): void;
@@ -166,11 +204,15 @@ export class CloudBackupState {
         if (first === undefined) throw new AppError('not-found', '没有找到该同步码的备份');
         let bytes: Uint8Array;
         try {
-          bytes = await this.deps.download(first.fileName);
+          bytes = await downloadWithTimeout(
+            this.deps.download,
+            first.fileName,
+            this.deps.downloadTimeoutMs ?? downloadTimeoutMs,
+          );
         } catch (e) {
           logger.error('Error downloading file: ', e);
           toast.removeAll();
-          toast.showText('解压失败，请重试');
+          toast.showText(e instanceof DownloadTimeout ? DOWNLOAD_TIMED_OUT : '解压失败，请重试');
           return;
         }
         await this.page.restoreFromBytes(bytes, {

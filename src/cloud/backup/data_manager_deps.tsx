@@ -14,6 +14,7 @@ import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { importByShareCode } from './cloud_backup_actions';
 import type { ConfirmOptions, DataManagerDeps } from './data_manager_state';
+import { openBackupInWorker } from './restore_worker_client';
 
 function ImportSheet({ close }: { close: (choice: 'code' | 'file') => void }): ReactNode {
   return (
@@ -92,6 +93,7 @@ export function productionDeps(): DataManagerDeps {
       checkReplacement: async (bytes) => (await databaseHost()).checkReplacement(bytes),
       replaceDatabaseFile: (bytes) => DatabaseManager.instance.replaceDatabaseFile(bytes),
     },
+    openBackup: openBackupInWorker,
     async pictureReferences() {
       const goods = await GoodsProvider.instance.getAllGoods();
       const seeds = await SeedItemProvider.instance.getAllSeeds();

@@ -61,22 +61,28 @@ function setUp(over: Partial<DataManagerDeps> = {}) {
 }
 
 describe('data manager page state', () => {
-  it('lists backup files only, newest first', async () => {
+  it('lists backup files only, newest first by the time the file store gives', async () => {
     const t = setUp();
-    for (const name of [
-      'backup_1700000000000.ZIP',
-      'backup_1710000000000.ostrel',
-      'x.zip3',
-      'notes.txt',
-      'sub.zip/a.png',
-    ]) {
+    // name, the file store's modification time (undefined: the store cannot say)
+    const cases: [string, number | undefined][] = [
+      ['backup_1700000000000.ZIP', Date.UTC(2024, 5, 1, 4, 0)], // copied later than its name says
+      ['backup_1710000000000.ostrel', undefined], // the name is the fallback
+      ['x.zip3', Date.UTC(2023, 0, 2, 3, 4)], // any name gets its time
+      ['y.zip', undefined], // neither: no time, last
+      ['notes.txt', Date.UTC(2030, 0, 1)],
+      ['sub.zip/a.png', Date.UTC(2030, 0, 1)],
+    ];
+    for (const [name, ms] of cases) {
       await t.files.write(`bak/${name}`, text('x'));
+      if (ms === undefined) t.files.times.delete(`bak/${name}`);
+      else t.files.times.set(`bak/${name}`, ms);
     }
     await t.state.reloadLocal();
     expect(t.state.view.localBackups).toEqual([
+      { fileName: 'backup_1700000000000.ZIP', time: '2024-06-01 12:00' },
       { fileName: 'backup_1710000000000.ostrel', time: '2024-03-10 00:00' },
-      { fileName: 'backup_1700000000000.ZIP', time: '2023-11-15 06:13' },
-      { fileName: 'x.zip3', time: '' },
+      { fileName: 'x.zip3', time: '2023-01-02 11:04' },
+      { fileName: 'y.zip', time: '' },
     ]);
   });
 
@@ -121,6 +127,15 @@ describe('data manager page state', () => {
     t.shown.length = 0;
     expect(await t.state.restoreFromBytes(bytes, texts)).toBe(false);
     expect(t.shown).toEqual([`loading:${loading}`, toast]);
+  });
+
+  it.each([
+    ['a local restore', {}, '恢复失败，文件格式可能不正确'],
+    ['a cloud import', { failed: '解压失败，请重试' }, '解压失败，请重试'],
+  ])('%s of a file that does not unpack: the unpacker says so, then the restore', async (_n, texts, last) => {
+    const t = setUp();
+    expect(await t.state.restoreFromBytes(text('neither a backup nor a ZIP'), texts)).toBe(false);
+    expect(t.shown).toEqual(['loading:正在解析恢复...', '解压失败(密码错误或文件损坏)', last]);
   });
 
   it('reports a failed backup and lists nothing for it', async () => {

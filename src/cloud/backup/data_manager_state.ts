@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AppError, errorMessage } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
+import { TimeUtil } from '@/core/util/time_util';
 import type { FileStore } from '@/platform/file_store/port';
 import {
   backupFileName,
@@ -10,10 +11,11 @@ import {
   isBackupName,
   packBackup,
   restoreBackup,
-  restoreFailedText,
   unreferencedPictures,
   type BackupDatabase,
+  type OpenBackup,
 } from './backup_file';
+import { restoreFailedText, unpackFailedText } from './restore_check';
 
 /** One local backup row: the bare file name in "bak/" and its time, "YYYY-MM-DD HH:mm". */
 export interface ZipBakFile {
@@ -41,6 +43,8 @@ export interface ConfirmOptions {
 export interface DataManagerDeps {
   files: FileStore;
   db: BackupDatabase;
+  /** Where a backup is checked and held while it is restored (a worker in the browser). */
+  openBackup?: OpenBackup;
   /** Every goods item's icon name and every seed's image path: the pictures still in use. */
   pictureReferences(): Promise<(string | null | undefined)[]>;
   password: string;
@@ -138,15 +142,31 @@ export class DataManagerPageState {
     }
   }
 
-  /** Re-reads the backup folder: files named zip, zip3 or ostrel (any case), newest first. */
+  /**
+   * Re-reads the backup folder: files named zip, zip3 or ostrel (any case), newest first by
+   * the time the file store gives each file.
+   */
   async reloadLocal(): Promise<void> {
     try {
       const names = (await this.deps.files.list(backupFolder)).filter(isBackupName);
-      const rows = names.map((fileName) => ({ fileName, time: backupTimeOf(fileName) }));
+      const rows = await Promise.all(
+        names.map(async (fileName) => ({ fileName, time: await this.fileTime(fileName) })),
+      );
       rows.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
       if (this.shown) this.store.setState({ localBackups: rows });
     } catch (e) {
       logger.error('Scan local bakes error: ', e);
+    }
+  }
+
+  /** A backup file's time: when it was last changed, or the moment its name holds when the store cannot say. */
+  private async fileTime(fileName: string): Promise<string> {
+    try {
+      const ms = await this.deps.files.modifiedMs(`${backupFolder}/${fileName}`);
+      return TimeUtil.formatDateString(new Date(ms).toISOString());
+    } catch (e) {
+      logger.debug(`备份文件的修改时间不可读: ${fileName}`, e);
+      return backupTimeOf(fileName);
     }
   }
 
@@ -227,13 +247,16 @@ export class DataManagerPageState {
   ): Promise<boolean> {
     this.deps.showLoading(texts.loading ?? '正在解析恢复...', loadingMs);
     try {
-      await restoreBackup(bytes, this.deps.files, this.deps.db, this.deps.password);
+      await restoreBackup(bytes, this.deps.files, this.deps.db, this.deps.password, this.deps.openBackup);
     } catch (e) {
       logger.error('恢复失败', e);
-      this.deps.clearToasts();
       const text = errorMessage(e);
+      // the unpacker says so first; the restore's own verdict replaces it at once
+      if (text === unpackFailedText) this.deps.toast(unpackFailedText);
+      this.deps.clearToasts();
+      const unpackable = text === restoreFailedText || text === unpackFailedText;
       this.deps.toast(
-        text === restoreFailedText ? (texts.failed ?? text) : `${texts.errorPrefix ?? '恢复异常: '}${text}`,
+        unpackable ? (texts.failed ?? restoreFailedText) : `${texts.errorPrefix ?? '恢复异常: '}${text}`,
       );
       return false;
     }

@@ -1,4 +1,4 @@
-import { deflateSync, inflateSync } from 'fflate';
+import { deflateSync, Inflate } from 'fflate';
 import { AppError } from '@/core/app_error';
 
 // A small ZIP writer and reader of our own, so the layout is exactly ours: UTF-8 names (flag
@@ -164,8 +164,21 @@ export class ZipWriter {
 export interface ZipEntry {
   name: string;
   directory: boolean;
+  /** 0 stored, 8 deflated; anything else cannot be read. */
+  method: number;
+  /** The sizes the central directory declares. */
+  compressed: number;
+  size: number;
+  /** Where the entry's local header begins and where its compressed data ends; throws a format error when the header is not there. */
+  span(): { start: number; end: number };
   /** The entry's bytes, inflated and checked against its CRC; throws a format error otherwise. */
   read(): Uint8Array;
+}
+
+/** The parts of an archive a reader trusts: its entries and where the central directory begins. */
+export interface ZipContents {
+  entries: ZipEntry[];
+  directoryOffset: number;
 }
 
 const brokenText = '备份文件已损坏';
@@ -179,8 +192,36 @@ export function looksLikeZip(bytes: Uint8Array): boolean {
   return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
 }
 
+const inflateStep = 16 * 1024;
+
+/**
+ * Inflates into exactly `size` bytes, a small step of input at a time, and stops as soon as
+ * the output would grow past `size`: a stream that lies about its size costs no more than
+ * the size it declared.
+ */
+function inflateExactly(raw: Uint8Array, size: number, name: string): Uint8Array {
+  const out = new Uint8Array(size);
+  let at = 0;
+  const inflater = new Inflate((chunk) => {
+    if (at + chunk.length > size) throw broken(`${name}: 解压后的大小与声明不符`);
+    out.set(chunk, at);
+    at += chunk.length;
+  });
+  try {
+    if (raw.length === 0) inflater.push(raw, true);
+    for (let i = 0; i < raw.length; i += inflateStep) {
+      inflater.push(raw.subarray(i, i + inflateStep), i + inflateStep >= raw.length);
+    }
+  } catch (e) {
+    if (e instanceof AppError) throw e;
+    throw broken(name);
+  }
+  if (at !== size) throw broken(`${name}: 解压后的大小与声明不符`);
+  return out;
+}
+
 /** The entries of an archive, in the order of its central directory; bytes are read on demand. */
-export function readZip(bytes: Uint8Array): ZipEntry[] {
+export function readZipContents(bytes: Uint8Array): ZipContents {
   const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let end = -1;
   for (let i = bytes.length - 22; i >= Math.max(0, bytes.length - 22 - 0xffff); i--) {
@@ -191,7 +232,8 @@ export function readZip(bytes: Uint8Array): ZipEntry[] {
   }
   if (end < 0) throw broken('不是 ZIP 文件');
   const count = v.getUint16(end + 10, true);
-  let at = v.getUint32(end + 16, true);
+  const directoryOffset = v.getUint32(end + 16, true);
+  let at = directoryOffset;
   const entries: ZipEntry[] = [];
   for (let n = 0; n < count; n++) {
     if (at + 46 > bytes.length || v.getUint32(at, true) !== 0x02014b50) throw broken('目录损坏');
@@ -212,27 +254,38 @@ export function readZip(bytes: Uint8Array): ZipEntry[] {
     // a Unix archive says what an entry is by its type bits; others by the trailing "/"
     const type = (attrs >>> 16) & 0o170000;
     const directory = madeBy === 3 && type !== 0 ? type !== 0o100000 : name.endsWith('/');
+    const span = () => {
+      if (local + 30 > bytes.length || v.getUint32(local, true) !== 0x04034b50) throw broken(name);
+      const start = local + 30 + v.getUint16(local + 26, true) + v.getUint16(local + 28, true);
+      if (start + compressed > bytes.length) throw broken(name);
+      return { start: local, end: start + compressed };
+    };
     entries.push({
       name,
       directory,
+      method,
+      compressed,
+      size,
+      span,
       read() {
-        if (local + 30 > bytes.length || v.getUint32(local, true) !== 0x04034b50) throw broken(name);
-        const start = local + 30 + v.getUint16(local + 26, true) + v.getUint16(local + 28, true);
-        if (start + compressed > bytes.length) throw broken(name);
-        const raw = bytes.subarray(start, start + compressed);
+        if (flags & 1) throw broken(`${name}: 条目已加密`);
+        const { end: dataEnd } = span();
+        const raw = bytes.subarray(dataEnd - compressed, dataEnd);
         let data: Uint8Array;
-        try {
-          if (method === 0) data = raw;
-          else if (method === 8) data = inflateSync(raw, { out: new Uint8Array(size) });
-          else throw broken(`${name}: 不支持的压缩方式`);
-        } catch (e) {
-          if (e instanceof AppError) throw e;
-          throw broken(name);
-        }
-        if (data.length !== size || crc32(data) !== crc) throw broken(`${name}: 校验失败`);
+        if (method === 0) {
+          if (compressed !== size) throw broken(`${name}: 解压后的大小与声明不符`);
+          data = raw;
+        } else if (method === 8) data = inflateExactly(raw, size, name);
+        else throw broken(`${name}: 不支持的压缩方式`);
+        if (crc32(data) !== crc) throw broken(`${name}: 校验失败`);
         return data;
       },
     });
   }
-  return entries;
+  return { entries, directoryOffset };
+}
+
+/** The entries of an archive, in the order of its central directory; bytes are read on demand. */
+export function readZip(bytes: Uint8Array): ZipEntry[] {
+  return readZipContents(bytes).entries;
 }

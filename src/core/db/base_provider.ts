@@ -1,4 +1,4 @@
-import { AppError } from '@/core/app_error';
+import { AppError, isStorageFull } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 import type { JsonMap } from '@/core/model/json_map';
 import type { TableName } from './schema';
@@ -90,6 +90,8 @@ export class BaseProvider<T> {
       return (await db.run(sql, values)).lastInsertRowId;
     } catch (e) {
       logger.error('err ', e);
+      // the form says why; any other failure reads as "no row"
+      if (isStorageFull(e)) throw e;
       return null;
     }
   }

@@ -296,6 +296,20 @@ describe('files from elsewhere', () => {
       [await edit(foreign, 'PRAGMA user_version = 0'), '不是本应用的数据库文件'],
       [await edit(fixture(9), 'DROP TABLE t_mood_logs'), '缺少表 t_mood_logs'],
       [await edit(fixture(9), 'PRAGMA user_version = 11'), '来自更新的版本（11）'],
+      [
+        await edit(
+          fixture(9),
+          'CREATE TRIGGER wipe AFTER INSERT ON t_seed_items BEGIN DELETE FROM t_goods; END',
+        ),
+        '备份中的数据库含有未知的结构，已拒绝恢复（触发器 wipe）',
+      ],
+      [await edit(fixture(9), 'CREATE VIEW v AS SELECT * FROM t_goods'), '未知的结构，已拒绝恢复（视图 v）'],
+      [await edit(fixture(9), 'CREATE INDEX i ON t_goods(name)'), '未知的结构，已拒绝恢复（索引 i）'],
+      [await edit(fixture(9), 'CREATE TABLE notes (body TEXT)'), '未知的结构，已拒绝恢复（表 notes）'],
+      [
+        await edit(fixture(9), 'ALTER TABLE t_goods ADD COLUMN extra TEXT'),
+        '未知的结构，已拒绝恢复（表 t_goods）',
+      ],
     ];
     for (const [bytes, message] of cases) {
       await expect(DatabaseManager.instance.replaceDatabaseFile(bytes)).rejects.toMatchObject({
@@ -305,5 +319,30 @@ describe('files from elsewhere', () => {
     }
     expect(await rows("SELECT count(*) n FROM t_category WHERE title = '留下'")).toEqual([{ n: 1 }]);
     expect(toasts).toEqual([]);
+  });
+
+  it("accepts the tables a phone's SQLite wrapper or ANALYZE add", async () => {
+    t = await setUpTestDatabase();
+    const phone = await edit(
+      fixture(9),
+      'CREATE TABLE android_metadata (locale TEXT)',
+      "INSERT INTO android_metadata VALUES ('zh_CN')",
+      'ANALYZE',
+    );
+    await DatabaseManager.instance.replaceDatabaseFile(phone);
+    expect(await version()).toBe(10);
+  });
+
+  it('keeps a stored file with a structure of unknown origin and does not use it', async () => {
+    const trapped = await edit(
+      fixture(9),
+      'CREATE TRIGGER wipe AFTER INSERT ON t_seed_items BEGIN DELETE FROM t_goods; END',
+    );
+    t = await setUpTestDatabase({ 'dunra.db': trapped });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(db()).rejects.toThrow('本地数据库含有未知的结构，已停止使用（文件保留不动）（触发器 wipe）');
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+    expect(t.host.files.get(t.path)).toEqual(trapped);
   });
 });

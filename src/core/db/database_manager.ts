@@ -5,6 +5,7 @@ import { databaseHost } from './database_host';
 import { notifyDb } from './db_notifier';
 import { openDatabase, readUserVersion } from './open_database';
 import { buildMigrations, databaseFileName, databaseVersion } from './schema';
+import { schemaDifference, schemaEntries, schemaQuery, unknownStoredStructureText } from './schema_check';
 import { singleton } from './single_instance';
 import type { SqlConnection } from './sql_types';
 
@@ -92,7 +93,24 @@ export class DatabaseManager {
       onCreate: (db, version) => this.onCreate(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
       onDowngrade: (db, oldVersion, newVersion) => this.onDowngrade(db, oldVersion, newVersion),
+      checkStored: (db, stored) => this.checkStored(db, stored),
     });
+  }
+
+  /**
+   * A stored file that holds a structure our steps never make (a trigger left by a restore of
+   * an older build, say) is not used: it stays where it is, untouched, for a later restore.
+   */
+  private async checkStored(db: SqlConnection, stored: number): Promise<void> {
+    const reference = await (await databaseHost()).referenceSchema(stored);
+    const found = schemaDifference(
+      schemaEntries(await db.query(schemaQuery)),
+      reference,
+      unknownStoredStructureText,
+    );
+    if (found === null) return;
+    logger.error(`数据库文件未被使用，保留在原处: ${found.message}`);
+    throw new AppError('database', found.message);
   }
 
   private async runStep(db: SqlConnection, step: number, targetVersion: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { AppError, type WireError } from '@/core/app_error';
+import type { SchemaEntry } from './schema_check';
 import type { RunResult, SqlParams, SqlRow, SqlStatement } from './sql_types';
 
 /** Every request the database worker answers: its arguments and its result. */
@@ -16,6 +17,7 @@ export interface DbRequests {
   readFile: { args: { path: string }; result: Uint8Array | null };
   replaceFile: { args: { path: string; bytes: Uint8Array }; result: null };
   checkReplacement: { args: { bytes: Uint8Array }; result: null };
+  referenceSchema: { args: { version: number }; result: readonly SchemaEntry[] };
 }
 
 /** The name of a worker request. */

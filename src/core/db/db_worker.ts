@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { AppError, toWireError } from '@/core/app_error';
+import { AppError, isStorageFull, storageFullText, toWireError } from '@/core/app_error';
 import { databaseBusyText } from './db_errors';
 import { poolName, type DbHandlers, type DbReplyMessage, type DbRequestMessage } from './db_protocol';
-import { checkReplacement } from './replacement_check';
+import { checkReplacement, referenceSchema } from './replacement_check';
 import { loadSqlite } from './sqlite_module';
 import { SqliteEngine } from './sqlite_engine';
 
@@ -75,6 +75,39 @@ function openNamed(name: string): { engine: SqliteEngine; name: string } | undef
   return undefined;
 }
 
+const probeName = '.dunra-space-probe';
+const probeBytes = 64 * 1024;
+
+/** True when the origin's storage cannot take another 64 KB: the write is refused or comes up short. */
+async function noRoomLeft(): Promise<boolean> {
+  let dir: FileSystemDirectoryHandle | null = null;
+  try {
+    dir = await navigator.storage.getDirectory();
+    const handle = await dir.getFileHandle(probeName, { create: true });
+    const access = await handle.createSyncAccessHandle();
+    try {
+      return access.write(new Uint8Array(probeBytes), { at: 0 }) < probeBytes;
+    } finally {
+      access.close();
+    }
+  } catch (e) {
+    return isStorageFull(e);
+  } finally {
+    await dir?.removeEntry(probeName).catch(() => undefined);
+  }
+}
+
+/**
+ * The pool reports a write the storage refused as a plain I/O error; when a small probe
+ * write finds no room either, that is what it was.
+ */
+async function storageFullError(e: unknown): Promise<AppError | null> {
+  if (isStorageFull(e)) return new AppError('database', storageFullText, { cause: e });
+  const message = e instanceof Error ? e.message : String(e);
+  if (!/SQLITE_IOERR/.test(message) || !(await noRoomLeft())) return null;
+  return new AppError('database', storageFullText, { cause: e });
+}
+
 const handlers: DbHandlers = {
   async open({ path }) {
     const name = poolName(path);
@@ -126,6 +159,7 @@ const handlers: DbHandlers = {
     checkReplacement(await loadSqlite(), bytes);
     return null;
   },
+  referenceSchema: async ({ version }) => referenceSchema(await loadSqlite(), version),
 };
 
 function transferables(result: unknown): Transferable[] {
@@ -143,7 +177,8 @@ self.onmessage = (event: MessageEvent<DbRequestMessage>) => {
       const result = await handler(message.args);
       reply = { seq: message.seq, ok: true, result };
     } catch (e) {
-      reply = { seq: message.seq, ok: false, error: toWireError(e, 'database') };
+      const full = await storageFullError(e);
+      reply = { seq: message.seq, ok: false, error: toWireError(full ?? e, 'database') };
     }
     self.postMessage(reply, transferables(reply.ok ? reply.result : null));
   });

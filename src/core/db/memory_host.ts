@@ -1,5 +1,6 @@
 import { SerialConnection, type ConnectionPort } from './connection';
-import { checkReplacement } from './replacement_check';
+import { checkReplacement, referenceSchema } from './replacement_check';
+import type { SchemaEntry } from './schema_check';
 import { loadSqlite } from './sqlite_module';
 import { SqliteEngine } from './sqlite_engine';
 import type { DatabaseHost, SqlConnection } from './sql_types';
@@ -53,5 +54,9 @@ export class MemoryDatabaseHost implements DatabaseHost {
 
   async checkReplacement(bytes: Uint8Array): Promise<void> {
     checkReplacement(await loadSqlite(), bytes);
+  }
+
+  async referenceSchema(version: number): Promise<readonly SchemaEntry[]> {
+    return referenceSchema(await loadSqlite(), version);
   }
 }

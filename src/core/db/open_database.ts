@@ -7,6 +7,8 @@ export interface OpenOptions {
   onCreate(db: SqlConnection, version: number): Promise<void>;
   onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void>;
   onDowngrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void>;
+  /** Runs first on a file at `version` or older; throwing keeps the file as it is and fails the open. */
+  checkStored?(db: SqlConnection, storedVersion: number): Promise<void>;
 }
 
 /** "PRAGMA user_version" of the connection: the first column of the first row, 0 when none. */
@@ -32,6 +34,7 @@ export async function openDatabase(
   const db = await host.open(path);
   try {
     const stored = await readUserVersion(db);
+    if (stored <= options.version) await options.checkStored?.(db, stored);
     if (stored !== options.version) {
       await db.transaction(async (tx) => {
         if (stored === 0) await options.onCreate(tx, options.version);

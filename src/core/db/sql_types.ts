@@ -1,3 +1,5 @@
+import type { SchemaEntry } from './schema_check';
+
 /** A value bound to or read from a statement. Safe integers bind as 64-bit integers. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
@@ -68,4 +70,6 @@ export interface DatabaseHost {
    * "dunra.db" (see `checkReplacement`); touches no file.
    */
   checkReplacement(bytes: Uint8Array): Promise<void>;
+  /** The schema our own steps make for a file at `version` (see `referenceSchema`). */
+  referenceSchema(version: number): Promise<readonly SchemaEntry[]>;
 }

@@ -1,6 +1,7 @@
 import { AppError, fromWireError } from '@/core/app_error';
 import { SerialConnection, type ConnectionPort } from './connection';
 import type { DbReplyMessage, DbRequestName, DbRequests } from './db_protocol';
+import type { SchemaEntry } from './schema_check';
 import type { DatabaseHost, SqlConnection } from './sql_types';
 import { logger } from '@/core/log/logger';
 
@@ -84,5 +85,9 @@ export class WorkerDatabaseHost implements DatabaseHost {
 
   async checkReplacement(bytes: Uint8Array): Promise<void> {
     await this.client.send('checkReplacement', { bytes });
+  }
+
+  referenceSchema(version: number): Promise<readonly SchemaEntry[]> {
+    return this.client.send('referenceSchema', { version });
   }
 }

@@ -1,3 +1,4 @@
+import { storageFullText } from '@/core/app_error';
 import { IonContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -84,6 +85,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
   const report = (outcome: WriteOutcome, failure: string) => {
     if (outcome === 'emptyName') Toast.showTitle('资产名称不能为空');
     else if (outcome === 'failed') Toast.showTitle(failure);
+    else if (outcome === 'storageFull') Toast.showTitle(storageFullText);
     else if (outcome === 'done') onClose();
   };
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppError, storageFullText } from '@/core/app_error';
 import { eventBus } from '@/core/event/event_bus';
 import { GoodsChangeEvent } from '@/core/event/events';
 import { Category } from '@/core/model/category';
@@ -36,13 +37,14 @@ beforeEach(() => {
 class FakeWriter implements GoodsWriter {
   saved: ReturnType<Goods['toJson']>[] = [];
   deleted: number[] = [];
-  fail: 'none' | 'reject' | 'noId' = 'none';
+  fail: 'none' | 'reject' | 'noId' | 'full' = 'none';
   private release: (() => void) | null = null;
   hold = false;
 
   async insertOrUpdateGoods(goods: Goods): Promise<number | null> {
     if (this.hold) await new Promise<void>((r) => (this.release = r));
-    if (this.fail === 'reject') throw new Error('disk full');
+    if (this.fail === 'reject') throw new Error('locked');
+    if (this.fail === 'full') throw new AppError('database', storageFullText);
     if (this.fail === 'noId') return null;
     this.saved.push(goods.toJson());
     return goods.id ?? this.saved.length;
@@ -247,22 +249,23 @@ describe('saving', () => {
     expect(w.saved).toEqual([]);
   });
 
-  it.each(['reject', 'noId'] as const)(
-    'a write that fails (%s) keeps the input and fires nothing',
-    async (fail) => {
-      const g = new Goods({ name: '相机', price: '1299' });
-      const f = new ItemFormState(g);
-      const d = startIncomeDraft(null);
-      f.incomes = [d.entry];
-      const w = new FakeWriter();
-      w.fail = fail;
-      expect(await eventsDuring(async () => expect(await f.save(w)).toBe('failed'))).toBe(0);
-      expect([g.name, g.price, f.incomes.length]).toEqual(['相机', '1299', 1]);
-      w.fail = 'none';
-      expect(await f.save(w)).toBe('done');
-      expect(w.saved).toHaveLength(1);
-    },
-  );
+  it.each([
+    ['reject', 'failed'],
+    ['noId', 'failed'],
+    ['full', 'storageFull'],
+  ] as const)('a write that fails (%s) keeps the input and fires nothing', async (fail, outcome) => {
+    const g = new Goods({ name: '相机', price: '1299' });
+    const f = new ItemFormState(g);
+    const d = startIncomeDraft(null);
+    f.incomes = [d.entry];
+    const w = new FakeWriter();
+    w.fail = fail;
+    expect(await eventsDuring(async () => expect(await f.save(w)).toBe(outcome))).toBe(0);
+    expect([g.name, g.price, f.incomes.length]).toEqual(['相机', '1299', 1]);
+    w.fail = 'none';
+    expect(await f.save(w)).toBe('done');
+    expect(w.saved).toHaveLength(1);
+  });
 
   it('taps while a write is in flight, or after it succeeded, write nothing more', async () => {
     const f = new ItemFormState(new Goods({ name: 'x' }));

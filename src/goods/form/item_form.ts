@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { isStorageFull } from '@/core/app_error';
 import { eventBus, type EventBus } from '@/core/event/event_bus';
 import { GoodsChangeEvent } from '@/core/event/events';
 import { logger } from '@/core/log/logger';
@@ -30,6 +31,8 @@ export type WriteOutcome =
   | 'emptyName'
   /** Not written: the database refused or failed; no event was fired. */
   | 'failed'
+  /** Not written: the storage is full; no event was fired. */
+  | 'storageFull'
   /** Ignored: another write of this form is still in flight. */
   | 'busy';
 
@@ -368,7 +371,7 @@ export class ItemFormState {
       return 'done';
     } catch (e) {
       logger.error('物品写入失败', e);
-      return 'failed';
+      return isStorageFull(e) ? 'storageFull' : 'failed';
     } finally {
       this.writing = false;
     }

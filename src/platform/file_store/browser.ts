@@ -2,6 +2,7 @@ import type { FileStore } from '@/platform/file_store/port';
 import { FileStoreError } from '@/platform/file_store/port';
 import { isTempName, splitPath, tempNameFor } from '@/platform/file_store/path';
 import { UnavailableError } from '@/platform/unavailable';
+import { isStorageFull, storageFullText } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 
 /** `move` is in Chromium's OPFS but not yet in the DOM typings. */
@@ -18,6 +19,9 @@ function wrap(err: unknown, path: string): Error {
   const name = errName(err);
   if (name === 'NotFoundError' || name === 'TypeMismatchError') {
     return new FileStoreError('not-found', `文件不存在: ${path}`, { cause: err });
+  }
+  if (isStorageFull(err)) {
+    return new FileStoreError('io', `${storageFullText}: ${path}`, { cause: err });
   }
   return new FileStoreError('io', `文件操作失败: ${path}`, { cause: err });
 }
@@ -92,6 +96,14 @@ export class OpfsFileStore implements FileStore {
       }
     } catch (err) {
       await dir?.removeEntry(temp).catch((e: unknown) => logger.debug('临时文件无法删除', temp, e));
+      throw wrap(err, path);
+    }
+  }
+
+  async modifiedMs(path: string): Promise<number> {
+    try {
+      return (await (await this.file(path)).getFile()).lastModified;
+    } catch (err) {
       throw wrap(err, path);
     }
   }

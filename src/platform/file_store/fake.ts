@@ -6,6 +6,10 @@ import { isTempName, splitPath } from '@/platform/file_store/path';
 export class FakeFileStore implements FileStore {
   /** Every stored file by its full store path. */
   readonly files = new Map<string, Uint8Array>();
+  /** Each file's modification time by its full store path; a write sets it to `now()`. */
+  readonly times = new Map<string, number>();
+  /** The clock of the writes. */
+  now: () => number = () => Date.now();
   /** When set, the next write fails with this error (then it is cleared). */
   failNextWrite: Error | null = null;
 
@@ -23,6 +27,15 @@ export class FakeFileStore implements FileStore {
       throw err;
     }
     this.files.set(key, bytes.slice());
+    this.times.set(key, this.now());
+  }
+
+  async modifiedMs(path: string): Promise<number> {
+    const key = splitPath(path).join('/');
+    const ms = this.times.get(key);
+    if (ms === undefined || !this.files.has(key))
+      throw new FileStoreError('not-found', `文件不存在: ${path}`);
+    return ms;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -61,6 +74,8 @@ export class FakeFileStore implements FileStore {
     if (!bytes) throw new FileStoreError('not-found', `文件不存在: ${from}`);
     this.files.delete(src);
     this.files.set(dst, bytes);
+    this.times.set(dst, this.times.get(src) ?? this.now());
+    this.times.delete(src);
   }
 
   async url(path: string): Promise<string> {

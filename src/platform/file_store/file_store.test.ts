@@ -24,6 +24,17 @@ const stores: [string, () => Promise<FileStore>][] = [
 ];
 
 describe.each(stores)('%s file store', (_name, make) => {
+  it('tells when a file last changed, and that a missing one is missing', async () => {
+    const fs = await make();
+    const before = Date.now() - 1000;
+    await fs.write('bak/a.zip', new Uint8Array([1]));
+    const ms = await fs.modifiedMs('bak/a.zip');
+    expect(ms).toBeGreaterThanOrEqual(before);
+    expect(ms).toBeLessThanOrEqual(Date.now() + 1000);
+    await expect(fs.modifiedMs('bak/none.zip')).rejects.toMatchObject({ code: 'not-found' });
+    await expect(fs.modifiedMs('bak')).rejects.toMatchObject({ code: 'not-found' });
+  });
+
   it('writes, reads, lists, renames and removes', async () => {
     const fs = await make();
     expect(await fs.list('img')).toEqual([]);

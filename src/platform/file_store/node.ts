@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { FileStore } from '@/platform/file_store/port';
 import { FileStoreError } from '@/platform/file_store/port';
 import { isTempName, splitPath, tempNameFor } from '@/platform/file_store/path';
+import { isStorageFull, storageFullText } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 
 function isNotFound(err: unknown): boolean {
@@ -13,6 +14,9 @@ function isNotFound(err: unknown): boolean {
 function wrap(err: unknown, path: string): FileStoreError {
   if (err instanceof FileStoreError) return err;
   if (isNotFound(err)) return new FileStoreError('not-found', `文件不存在: ${path}`, { cause: err });
+  if (isStorageFull(err) || (err as { code?: unknown } | null)?.code === 'ENOSPC') {
+    return new FileStoreError('io', `${storageFullText}: ${path}`, { cause: err });
+  }
   return new FileStoreError('io', `文件操作失败: ${path}`, { cause: err });
 }
 
@@ -44,6 +48,17 @@ export class NodeFileStore implements FileStore {
       await rename(temp, join(dir, parts[parts.length - 1]));
     } catch (err) {
       await rm(temp, { force: true }).catch((e: unknown) => logger.debug('临时文件无法删除', temp, e));
+      throw wrap(err, path);
+    }
+  }
+
+  async modifiedMs(path: string): Promise<number> {
+    try {
+      const s = await stat(this.resolve(path));
+      if (!s.isFile()) throw new FileStoreError('not-found', `文件不存在: ${path}`);
+      return s.mtimeMs;
+    } catch (err) {
+      if (err instanceof FileStoreError) throw err;
       throw wrap(err, path);
     }
   }

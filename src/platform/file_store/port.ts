@@ -17,6 +17,8 @@ export interface FileStore {
    * the old file or the new one, never half a file.
    */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** When the file's content last changed, in epoch milliseconds; fails with 'not-found' when it does not exist. */
+  modifiedMs(path: string): Promise<number>;
   /** True when a file (not a folder) exists at `path`. */
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing file is not an error. */

@@ -6,8 +6,8 @@ import type { PictureHttp, PictureResponse } from './port';
  * own origin, so any other is left out.
  */
 export class BrowserPictureHttp implements PictureHttp {
-  async get(url: string, opts: { referer?: string } = {}): Promise<PictureResponse> {
-    const init: RequestInit = { credentials: 'omit', referrerPolicy: 'no-referrer' };
+  async get(url: string, opts: { referer?: string; signal?: AbortSignal } = {}): Promise<PictureResponse> {
+    const init: RequestInit = { credentials: 'omit', referrerPolicy: 'no-referrer', signal: opts.signal };
     const referer = opts.referer;
     if (referer !== undefined && sameOrigin(referer)) {
       init.referrer = referer;
@@ -20,8 +20,14 @@ export class BrowserPictureHttp implements PictureHttp {
       throw new AppError('remote', '图片下载失败', { cause });
     }
     if (!res.ok) throw new AppError('remote', `图片下载失败 (${res.status})`);
+    let body: ArrayBuffer;
+    try {
+      body = await res.arrayBuffer();
+    } catch (cause) {
+      throw new AppError('remote', '图片下载失败', { cause });
+    }
     return {
-      bytes: new Uint8Array(await res.arrayBuffer()),
+      bytes: new Uint8Array(body),
       contentType: res.headers.get('content-type') ?? '',
     };
   }

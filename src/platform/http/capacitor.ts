@@ -13,7 +13,8 @@ function header(headers: Record<string, string>, name: string): string {
  * http: pictures load and the Referer can be chosen.
  */
 export class CapacitorPictureHttp implements PictureHttp {
-  async get(url: string, opts: { referer?: string } = {}): Promise<PictureResponse> {
+  // CapacitorHttp has no abort; a caller that gives up stops waiting (the answer is dropped)
+  async get(url: string, opts: { referer?: string; signal?: AbortSignal } = {}): Promise<PictureResponse> {
     const headers: Record<string, string> = {};
     if (opts.referer !== undefined) headers.Referer = opts.referer;
     let res;

@@ -10,7 +10,8 @@ export interface PictureHttp {
   /**
    * Fetches an http(s) address without cookies. `referer` is sent as the Referer where the
    * platform lets the app choose it; without one no Referer is sent. Rejects with `AppError`
-   * ("remote") for a failed request or an answer other than 2xx.
+   * ("remote") for a failed request or an answer other than 2xx. An aborted `signal` stops
+   * the request where the platform can, and rejects.
    */
-  get(url: string, opts?: { referer?: string }): Promise<PictureResponse>;
+  get(url: string, opts?: { referer?: string; signal?: AbortSignal }): Promise<PictureResponse>;
 }

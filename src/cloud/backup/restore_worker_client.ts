@@ -1,0 +1,65 @@
+import { AppError, fromWireError, type WireError } from '@/core/app_error';
+import type { BackupArchive, OpenBackup } from './backup_file';
+
+/** A request to the restore worker. */
+export type RestoreRequest =
+  | { seq: number; type: 'open'; bytes: Uint8Array; password: string }
+  | { seq: number; type: 'picture'; index: number };
+
+/** The restore worker's answer to the request with the same `seq`. */
+export type RestoreReply =
+  | { seq: number; ok: true; pictures: string[]; database: Uint8Array | null }
+  | { seq: number; ok: true; bytes: Uint8Array }
+  | { seq: number; ok: false; error: WireError };
+
+/** Checks and holds a backup in a worker of its own, ended by `close`. The bytes are handed over, not copied. */
+export const openBackupInWorker: OpenBackup = async (bytes, password) => {
+  const worker = new Worker(new URL('./restore_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'dunra-restore',
+  });
+  let seq = 0;
+  const pending = new Map<number, { resolve: (r: RestoreReply) => void; reject: (e: unknown) => void }>();
+  worker.onmessage = (event: MessageEvent<RestoreReply>) => {
+    const p = pending.get(event.data.seq);
+    pending.delete(event.data.seq);
+    p?.resolve(event.data);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    const error = new AppError('worker', `恢复线程出错: ${event.message}`);
+    for (const p of pending.values()) p.reject(error);
+    pending.clear();
+  };
+  const send = (request: RestoreRequest, transfer: Transferable[] = []): Promise<RestoreReply> =>
+    new Promise((resolve, reject) => {
+      pending.set(request.seq, { resolve, reject });
+      worker.postMessage(request, transfer);
+    });
+  const answer = async (request: RestoreRequest, transfer?: Transferable[]) => {
+    const r = await send(request, transfer);
+    if (!r.ok) throw fromWireError(r.error, 'format');
+    return r;
+  };
+
+  try {
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const own = whole ? bytes : bytes.slice();
+    const opened = await answer({ seq: ++seq, type: 'open', bytes: own, password }, [own.buffer]);
+    if (!('pictures' in opened)) throw new AppError('worker', '恢复线程的回答无法读取');
+    const archive: BackupArchive = {
+      pictures: opened.pictures,
+      database: opened.database,
+      async picture(index) {
+        const r = await answer({ seq: ++seq, type: 'picture', index });
+        if (!('bytes' in r)) throw new AppError('worker', '恢复线程的回答无法读取');
+        return r.bytes;
+      },
+      close: () => worker.terminate(),
+    };
+    return archive;
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+};
