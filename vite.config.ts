@@ -30,10 +30,13 @@ const appEntry = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
 /**
  * Names a start-up module's chunk: `chunk` when a chain of static imports leads to it from the
- * app's entry, else none (the test harness's own start-up stays out of the app's).
+ * app's entry, else none (the test harness's own start-up stays out of the app's). The entry
+ * module stays in the entry chunk: it starts the app, and another page (the harness) may load
+ * the shared chunks without starting it.
  */
 function startUpChunk(chunk: string) {
   return (id: string, ctx: Rolldown.ChunkingContext): string | null => {
+    if (id === appEntry) return null;
     const seen = new Set<string>();
     const queue = [id];
     for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
