@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -26,6 +26,29 @@ if (process.env.DUNRA_HARNESS) {
   process.env.VITE_WEB_SITE_URL ??= 'https://www.peer.test/';
 }
 
+const appEntry = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+
+/**
+ * Names a start-up module's chunk: `chunk` when a chain of static imports leads to it from the
+ * app's entry, else none (the test harness's own start-up stays out of the app's). The entry
+ * module stays in the entry chunk: it starts the app, and another page (the harness) may load
+ * the shared chunks without starting it.
+ */
+function startUpChunk(chunk: string) {
+  return (id: string, ctx: Rolldown.ChunkingContext): string | null => {
+    if (id === appEntry) return null;
+    const seen = new Set<string>();
+    const queue = [id];
+    for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+      if (next === appEntry) return chunk;
+      if (seen.has(next)) continue;
+      seen.add(next);
+      queue.push(...(ctx.getModuleInfo(next)?.importers ?? []));
+    }
+    return null;
+  };
+}
+
 export default defineConfig({
   plugins: [react(), imageAssets(), ocrAssets()],
   resolve: {
@@ -41,14 +64,34 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    // React DOM and the Ionic parts in use are about 600 kB before gzip, so the default 500 kB
-    // would always warn; 1000 kB is about the entry chunk's 300 kB gzip budget.
-    chunkSizeWarningLimit: 1000,
+    // The largest chunk is the Ionic parts the start-up needs (about 520 kB); a chunk past this
+    // is a sign that something heavy slipped out of its lazy load.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       // Browser tests also build a harness page that mounts single controls.
       input: process.env.DUNRA_HARNESS
         ? { main: 'index.html', harness: 'e2e/harness/index.html' }
         : undefined,
+      output: {
+        // What the start-up loads comes in three chunks besides the entry: React DOM and Ionic
+        // change only with a dependency update, so a new app version leaves them cached. Only
+        // start-up modules are taken; what a lazy page alone needs stays in that page's chunk.
+        codeSplitting: {
+          groups: [
+            {
+              name: startUpChunk('react'),
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              tags: ['$initial'],
+            },
+            {
+              name: startUpChunk('ionic'),
+              test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              tags: ['$initial'],
+            },
+            { name: startUpChunk('app'), test: /[\\/]src[\\/]/, tags: ['$initial'] },
+          ],
+        },
+      },
       treeshake: {
         // Each Ionic component file calls its class factory at the top level, which the bundler
         // must keep unless told that nothing there matters until the component is used. Without

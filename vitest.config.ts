@@ -10,7 +10,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
-    // Debug lines of the code under test stay out of the report; warnings and errors show.
+    // Debug lines of the code under test stay out of the report; the warnings and errors of a
+    // test show when it fails (test/setup/console_capture.ts).
     onConsoleLog: (_log, type) => (type === 'stdout' ? false : undefined),
+    setupFiles: ['test/setup/console_capture.ts'],
   },
 });

@@ -22,10 +22,16 @@ test('the real model cuts the object out and "完成" stores it with a transpare
 }) => {
   test.skip(!hasModel, 'no cut-out model in public/assets/models');
   test.setTimeout(120_000);
+  // the runtime's own log of a cut-out that works holds no error line
+  const runtimeErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.location().url.includes('/litert/')) runtimeErrors.push(m.text());
+  });
   await openOnSample(page);
   await page.getByRole('button', { name: '智能抠图' }).click();
   // The cut-out is one undoable step of the editor.
   await expect(editor(page).getByRole('button', { name: '撤销' })).toBeEnabled({ timeout: 90_000 });
+  expect(runtimeErrors).toEqual([]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await editor(page).getByRole('button', { name: '完成' }).click();
   await expect(log(page)).toContainText(/saved \d{13}\.png/);

@@ -12,9 +12,8 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-test('a first start and a walk through tabs, hub and menus log no error', async ({ page }) => {
-  const errors = collectErrors(page);
-  // no server runs here: every remote call gets the gRPC "unavailable" answer a down server gives
+/** No server runs here: every remote call gets the gRPC "unavailable" answer a down server gives. */
+async function downServer(page: Page): Promise<void> {
   await page.route('**/peer-grpc/**', (route) =>
     route.fulfill({
       status: 200,
@@ -26,6 +25,11 @@ test('a first start and a walk through tabs, hub and menus log no error', async 
       body: '',
     }),
   );
+}
+
+test('a first start and a walk through tabs, hub and menus log no error', async ({ page }) => {
+  const errors = collectErrors(page);
+  await downServer(page);
   await prepare(page);
   await page.goto('/');
   // the splash plays its haptic before anyone has touched the page
@@ -66,6 +70,60 @@ test('a first start and a walk through tabs, hub and menus log no error', async 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('ion-title', { hasText: '分类管理' })).toBeHidden();
   await expect(shell.bar(page)).toBeVisible();
+
+  expect(errors).toEqual([]);
+});
+
+test('with no server answering, every row of the Me tab logs no error', async ({ page }) => {
+  const errors = collectErrors(page);
+  await downServer(page);
+  // the web pages the rows open outside the app
+  await page
+    .context()
+    .route('https://*.peer.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>page</title>' }),
+    );
+  await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
+  await page.goto('/');
+  await expect(shell.bar(page)).toBeVisible();
+  await shell.tab(page, '我的').click();
+  const row = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
+  const meShown = () => expect(row('数据备份恢复')).toBeInViewport();
+  await meShown();
+
+  // signed out, the header offers the sign-in sheet
+  await page.locator('.me-login').click();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+
+  await row('分享应用').click();
+  for (const [name, title] of [
+    ['分类管理', '分类管理'],
+    ['更多设置', '设置'],
+    ['任务奖励中心', '任务奖励'],
+    ['数据备份恢复', '数据管理'],
+    ['用户使用条款', '用户服务协议'],
+    ['隐私政策', '隐私政策'],
+  ]) {
+    await row(name).click();
+    const pageTitle = page.locator('ion-title', { hasText: title }).last();
+    await expect(pageTitle).toBeVisible();
+    // the pages that load lists have their load answered (or refused) before leaving
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(pageTitle).toBeHidden();
+    await meShown();
+  }
+
+  for (const name of ['意见反馈', '小红书问题反馈', '更新最新版本']) {
+    const opened = page.context().waitForEvent('page');
+    await row(name).click();
+    await (await opened).close();
+  }
+
+  await row(/^关于/).click();
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await meShown();
 
   expect(errors).toEqual([]);
 });

@@ -31,6 +31,11 @@ test('an order screenshot is read on the device, extracted by the AI service and
   page.on('request', (r) => {
     if (/tesseract|tessdata/.test(r.url())) engineRequests.push(r.url());
   });
+  // the engine's start-up notes on the models' settings are no errors
+  const engineErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.location().url.includes('/tesseract/')) engineErrors.push(m.text());
+  });
   await context.grantPermissions(['camera']);
   await openChat(page);
 
@@ -66,6 +71,7 @@ test('an order screenshot is read on the device, extracted by the AI service and
   );
   expect(engineRequests).not.toEqual([]);
   expect(engineRequests.every((u) => u.startsWith(new URL(page.url()).origin))).toBe(true);
+  expect(engineErrors).toEqual([]);
 
   await card.getByRole('button', { name: '创建物品' }).click();
   const form = page.locator('.item-form');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { prepare, shell } from './app_fixture';
+import { debugLines, prepare, shell } from './app_fixture';
 import { serveSearchSites, picture } from './fixtures/search_sites';
 import { home, openHome } from './home_page';
 
@@ -239,4 +239,60 @@ test('the named route "/searchWebIcons" is the image search', async ({ page }) =
   const search = page.locator('.picture-search');
   await expect(search.getByText('图片搜索')).toBeVisible();
   await expect(search.locator('.picture-search-cell')).toHaveCount(2);
+});
+
+test('the hidden page adds nothing to the history: after two searches one back is home again', async ({
+  page,
+}) => {
+  const sites = await serveSearchSites(page, origin());
+  await openEmptyLedger(page);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/searchWebIcons');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const search = page.locator('.picture-search');
+  const grid = search.locator('.picture-search-grid');
+  await expect(search.locator('.picture-search-cell')).toHaveCount(2);
+  const entries = await page.evaluate(() => history.length);
+  for (const word of ['手机', '相机']) {
+    await search.getByPlaceholder('例如：iphone17 pro max').fill(word);
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => sites.pages.some((p) => p.endsWith(encodeURIComponent(word)))).toBe(true);
+    await expect(grid).toHaveAttribute('data-count', '30');
+  }
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  // the window's back steps out of the route at once, not through the hidden page's searches
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('every page of the icon search gets its no-referrer tag, so the pictures it adds go without a referrer', async ({
+  page,
+}) => {
+  const sites = await serveSearchSites(page, origin());
+  const lines = debugLines(page);
+  await openEmptyLedger(page);
+  await form.openNew(page);
+  await form.choose(page, '系统图标');
+  await page.locator('.png-sheet').getByPlaceholder('例如：相机').click({ force: true });
+  const search = page.locator('.picture-search');
+  const grid = search.locator('.picture-search-grid');
+  const count = async () => Number(await grid.getAttribute('data-count'));
+  await expect.poll(count).toBe(36);
+  // the start script races the page's first bytes: several loads give it several chances to lose
+  const words = ['a', 'b', 'c', 'd', 'e'];
+  for (const word of words) {
+    await search.getByPlaceholder('例如：相机').fill(word);
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => sites.pages.some((p) => p.includes(`query=${word}&`))).toBe(true);
+    // 24 icons, then the 12 the page adds when the hidden view scrolls it
+    await expect.poll(count).toBe(36);
+  }
+  const added = sites.pictures.filter(
+    (r) => r.frame() !== page.mainFrame() && /\/icon-[a-e]-(2[4-9]|3[0-5])\.png$/.test(r.url()),
+  );
+  expect(added).toHaveLength(words.length * 12);
+  const referers = await Promise.all(added.map((r) => r.headerValue('referer')));
+  expect(referers.filter((r) => r !== null)).toEqual([]);
+  expect(lines.filter((l) => l.includes('页面起始脚本失败'))).toEqual([]);
 });

@@ -22,6 +22,30 @@ export const ocrAssetFiles: Readonly<Record<string, string>> = {
 };
 
 /**
+ * The worker script the app starts: it runs the engine's own worker after one change. The
+ * LSTM-only core lacks the legacy parameters the models' configs name and reports each of them
+ * on the error stream at every start ("Warning: Parameter not found: …"); those lines go to the
+ * debug stream, every other line stays where it was.
+ */
+export const ocrWorkerScript = `(function () {
+  var error = console.error.bind(console);
+  console.error = function (first) {
+    if (typeof first === 'string' && first.indexOf('Warning: Parameter not found: ') === 0) {
+      console.debug.apply(console, arguments);
+    } else {
+      error.apply(console, arguments);
+    }
+  };
+})();
+importScripts('worker.min.js');
+`;
+
+/** Files made here rather than taken from a package. */
+const generatedFiles: Readonly<Record<string, string>> = {
+  'assets/tesseract/worker.js': ocrWorkerScript,
+};
+
+/**
  * Serves those files on the app's own origin in the dev server and emits them into the build,
  * straight from node_modules, so no CDN is ever asked and no copy is kept in the repository.
  */
@@ -35,6 +59,12 @@ export function ocrAssets(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0].replace(/^\/+/, '');
+        const made = generatedFiles[path];
+        if (made !== undefined) {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(made);
+          return;
+        }
         const from = ocrAssetFiles[path];
         if (from === undefined) return next();
         const file = join(root, from);
@@ -46,6 +76,9 @@ export function ocrAssets(): Plugin {
     generateBundle() {
       for (const [fileName, from] of Object.entries(ocrAssetFiles)) {
         this.emitFile({ type: 'asset', fileName, source: readFileSync(join(root, from)) });
+      }
+      for (const [fileName, source] of Object.entries(generatedFiles)) {
+        this.emitFile({ type: 'asset', fileName, source });
       }
     },
   };

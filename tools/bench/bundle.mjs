@@ -12,18 +12,39 @@ const budgetKb = 300;
 
 /** The path, inside a built folder, of the script that index.html starts (the entry chunk). */
 export function entryChunkPath(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
-    if (!/\btype=["']?module\b/.test(tag)) continue;
-    const src = /\bsrc=["']([^"']+)["']/.exec(tag)?.[1];
-    if (src) return join(dir, src.replace(/^\//, ''));
-  }
-  throw new Error(`no module script in ${join(dir, 'index.html')}`);
+  return startUpChunkPaths(dir)[0];
 }
+
+/**
+ * The paths, inside a built folder, of the scripts index.html loads at start: its module scripts
+ * (the entry first) and the chunks it preloads, which the entry imports statically.
+ */
+export function startUpChunkPaths(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const paths = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isModule = tag.startsWith('<script') && /\btype=["']?module\b/.test(tag);
+    const isPreload = tag.startsWith('<link') && /\brel=["']?modulepreload\b/.test(tag);
+    const src = /\b(?:src|href)=["']([^"']+)["']/.exec(tag)?.[1];
+    if ((isModule || isPreload) && src) {
+      const path = join(dir, src.replace(/^\//, ''));
+      if (!paths.includes(path)) paths.push(path);
+    }
+  }
+  if (paths.length === 0) throw new Error(`no module script in ${join(dir, 'index.html')}`);
+  return paths;
+}
+
+const gzipKb = (path) => gzipSync(readFileSync(path)).length / 1000;
 
 /** The gzip size of the entry chunk of a built folder, in kB (1000 bytes, as Vite prints them). */
 export function entryChunkGzipKb(dir) {
-  return gzipSync(readFileSync(entryChunkPath(dir))).length / 1000;
+  return gzipKb(entryChunkPath(dir));
+}
+
+/** The gzip size of everything the start-up loads (each chunk compressed alone, as served), in kB. */
+export function startUpGzipKb(dir) {
+  return startUpChunkPaths(dir).reduce((sum, path) => sum + gzipKb(path), 0);
 }
 
 async function buildInto(dir) {
@@ -31,14 +52,20 @@ async function buildInto(dir) {
   await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
 }
 
-/** Prints the entry chunk's gzip size against its budget; builds first when no folder is given. */
+/**
+ * Prints the gzip size of what the start-up loads against the entry's budget (the entry chunk
+ * imports React DOM, Ionic and the app's start-up code from chunks of their own, so the budget
+ * holds for all of them together); builds first when no folder is given.
+ */
 export async function printBundleBench(dir) {
   const out = dir ?? mkdtempSync(join(tmpdir(), 'dunra-bundle-'));
   try {
     if (!dir) await buildInto(out);
-    const kb = entryChunkGzipKb(out);
+    const kb = startUpGzipKb(out);
+    const files = startUpChunkPaths(out).length;
     console.log(
-      `entry chunk: ${kb.toFixed(1)} KB gzip (budget ${budgetKb} KB) ${kb <= budgetKb ? 'ok' : 'over'}`,
+      `start-up chunks: ${kb.toFixed(1)} KB gzip in ${files} file${files === 1 ? '' : 's'}, entry ${entryChunkGzipKb(out).toFixed(1)} KB ` +
+        `(budget ${budgetKb} KB) ${kb <= budgetKb ? 'ok' : 'over'}`,
     );
     return kb;
   } finally {

@@ -27,7 +27,8 @@ await withProjectModules(async (load) => {
 const { printCutoutBench } = await import('./cutout.mjs');
 await printCutoutBench();
 
-// Gzip size of the entry chunk against its budget, from a fresh build (tools/bench/bundle.mjs).
+// Gzip size of what the start-up loads against the entry's budget, from a fresh build
+// (tools/bench/bundle.mjs).
 const { printBundleBench } = await import('./bundle.mjs');
 await printBundleBench();
 

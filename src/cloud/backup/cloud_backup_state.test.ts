@@ -1,5 +1,7 @@
 import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { AppError } from '@/core/app_error';
+import { settings } from '@/config/settings';
 import {
   BakFileSchema,
   BakResponseSchema,
@@ -23,6 +25,8 @@ interface Setup {
   downloadTimeoutMs?: number;
   trackBusy?: boolean;
   del?: { code: number; message: string };
+  /** In place of the fake client, e.g. a failing one. */
+  client?: () => Promise<CloudClient>;
 }
 
 /** The cloud state over fakes; `events` tells what was shown and sent, in order. */
@@ -78,7 +82,7 @@ function setup(o: Setup & { code?: string } = {}) {
     },
   };
   const state = new CloudBackupState(page, {
-    client: () => Promise.resolve(client),
+    client: o.client ?? (() => Promise.resolve(client)),
     md5: (path) => {
       events.push(`md5 ${path}`);
       return Promise.resolve('0123456789abcdef0123456789abcdef');
@@ -185,6 +189,19 @@ describe('cloud list', () => {
     refused.state.store.setState({ cloudBackups: [row] });
     await refused.state.scanCloudBakes();
     expect(refused.codes()).toEqual(['a']);
+  });
+
+  it('without a server the scan fails quietly: one warning for the run, no error', async () => {
+    vi.spyOn(settings, 'serverHost', 'get').mockReturnValue('');
+    vi.spyOn(settings, 'grpcWebHost', 'get').mockReturnValue('');
+    const warn = vi.spyOn(console, 'warn');
+    const error = vi.spyOn(console, 'error');
+    const noServer = setup({ client: () => Promise.reject(new AppError('remote', '未配置服务器')) }).state;
+    await noServer.scanCloudBakes();
+    await noServer.scanCloudBakes();
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['Scan cloud bakes error: ']);
+    expect(error).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AppError, errorMessage } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 import { TimeUtil } from '@/core/util/time_util';
+import { serverConfigured } from '../api/remote_setup';
 import type { BakFile, BakResponse, BucketResponse } from '../pb/generated/bucket_pb';
 import type { DataManagerPageState } from './data_manager_state';
 
@@ -48,6 +49,8 @@ async function downloadWithTimeout(
     clearTimeout(timer);
   }
 }
+
+let noServerTold = false;
 
 /** The remote operations the cloud card uses. */
 export interface CloudClient {
@@ -122,7 +125,13 @@ export class CloudBackupState {
       if (r.code !== 0 || !this.page.shown) return;
       this.store.setState({ cloudBackups: sortCloudBackups(r.bakFiles) });
     } catch (e) {
-      logger.error('Scan cloud bakes error: ', e);
+      // A down server or no network is an expected failure, not a fault; an installation with
+      // no server at all is told once, not at every opening.
+      if (serverConfigured()) logger.warn('Scan cloud bakes error: ', e);
+      else if (!noServerTold) {
+        noServerTold = true;
+        logger.warn('Scan cloud bakes error: ', e);
+      }
     }
   }
 

@@ -31,13 +31,28 @@ export function buildIconSearchUrl(root: string, text: string): string {
   );
 }
 
-/** Run when a result page starts loading: no payment object, and the page's own requests go without a referrer. */
+/**
+ * Run when a result page starts loading: no payment object, and the page's own requests go
+ * without a referrer. A page that has only just started may have no head (nor any element)
+ * yet; the tag then goes in as soon as the parser has made the head, before the page's
+ * pictures are requested.
+ */
 export const pageStartScript = `(function () {
   if (window.ApplePaySession) { window.ApplePaySession = undefined; }
-  var meta = document.createElement('meta');
-  meta.name = 'referrer';
-  meta.content = 'no-referrer';
-  document.head.appendChild(meta);
+  function place() {
+    var head = document.head;
+    if (!head) return false;
+    var meta = document.createElement('meta');
+    meta.name = 'referrer';
+    meta.content = 'no-referrer';
+    head.appendChild(meta);
+    return true;
+  }
+  if (place()) return;
+  var watch = new MutationObserver(function () {
+    if (place()) watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true });
 })();`;
 
 /** Collects the picture addresses of the page's images in document order, as one JSON array text. */

@@ -20,7 +20,8 @@ async function getBytes(url: string): Promise<{ status: number; bytes: Uint8Arra
 export function appEngineHolder(): EngineHolder {
   return new EngineHolder((langs) =>
     openTesseract(langs, {
-      workerPath: absolute('assets/tesseract/worker.min.js'),
+      // the engine's worker, with its start-up chatter kept off the error stream
+      workerPath: absolute('assets/tesseract/worker.js'),
       // a folder: the worker picks the core build the device's wasm supports
       corePath: absolute('assets/tesseract'),
     }),

@@ -1,5 +1,6 @@
 import { loadLiteRt, supportsFeature } from '@litertjs/core';
 import { AppError } from '@/core/app_error';
+import { logger } from '@/core/log/logger';
 
 /** Where the build puts LiteRT's wasm files, under our own assets. */
 const LITERT_ASSET_DIR = 'assets/litert/';
@@ -10,12 +11,24 @@ interface EmscriptenGlobals {
   ModuleFactory?: unknown;
   Module?: {
     locateFile(path: string): string;
+    print?(text: string): void;
+    printErr?(text: string): void;
     instantiateWasm?(imports: WebAssembly.Imports, done: Instantiated): object;
   };
   importScripts?: unknown;
 }
 
 let memory: WebAssembly.Memory | null = null;
+
+/**
+ * The runtime writes its whole log to the error stream, start-up chatter included; each line
+ * goes to the log at the severity the runtime itself gives it ("INFO: …", "WARNING: …").
+ */
+function logRuntimeLine(line: string): void {
+  if (/^(INFO|VERBOSE|DEBUG)\b/.test(line)) logger.debug(line);
+  else if (/^WARNING\b/.test(line)) logger.warn(line);
+  else logger.error(line);
+}
 
 /** Bytes of the loaded runtime's wasm memory (0 before it loads), for the benchmark. */
 export function runtimeMemoryBytes(): number {
@@ -56,6 +69,8 @@ export async function loadLiteRtInWorker(baseUrl: string): Promise<void> {
   g.ModuleFactory = glue.default;
   g.Module = {
     locateFile: (path: string) => `${dir}${path}`,
+    print: (text) => logger.debug(text),
+    printErr: logRuntimeLine,
     instantiateWasm: (imports, done) => {
       WebAssembly.instantiate(compiled, imports).then((inst) => {
         memory = Object.values(inst.exports).find((e) => e instanceof WebAssembly.Memory) ?? null;

@@ -1,5 +1,6 @@
 import { AppError } from '@/core/app_error';
 import { UnavailableError } from '@/platform/unavailable';
+import { replaceFramePage } from './frame_page';
 import { Listeners } from './listeners';
 import type { HiddenWebView, HiddenWebViews, WebViewFrame } from './port';
 
@@ -102,7 +103,7 @@ class FrameWebView implements HiddenWebView {
     }
     this.stopWatch();
     const previous = this.currentDoc();
-    this.frame.src = target.href;
+    replaceFramePage(this.frame, target.href);
     // A new document replaces the old one when the response arrives; watch for it so the
     // start script runs before the page has finished.
     this.watch = setInterval(() => {
@@ -142,7 +143,6 @@ class FrameWebView implements HiddenWebView {
     this.stopWatch();
     this.started.clear();
     this.finished.clear();
-    this.frame.src = 'about:blank';
     this.frame.remove();
   }
 }

@@ -1,5 +1,6 @@
 import { AppError } from '@/core/app_error';
 import { UnavailableError } from '@/platform/unavailable';
+import { replaceFramePage } from '../hidden_web_view/frame_page';
 import { Listeners } from '../hidden_web_view/listeners';
 import type { PageWebView, PageWebViews } from './port';
 
@@ -43,7 +44,7 @@ class FramePageWebView implements PageWebView {
     const url = this.ownUrl();
     if (url === null) return;
     if (!this.allow(url)) {
-      this.frame.src = 'about:blank';
+      replaceFramePage(this.frame, 'about:blank');
       return;
     }
     this.started.emit(url);
@@ -72,7 +73,7 @@ class FramePageWebView implements PageWebView {
   async load(url: string): Promise<void> {
     if (this.disposed) throw new AppError('unavailable', '登录网页已关闭');
     if (!this.allow(url)) throw new AppError('format', '不允许打开的网页');
-    this.frame.src = url;
+    replaceFramePage(this.frame, url);
   }
 
   async evaluate(script: string): Promise<string> {
@@ -96,7 +97,6 @@ class FramePageWebView implements PageWebView {
     this.disposed = true;
     this.started.clear();
     this.finished.clear();
-    this.frame.src = 'about:blank';
     this.frame.remove();
   }
 }
