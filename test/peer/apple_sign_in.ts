@@ -1,5 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import type { IncomingMessage } from 'node:http';
+import type { Http2ServerRequest } from 'node:http2';
+import type { PeerResponse } from './http_types';
 
 /** The sign-in hosts browser tests build the app with; both are routed to the peer. */
 export const PEER_APPLE_AUTH_HOST = 'appleid.peer.test';
@@ -9,7 +10,7 @@ export const PEER_APPLE_CLIENT_ID = 'peer.dunra.signin';
 export const APPLE_PREFIX = '/apple';
 
 type Req = IncomingMessage | Http2ServerRequest;
-type Res = ServerResponse | Http2ServerResponse;
+type Res = PeerResponse;
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

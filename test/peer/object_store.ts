@@ -1,6 +1,7 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import type { IncomingMessage } from 'node:http';
+import type { Http2ServerRequest } from 'node:http2';
+import type { PeerResponse } from './http_types';
 
 /** The peer's bucket; browser tests build the app with the same name. */
 export const PEER_BUCKET = 'dunra-peer-1250000000';
@@ -27,7 +28,7 @@ export function peerCredential(tag: number): {
 const knownTags = [0, 1];
 
 type Req = IncomingMessage | Http2ServerRequest;
-type Res = ServerResponse | Http2ServerResponse;
+type Res = PeerResponse;
 
 export interface StoredObject {
   bytes: Uint8Array;

@@ -1,19 +1,10 @@
-import {
-  createServer as createHttpServer,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import {
-  createSecureServer,
-  type Http2SecureServer,
-  type Http2ServerRequest,
-  type Http2ServerResponse,
-} from 'node:http2';
+import { createServer as createHttpServer, type IncomingMessage, type Server } from 'node:http';
+import { createSecureServer, type Http2SecureServer, type Http2ServerRequest } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { handleAppleSignIn } from './apple_sign_in';
+import type { PeerResponse } from './http_types';
 import { loadOrMakeCert, type PeerCert } from './cert';
 import { ObjectStore } from './object_store';
 import { peerRoutes } from './peer_routes';
@@ -46,7 +37,7 @@ export interface Peer {
 }
 
 type AnyRequest = IncomingMessage | Http2ServerRequest;
-type AnyResponse = ServerResponse | Http2ServerResponse;
+type AnyResponse = PeerResponse;
 
 const corsHeaders = {
   'access-control-allow-origin': '*',
