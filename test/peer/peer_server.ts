@@ -7,6 +7,7 @@ import { handleAppleSignIn } from './apple_sign_in';
 import type { PeerResponse } from './http_types';
 import { loadOrMakeCert, type PeerCert } from './cert';
 import { ObjectStore } from './object_store';
+import { handlePackageFile } from './package_file';
 import { peerRoutes } from './peer_routes';
 import { emptyScript, type PeerScript } from './peer_script';
 import { PeerStore } from './peer_store';
@@ -66,6 +67,7 @@ export async function startPeer(opts: PeerOptions): Promise<Peer> {
     for (const [k, v] of Object.entries(corsHeaders)) res.setHeader(k, v);
     if (objects.handle(req, res)) return;
     if (handleAppleSignIn(req, res)) return;
+    if (handlePackageFile(req, res)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

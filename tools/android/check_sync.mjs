@@ -21,5 +21,10 @@ if (missing.length > 0) {
   console.error(`android/capacitor.settings.gradle lacks: ${missing.join(', ')}`);
   process.exit(1);
 }
-run('git', ['diff', '--exit-code', '--', 'android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle']);
+try {
+  run('git', ['diff', '--exit-code', '--', 'android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle']);
+} catch {
+  console.error('the synced Gradle files differ from the committed ones: commit them');
+  process.exit(1);
+}
 console.log('cap sync: every Android plugin is listed');
