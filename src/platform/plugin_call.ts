@@ -4,7 +4,7 @@ import { UnavailableError } from './unavailable';
  * True for the rejection Capacitor gives when the native side of a plugin is not in the app
  * (the package was built without it) or the plugin has no such method on this platform.
  */
-export function isMissingPlugin(err: unknown): boolean {
+function isMissingPlugin(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
   return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE';
 }

@@ -3,7 +3,7 @@ import type { Http2ServerRequest } from 'node:http2';
 import type { PeerResponse } from './http_types';
 
 /** Where the peer serves update packages: "/packages/<name>.apk", or "/packages/broken-<name>.apk". */
-export const PACKAGE_PREFIX = '/packages/';
+const PACKAGE_PREFIX = '/packages/';
 
 /** The size of every package the peer serves. */
 export const PACKAGE_SIZE = 256 * 1024;

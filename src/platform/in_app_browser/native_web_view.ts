@@ -38,7 +38,7 @@ function nonce(): string {
  * The script that runs `script` in the page (globally, like `eval`) and posts its value back
  * as JSON text through the plugin's page bridge, tagged with `tag`.
  */
-export function valueScript(script: string, tag: string): string {
+function valueScript(script: string, tag: string): string {
   return `(function () {
   var post = function (d) { d.dunraValue = ${JSON.stringify(tag)}; window.mobileApp.postMessage({ detail: d }); };
   try {

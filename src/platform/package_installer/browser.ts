@@ -2,7 +2,7 @@ import { AppError } from '@/core/app_error';
 import { PACKAGE_MIME, type PackageInstaller } from './port';
 
 /** The download's file name: the address's last part when it is a plain name, else "temp.apk". */
-export function packageFileName(url: string): string {
+function packageFileName(url: string): string {
   let last = '';
   try {
     last = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');

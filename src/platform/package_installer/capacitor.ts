@@ -6,7 +6,7 @@ import { pluginCall } from '../plugin_call';
 import { PACKAGE_MIME, type PackageInstaller } from './port';
 
 /** The package's name in the app's cache; each download replaces it. */
-export const PACKAGE_FILE = 'temp.apk';
+const PACKAGE_FILE = 'temp.apk';
 
 /** The parts of the three plugins the installer uses. */
 export interface InstallerPlugins {
