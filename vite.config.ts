@@ -24,6 +24,8 @@ if (process.env.DUNRA_HARNESS) {
   // web pages opened from the Me tab; tests catch the window they open
   process.env.VITE_WEB_PAGES_ROOT ??= 'https://pages.peer.test';
   process.env.VITE_WEB_SITE_URL ??= 'https://www.peer.test/';
+  // update packages; the download spec routes this host to the peer
+  process.env.VITE_DOWNLOAD_HOSTS ??= 'dl.peer.test';
 }
 
 const appEntry = fileURLToPath(new URL('./src/main.tsx', import.meta.url));

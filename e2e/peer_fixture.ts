@@ -26,6 +26,8 @@ export interface PeerServer {
   routeObjectStore(page: Page): Promise<void>;
   /** The peer's plain-HTTP origin, for a test that routes more of the page's hosts to it. */
   webOrigin(): string;
+  /** The peer's TLS origin (self-signed: the test's browser must ignore certificate errors). */
+  tlsOrigin(): string;
   /**
    * Resolves once the page's start-up registration of its device has been answered (the page
    * must be routed first). The server takes points and backups only from a device it knows.
@@ -42,6 +44,7 @@ export interface PeerServer {
 export function peerServerForFile(name: string, fill: readonly string[][] = []): PeerServer {
   let peer: ChildProcess | undefined;
   let webPort = 0;
+  let tlsPort = 0;
   let dir = '';
   test.beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), `peer-${name}-`));
@@ -56,8 +59,11 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
       let out = '';
       child.stdout!.on('data', (b: Buffer) => {
         out += b.toString();
-        const m = /gRPC-Web over HTTP on 127\.0\.0\.1:(\d+)/.exec(out);
-        if (m) resolve(Number(m[1]));
+        const m = /gRPC over TLS on 127\.0\.0\.1:(\d+), gRPC-Web over HTTP on 127\.0\.0\.1:(\d+)/.exec(out);
+        if (m) {
+          tlsPort = Number(m[1]);
+          resolve(Number(m[2]));
+        }
       });
       child.once('exit', (code) => reject(new Error(`peer exited with ${code}`)));
     });
@@ -98,6 +104,7 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
       });
       return generateReferralCode(reply.id).toUpperCase();
     },
+    tlsOrigin: () => `https://127.0.0.1:${tlsPort}`,
     async routeObjectStore(page) {
       await page.route(`https://${PEER_COS_HOST}/**`, async (route) => {
         const url = new URL(route.request().url());

@@ -60,6 +60,7 @@ import { BrowserWidgetChannel } from './widget_channel/browser';
 import { CapacitorWidgetChannel } from './widget_channel/capacitor';
 import type { WidgetChannel } from './widget_channel/port';
 import type { WechatSdk } from './wechat/port';
+import { CapacitorWechatSdk } from './wechat/capacitor';
 import { UnavailableWechatSdk } from './wechat/unavailable_sdk';
 
 /** Every device and browser capability the app uses, one port each. */
@@ -118,8 +119,7 @@ export function createPlatform(): Platform {
     pictureHttp: native ? new CapacitorPictureHttp() : new BrowserPictureHttp(),
     widget: native ? new CapacitorWidgetChannel() : new BrowserWidgetChannel(),
     packageInstaller: native ? new CapacitorPackageInstaller() : new BrowserPackageInstaller(),
-    // no native WeChat plugin is built here: both sides report it missing
-    wechat: new UnavailableWechatSdk(),
+    wechat: native ? new CapacitorWechatSdk() : new UnavailableWechatSdk(),
     clipboard: native ? new CapacitorClipboard() : new BrowserClipboard(),
     share: native ? new CapacitorShare() : new BrowserShare(),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),

@@ -1,8 +1,9 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import type { IncomingMessage } from 'node:http';
+import type { Http2ServerRequest } from 'node:http2';
+import type { PeerResponse } from './http_types';
 
 export type Req = IncomingMessage | Http2ServerRequest;
-export type Res = ServerResponse | Http2ServerResponse;
+export type Res = PeerResponse;
 
 /** The request's path and query, or null when its target is not an absolute path ("//[", "*"). */
 export function requestUrl(req: Req): URL | null {

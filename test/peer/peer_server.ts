@@ -1,21 +1,13 @@
-import {
-  createServer as createHttpServer,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import {
-  createSecureServer,
-  type Http2SecureServer,
-  type Http2ServerRequest,
-  type Http2ServerResponse,
-} from 'node:http2';
+import { createServer as createHttpServer, type IncomingMessage, type Server } from 'node:http';
+import { createSecureServer, type Http2SecureServer, type Http2ServerRequest } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { handleAppleSignIn } from './apple_sign_in';
+import type { PeerResponse } from './http_types';
 import { loadOrMakeCert, type PeerCert } from './cert';
 import { ObjectStore } from './object_store';
+import { handlePackageFile } from './package_file';
 import { peerRoutes } from './peer_routes';
 import { answer, requestUrl } from './http_util';
 import { emptyScript, type PeerScript } from './peer_script';
@@ -51,7 +43,7 @@ type AnyRequest = IncomingMessage | Http2ServerRequest;
 
 /** The largest request message the services read. */
 export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
-type AnyResponse = ServerResponse | Http2ServerResponse;
+type AnyResponse = PeerResponse;
 
 const corsHeaders = {
   'access-control-allow-origin': '*',
@@ -96,6 +88,7 @@ export async function startPeer(opts: PeerOptions): Promise<Peer> {
     }
     if (objects.handle(req, res)) return;
     if (handleAppleSignIn(req, res, proofs)) return;
+    if (handlePackageFile(req, res)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

@@ -28,8 +28,11 @@ function AppleSignInWebView({ redirectUri, close }: SheetProps): ReactNode {
       done: (r) => close(r),
     });
     if (host.current !== null) view.attach(host.current);
+    // a view with its own close button closes the sheet with it
+    const offClosed = view.onClosed?.(() => close(undefined));
     flow.start();
     return () => {
+      offClosed?.();
       flow.stop();
       view.dispose();
     };

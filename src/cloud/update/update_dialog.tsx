@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { settings } from '@/config/settings';
 import { platform } from '@/platform/platform';
@@ -19,37 +19,55 @@ export interface UpdateDialogProps {
   onClose: () => void;
 }
 
-/** The update offer: "立即更新" opens a web page or downloads and hands over the package once. */
+/**
+ * The update offer: "立即更新" opens a web page or downloads and hands over the package once.
+ * A failed download keeps the dialog open with a line that says so, and may be tried again;
+ * closing the dialog abandons a download in progress.
+ */
 export function UpdateDialog({ plan, onClose }: UpdateDialogProps): ReactNode {
   const [progress, setProgress] = useState(0);
   const [downloading, setDownloading] = useState(false);
+  const [failed, setFailed] = useState(false);
   const busy = useRef(false);
+  const abort = useRef<AbortController | null>(null);
+  useEffect(() => () => abort.current?.abort(), []);
   const update = async () => {
     if (busy.current) return; // one download at a time
     if (updateAction(plan.url) === 'open') {
       await openAllowed(plan.url);
       return;
     }
+    if (!addressAllowed(plan.url, settings.downloadHosts)) {
+      logger.warn('下载失败: 地址不在允许的下载主机中');
+      onClose();
+      return;
+    }
     busy.current = true;
+    const controller = new AbortController();
+    abort.current = controller;
+    setFailed(false);
+    setProgress(0);
     setDownloading(true);
+    let ok = false;
     try {
-      if (!addressAllowed(plan.url, settings.downloadHosts)) {
-        logger.warn('下载失败: 地址不在允许的下载主机中');
-      } else {
-        await platform().packageInstaller.downloadAndInstall(plan.url, setProgress);
-      }
+      await platform().packageInstaller.downloadAndInstall(plan.url, setProgress, controller.signal);
+      ok = true;
     } catch (err) {
       logger.warn('下载失败: ', err);
     } finally {
       busy.current = false;
-      setDownloading(false);
+      abort.current = null;
     }
-    onClose();
+    if (controller.signal.aborted) return; // the dialog is gone
+    setDownloading(false);
+    if (ok) onClose();
+    else setFailed(true);
   };
   return (
     <div className="update-dialog" role="dialog" aria-label={plan.title}>
       <div className="update-title">{plan.title}</div>
       <div className="update-description">{plan.description}</div>
+      {failed && <div className="update-failed">下载失败，请重试</div>}
       {downloading && (
         <div className="update-progress">
           <progress max={1} value={progress} />

@@ -25,7 +25,10 @@ describe('WidgetService', () => {
     AppGlobal.instance.currentStyle = darkStyle();
     await WidgetService.updateWidget1();
     await vi.waitFor(() => expect(t.platform.widget.pushes).toHaveLength(1));
-    expect(t.platform.widget.pushes[0]).toEqual({
+    const push = t.platform.widget.pushes[0];
+    expect(push.channel).toBe('com.kelb.dunra.AssetsWidget');
+    expect(push.method).toBe('updateWidgetData');
+    expect(push.feed).toEqual({
       assets: '¥10.00',
       active: '1',
       retired: '1',
@@ -36,7 +39,7 @@ describe('WidgetService', () => {
   });
 
   it('logs a channel without its native side instead of failing', async () => {
-    t.platform.widget.updateWidgetData = () => Promise.reject(new UnavailableError('桌面小组件'));
+    t.platform.widget.invokeMethod = () => Promise.reject(new UnavailableError('桌面小组件'));
     const feed = {
       assets: '¥0',
       active: '0',

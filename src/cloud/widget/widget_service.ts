@@ -3,7 +3,7 @@ import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { isUnavailable } from '@/platform/unavailable';
 import { platform } from '@/platform/platform';
-import type { WidgetFeed } from '@/platform/widget_channel/port';
+import { ASSETS_WIDGET_CHANNEL, type WidgetFeed } from '@/platform/widget_channel/port';
 import { now } from '@/core/util/time_util';
 import { computeWidgetFeed } from './widget_feed';
 
@@ -30,7 +30,7 @@ export const WidgetService = {
   /** Sends one feed; a channel without its native side is logged, not shown. */
   async updateSharedData(feed: WidgetFeed): Promise<void> {
     try {
-      await platform().widget.updateWidgetData(feed);
+      await platform().widget.invokeMethod(ASSETS_WIDGET_CHANNEL, 'updateWidgetData', feed);
       logger.debug('Widget 推送成功');
     } catch (err) {
       if (!isUnavailable(err)) throw err;

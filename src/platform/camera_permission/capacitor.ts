@@ -1,5 +1,6 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
-import { registerPlugin, CapacitorException, ExceptionCode } from '@capacitor/core';
+import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { pluginCall } from '@/platform/plugin_call';
 import { UnavailableError } from '@/platform/unavailable';
 import type { AppSettings, CameraPermission, CameraPermissionStatus } from './port';
 
@@ -30,22 +31,16 @@ export class CapacitorCameraPermission implements CameraPermission {
   }
 }
 
-interface AppSettingsPlugin {
-  open(): Promise<void>;
-}
+type SettingsPlugin = Pick<NativeSettingsPlugin, 'openAndroid'>;
 
-// Native side (an intent to ACTION_APPLICATION_DETAILS_SETTINGS) is not part of this build.
-const nativeAppSettings = registerPlugin<AppSettingsPlugin>('AppSettings');
-
+/** The app's page in Android's settings, through the native-settings plugin. */
 export class CapacitorAppSettings implements AppSettings {
+  constructor(private readonly plugin: SettingsPlugin = NativeSettings) {}
+
   async open(): Promise<void> {
-    try {
-      await nativeAppSettings.open();
-    } catch (err) {
-      if (err instanceof CapacitorException && err.code === ExceptionCode.Unimplemented) {
-        throw new UnavailableError('应用设置页', '此版本未包含打开系统设置的原生组件');
-      }
-      throw err;
-    }
+    const { status } = await pluginCall('应用设置页', () =>
+      this.plugin.openAndroid({ option: AndroidSettings.ApplicationDetails }),
+    );
+    if (!status) throw new UnavailableError('应用设置页', '系统没有打开应用的设置页');
   }
 }

@@ -1,34 +1,55 @@
-import { UnavailableError } from '@/platform/unavailable';
+import { InAppBrowser, InvisibilityMode } from '@capgo/inappbrowser';
+import { NativeWebView, type InAppBrowserApi } from '../in_app_browser/native_web_view';
 import type { HiddenWebView, HiddenWebViews, WebViewFrame } from './port';
 
-const missing = () => new UnavailableError('隐藏网页', '此版本未包含隐藏网页的原生组件');
-
 /**
- * On Android the hidden web view needs a native plugin (a scriptable WebView off screen) that
- * is not part of this build, so every load reports that the capability is missing.
+ * The hidden view on Android: the in-app browser's web view opened hidden. It reports the full
+ * screen to its pages, so they lay out and load their pictures as if seen.
  */
-class MissingWebView implements HiddenWebView {
-  async load(_url: string): Promise<void> {
-    throw missing();
+class InAppHiddenWebView implements HiddenWebView {
+  private readonly view: NativeWebView;
+
+  constructor(plugin: InAppBrowserApi) {
+    this.view = new NativeWebView(plugin, '隐藏网页', () => ({
+      hidden: true,
+      invisibilityMode: InvisibilityMode.FAKE_VISIBLE,
+      isPresentAfterPageLoad: false,
+      showReloadButton: false,
+    }));
   }
-  async runScript(_script: string): Promise<void> {
-    throw missing();
+
+  load(url: string): Promise<void> {
+    return this.view.load(url);
   }
-  async evaluate(_script: string): Promise<string> {
-    throw missing();
+
+  runScript(script: string): Promise<void> {
+    return this.view.runScript(script);
   }
-  onPageStarted(_listener: (url: string) => void): () => void {
-    return () => undefined;
+
+  evaluate(script: string): Promise<string> {
+    return this.view.evaluate(script);
   }
-  onPageFinished(_listener: (url: string) => void): () => void {
-    return () => undefined;
+
+  onPageStarted(listener: (url: string) => void): () => void {
+    return this.view.started.add(listener);
   }
+
+  onPageFinished(listener: (url: string) => void): () => void {
+    return this.view.finished.add(listener);
+  }
+
+  /** The hidden view keeps the screen's size: the plugin sizes views in device pixels only. */
   setFrame(_frame: WebViewFrame): void {}
-  dispose(): void {}
+
+  dispose(): void {
+    this.view.dispose();
+  }
 }
 
 export class CapacitorHiddenWebViews implements HiddenWebViews {
+  constructor(private readonly plugin: InAppBrowserApi = InAppBrowser) {}
+
   create(): HiddenWebView {
-    return new MissingWebView();
+    return new InAppHiddenWebView(this.plugin);
   }
 }

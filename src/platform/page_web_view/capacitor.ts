@@ -1,35 +1,78 @@
-import { UnavailableError } from '@/platform/unavailable';
+import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { AppError } from '@/core/app_error';
+import { logger } from '@/core/log/logger';
+import { NativeWebView, type InAppBrowserApi } from '../in_app_browser/native_web_view';
 import type { PageWebView, PageWebViews } from './port';
 
-const missing = () => new UnavailableError('登录网页', '此版本未包含登录网页视图的原生组件');
+/** An address for the log: without its query, which may carry codes. */
+const shortUrl = (url: string): string => url.replace(/[?#].*$/, '');
 
 /**
- * On Android the view needs a native plugin (a scriptable WebView laid over the page) that is
- * not part of this build, so it reports the capability missing before anything is shown.
+ * The sign-in view on Android: the in-app browser's web view over the app, with its toolbar
+ * (close, back and forward). A navigation the filter does not allow is left at once: the view
+ * goes back, or closes when there is nothing to go back to.
  */
-class MissingPageWebView implements PageWebView {
+class InAppPageWebView implements PageWebView {
+  private allow: (url: string) => boolean = () => false;
+  private readonly view: NativeWebView;
+  private disposed = false;
+
+  constructor(plugin: InAppBrowserApi) {
+    this.view = new NativeWebView(plugin, '登录网页', () => ({
+      toolbarType: ToolBarType.NAVIGATION,
+      title: '登录',
+      showReloadButton: false,
+      disableGoBackOnNativeApplication: false,
+    }));
+    this.view.started.add((url) => {
+      if (this.allow(url)) return;
+      logger.warn(`登录网页离开了允许的站点，已返回: ${shortUrl(url)}`);
+      void this.view.leave();
+    });
+  }
+
+  /** The native view lies over the whole page; it needs no place in it. */
   attach(_host: HTMLElement): void {}
-  setNavigationFilter(_allow: (url: string) => boolean): void {}
-  checkReadable(_url: string): void {
-    throw missing();
+
+  setNavigationFilter(allow: (url: string) => boolean): void {
+    this.allow = allow;
   }
-  async load(_url: string): Promise<void> {
-    throw missing();
+
+  /** The native view scripts pages of any origin. */
+  checkReadable(_url: string): void {}
+
+  async load(url: string): Promise<void> {
+    if (this.disposed) throw new AppError('unavailable', '登录网页已关闭');
+    if (!this.allow(url)) throw new AppError('format', '不允许打开的网页');
+    await this.view.load(url);
   }
-  async evaluate(_script: string): Promise<string> {
-    throw missing();
+
+  evaluate(script: string): Promise<string> {
+    return this.view.evaluate(script);
   }
-  onPageStarted(_listener: (url: string) => void): () => void {
-    return () => undefined;
+
+  onPageStarted(listener: (url: string) => void): () => void {
+    return this.view.started.add((url) => this.allow(url) && listener(url));
   }
-  onPageFinished(_listener: (url: string) => void): () => void {
-    return () => undefined;
+
+  onPageFinished(listener: (url: string) => void): () => void {
+    return this.view.finished.add((url) => this.allow(url) && listener(url));
   }
-  dispose(): void {}
+
+  onClosed(listener: () => void): () => void {
+    return this.view.closed.add(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.view.dispose();
+  }
 }
 
 export class CapacitorPageWebViews implements PageWebViews {
+  constructor(private readonly plugin: InAppBrowserApi = InAppBrowser) {}
+
   create(): PageWebView {
-    return new MissingPageWebView();
+    return new InAppPageWebView(this.plugin);
   }
 }

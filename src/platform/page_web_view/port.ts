@@ -22,6 +22,11 @@ export interface PageWebView {
   onPageStarted(listener: (url: string) => void): () => void;
   /** Called with the address each time a page has finished loading; returns the unsubscribe. */
   onPageFinished(listener: (url: string) => void): () => void;
+  /**
+   * Called when the user closed the view itself (a phone's view has its own close button);
+   * returns the unsubscribe. A view that cannot be closed on its own may lack it.
+   */
+  onClosed?(listener: () => void): () => void;
   /** Stops loading and removes the view; every later call does nothing or rejects. */
   dispose(): void;
 }

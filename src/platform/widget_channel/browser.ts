@@ -1,10 +1,16 @@
-import type { WidgetChannel, WidgetFeed } from './port';
+import {
+  orderedFeed,
+  type WidgetChannel,
+  type WidgetFeed,
+  type WidgetMessage,
+  type WidgetMethod,
+} from './port';
 
 /** A browser has no home-screen widget: the last push is kept so the app and tests can read it. */
 export class BrowserWidgetChannel implements WidgetChannel {
-  lastPush: WidgetFeed | null = null;
+  lastPush: WidgetMessage | null = null;
 
-  async updateWidgetData(feed: WidgetFeed): Promise<void> {
-    this.lastPush = { ...feed };
+  async invokeMethod(channel: string, method: WidgetMethod, feed: WidgetFeed): Promise<void> {
+    this.lastPush = { channel, method, feed: orderedFeed(feed) };
   }
 }

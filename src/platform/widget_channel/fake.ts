@@ -1,9 +1,15 @@
-import type { WidgetChannel, WidgetFeed } from './port';
+import {
+  orderedFeed,
+  type WidgetChannel,
+  type WidgetFeed,
+  type WidgetMessage,
+  type WidgetMethod,
+} from './port';
 
 export class FakeWidgetChannel implements WidgetChannel {
-  readonly pushes: WidgetFeed[] = [];
+  readonly pushes: WidgetMessage[] = [];
 
-  async updateWidgetData(feed: WidgetFeed): Promise<void> {
-    this.pushes.push({ ...feed });
+  async invokeMethod(channel: string, method: WidgetMethod, feed: WidgetFeed): Promise<void> {
+    this.pushes.push({ channel, method, feed: orderedFeed(feed) });
   }
 }

@@ -31,6 +31,13 @@ def reg(req, ctx):
     )
 
 
+def apple_login(req, ctx):
+    # every sign-in is accepted: the account is the sign-in identifier
+    return device_pb2.DeviceResponse(
+        message="ok", code=0, id=4242, identifier=req.identifier, deviceId=req.deviceId, nickName=req.fullName or "py"
+    )
+
+
 def check_update(req, ctx):
     return device_pb2.UpdateResponse(code=200, message="update", url="https://example.org/a.apk", title="1.2", force=1, version=req.platform)
 
@@ -46,6 +53,16 @@ def get_credential(req, ctx):
 
 
 def get_bak(req, ctx):
+    if req.shareCode == "":
+        # the account's own list
+        return bucket_pb2.BakResponse(
+            code=0,
+            message="ok",
+            bakFiles=[
+                bucket_pb2.BakFile(fileName="py-1.bak", shareCode="py000001", expirationAt="2027-01-31 10:00:00", createAt="2026-12-01 10:00:00"),
+                bucket_pb2.BakFile(fileName="py-2.bak", shareCode="py000002", expirationAt="2027-02-28 10:00:00", createAt="2026-12-20 10:00:00"),
+            ],
+        )
     return bucket_pb2.BakResponse(
         code=0, message="ok", bakFiles=[bucket_pb2.BakFile(fileName="f", shareCode=req.shareCode, expirationAt="e", createAt="c")]
     )
@@ -73,7 +90,11 @@ handlers = [
     grpc.method_handlers_generic_handler("hello.HelloService", {"SayHello": unary(hello_pb2.HelloRequest, say_hello)}),
     grpc.method_handlers_generic_handler(
         "device.DeviceService",
-        {"reg": unary(device_pb2.DeviceRequest, reg), "checkUpdate": unary(device_pb2.DeviceRequest, check_update)},
+        {
+            "reg": unary(device_pb2.DeviceRequest, reg),
+            "appleLogin": unary(device_pb2.AppleLoginRequest, apple_login),
+            "checkUpdate": unary(device_pb2.DeviceRequest, check_update),
+        },
     ),
     grpc.method_handlers_generic_handler("wechat.WechatService", {"WeChatLogin": unary(wechat_pb2.WechatLoginRequest, wechat_login)}),
     grpc.method_handlers_generic_handler(
