@@ -56,13 +56,35 @@ test('a flick carries the wheel on and it still rests on an item', async ({ page
   await page.getByRole('button', { name: /购买日期/ }).click();
   const w = wheel(page, '年');
   const box = (await w.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 4; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 20);
-  await page.mouse.up();
-  await page.waitForTimeout(1500);
-  const year = Number(await centred(w).textContent());
-  expect(year).toBeGreaterThan(2027);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Input events with their own times, so the flick's speed does not depend on the machine's load.
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const mouse = (type: string, dy: number, i: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y: y - dy,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: t0 + i * 0.016,
+    });
+  await mouse('mousePressed', 0, 0);
+  for (let i = 1; i <= 4; i++) await mouse('mouseMoved', i * 20, i);
+  await mouse('mouseReleased', 80, 5);
+  // at rest once the centred item stays for a second (the settling tail crosses an item faster)
+  let year = 0;
+  await expect
+    .poll(async () => {
+      const before = await centred(w).textContent();
+      await new Promise((r) => setTimeout(r, 1000));
+      const after = await centred(w).textContent();
+      year = Number(after);
+      return before === after && year > 2027;
+    })
+    .toBe(true);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(log(page)).toHaveText(`date: ${year}-1-31 00:00:0`);
 });
