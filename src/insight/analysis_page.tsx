@@ -37,9 +37,9 @@ import {
   categoryRows,
   funnelAmount,
   giveUpRate,
+  giveUpText,
   money,
   monthDay,
-  percentText,
   tagLook,
   trendLabels,
   wasteShareText,
@@ -293,7 +293,7 @@ function FunnelCard({ view, style, track, dark }: CardProps & { track: string; d
         <div className="an-rate">
           <span className="an-small">拔草率</span>
           <RateRing size={60} stroke={6} rate={rate} color={green} track={track}>
-            <b data-testid="give-up-rate">{percentText(rate)}</b>
+            <b data-testid="give-up-rate">{giveUpText(view.purchasedAmount, view.savedAmount)}</b>
           </RateRing>
         </div>
       </div>
