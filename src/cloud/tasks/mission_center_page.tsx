@@ -12,7 +12,7 @@ import { grpcClient } from '../api/remote_setup';
 import { bindCode, InputAlert, submitLink } from './mission_dialogs';
 import { showScreenshotExample, startScreenshotUpload } from './screenshot_flow';
 import { PageFrame } from './page_frame';
-import { generateReferralCode, parseUserId } from './referral_code_util';
+import { inviteCode } from './referral_code_util';
 import './tasks.css';
 
 interface Task {
@@ -84,8 +84,7 @@ function MissionCenterBody(): ReactNode {
   }, []);
 
   const invite = async () => {
-    // a missing or unreadable user id gives the empty code
-    const code = generateReferralCode(parseUserId(AppGlobal.instance.userId)).toUpperCase();
+    const code = inviteCode(AppGlobal.instance.userId, codeRef.current);
     codeRef.current = code;
     const copy = await showIosAlert({
       title: '邀请好友',
