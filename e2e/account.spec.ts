@@ -51,6 +51,7 @@ test('signed in: the account page shows the account, renames it, and signing out
 
   await page.getByRole('button', { name: /用户昵称/ }).click();
   const field = alert(page, '修改昵称').getByRole('searchbox', { name: '昵称' });
+  await expect(field).toBeFocused();
   await expect(field).toHaveAttribute('maxlength', '12');
   await field.fill('   ');
   await alert(page, '修改昵称').getByRole('button', { name: '保存' }).click();

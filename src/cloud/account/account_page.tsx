@@ -13,6 +13,7 @@ import { useScreenSize } from '@/kit/layout/screen_size';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
 import { OpenedAnew } from '@/kit/navigation/opened_anew';
 import { showDialog } from '@/kit/overlay/overlay';
+import { useFocusWhenPresented } from '@/kit/overlay/use_focus_when_presented';
 import { Toast } from '@/kit/toast/toast';
 import { grpcClient } from '../api/remote_setup';
 import type { DeviceResponse } from '../pb/generated/device_pb';
@@ -41,6 +42,8 @@ function NicknameAlert({
   close: (v: string | undefined) => void;
 }): ReactNode {
   const [text, setText] = useState(initial);
+  const field = useRef<HTMLInputElement>(null);
+  useFocusWhenPresented(field);
   const busy = useRef(false);
   const save = () => {
     const name = text.trim();
@@ -64,7 +67,7 @@ function NicknameAlert({
       <input
         className="account-field"
         type="search"
-        autoFocus
+        ref={field}
         maxLength={12}
         placeholder="请输入新昵称"
         aria-label="昵称"
