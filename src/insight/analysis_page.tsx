@@ -245,7 +245,7 @@ function RegretCard({ view }: { view: AnalysisView }): ReactNode {
         <b>后悔黑洞</b>
       </div>
       {rows.length === 0 ? (
-        <div className="an-centre an-pre">{'本月暂无"否"类消费\n继续保持 👍'}</div>
+        <div className="an-centre an-pre an-regret-empty">{'本月暂无"否"类消费\n继续保持 👍'}</div>
       ) : (
         rows.map((r, i) => (
           <div key={r.id ?? i} className="an-regret-row">
