@@ -107,7 +107,7 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
   return (
     <div ref={root} className={`mood-root${theme.isDark ? ' mood-dark' : ''}`} data-testid="mood-sheet">
       <div className="mood-backdrop" onClick={() => close()} />
-      <div className="mood-card" style={cardStyle} role="dialog" aria-label="情绪/思绪">
+      <div className="mood-card" style={cardStyle} role="dialog" aria-label="情绪/思绪" data-sheet-panel>
         <div className="mood-title">
           <span>{form.isEdit ? '📝 编辑情绪' : '💭 此刻，在想什么？'}</span>
           {!form.isEdit && (
