@@ -51,6 +51,7 @@ test('signed in: the account page shows the account, renames it, and signing out
 
   await page.getByRole('button', { name: /用户昵称/ }).click();
   const field = alert(page, '修改昵称').getByRole('searchbox', { name: '昵称' });
+  await expect(field).toBeFocused();
   await expect(field).toHaveAttribute('maxlength', '12');
   await field.fill('   ');
   await alert(page, '修改昵称').getByRole('button', { name: '保存' }).click();
@@ -133,4 +134,63 @@ test('task centre: balance, a link submission shown in the records, the invite c
   await expect(rows.filter({ hasText: '邀请奖励' })).toContainText('+50');
   // a submitted link shows as text, never as a link
   await expect(page.locator('.records-row a')).toHaveCount(0);
+});
+
+test('the account page, the task centre and the data manager load afresh at every opening', async ({
+  page,
+  browser,
+}) => {
+  await start(page, true);
+  await peer.registered(page);
+  const back = (p: Page) => p.getByRole('button', { name: '返回' }).click();
+  // another phone of the same account changes what the server holds between two openings
+  const other = await browser.newContext();
+  const phone = await other.newPage();
+  await start(phone, true);
+  await peer.registered(phone);
+
+  await page.getByRole('button', { name: /账号管理/ }).click();
+  await expect(page.getByRole('button', { name: /用户昵称\s*用户\d+/ })).toBeVisible();
+  await back(page);
+  await phone.getByRole('button', { name: /账号管理/ }).click();
+  await phone.getByRole('button', { name: /用户昵称/ }).click();
+  await alert(phone, '修改昵称').getByRole('searchbox', { name: '昵称' }).fill('远方');
+  await alert(phone, '修改昵称').getByRole('button', { name: '保存' }).click();
+  await expect(phone.getByRole('button', { name: /用户昵称\s*远方/ })).toBeVisible();
+  await back(phone);
+  await page.getByRole('button', { name: /账号管理/ }).click();
+  await expect(page.getByRole('button', { name: /用户昵称\s*远方/ })).toBeVisible();
+  await back(page);
+
+  await page.getByRole('button', { name: /任务奖励中心/ }).click();
+  await expect(page.getByTestId('balance')).toHaveText('0');
+  await back(page);
+  await phone.getByRole('button', { name: /任务奖励中心/ }).click();
+  await phone.getByRole('button', { name: '立即绑定' }).click();
+  await alert(phone, '绑定推荐码').getByRole('textbox').fill('FRIEND1');
+  await alert(phone, '绑定推荐码').getByRole('button', { name: '确认' }).click();
+  await expect(phone.getByTestId('balance')).toHaveText('50');
+  await other.close();
+  await page.getByRole('button', { name: /任务奖励中心/ }).click();
+  await expect(page.getByTestId('balance')).toHaveText('50');
+  await back(page);
+
+  const local = page.getByRole('region', { name: '本地数据备份' });
+  await page.getByRole('button', { name: /数据备份恢复/ }).click();
+  await expect(local.getByText('暂无本地备份文件')).toBeVisible();
+  await back(page);
+  // a backup file comes into the backup folder from outside the page
+  await page.evaluate(async () => {
+    const docs = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('documents', { create: true });
+    const bak = await docs.getDirectoryHandle('bak', { create: true });
+    const file = await (
+      await bak.getFileHandle('backup_1700000000000.ostrel', { create: true })
+    ).createWritable();
+    await file.write(new Uint8Array([1, 2, 3]));
+    await file.close();
+  });
+  await page.getByRole('button', { name: /数据备份恢复/ }).click();
+  await expect(local.getByTestId('local-backup-row')).toContainText('backup_1700000000000.ostrel');
 });

@@ -129,3 +129,36 @@ test('shortening a cooling item in the edit sheet keeps its start, so the period
   await expect(card).toContainText('冷静期结束');
   await expect(card.getByRole('button', { name: '立即购买' })).toBeVisible();
 });
+
+test('a sideways swipe of the body changes the tab, a drag up or down does not', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: '打开欲望管理' }).click();
+  await expect(tab(page, '🌱 种草清单')).toHaveAttribute('aria-selected', 'true');
+  const body = (await desire(page).getByRole('tabpanel').boundingBox())!;
+  const y = body.y + body.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (x0: number, y0: number, x1: number, y1: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+    for (let i = 1; i <= 8; i++) {
+      const p = { x: x0 + ((x1 - x0) * i) / 8, y: y0 + ((y1 - y0) * i) / 8 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const selected = desire(page).getByRole('tab', { selected: true });
+  for (const [x0, y0, x1, y1, shown] of [
+    [300, y, 100, y, '🛍️ 已买清单'],
+    [300, y, 100, y, '✂️ 断念'],
+    [300, y, 100, y, '✂️ 断念'],
+    [200, y - 100, 240, y + 100, '✂️ 断念'],
+    [300, y, 260, y, '✂️ 断念'],
+    [80, y, 320, y, '🛍️ 已买清单'],
+    [80, y, 320, y, '🌱 种草清单'],
+    [80, y, 320, y, '❄️ 冷静池'],
+    [80, y, 320, y, '❄️ 冷静池'],
+  ] as const) {
+    await drag(x0, y0, x1, y1);
+    await expect(selected).toHaveText(shown);
+  }
+  await expect(desire(page)).toContainText('冷静池空空如也');
+});

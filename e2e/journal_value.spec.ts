@@ -58,6 +58,19 @@ test('a record typed in the hub sheet is listed, reclassified and deleted in the
   await expect(history(page)).toContainText('暂无支出记录');
 });
 
+test('the sheet\'s new category takes what is typed as soon as its dialog opens', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: '打开快速录入' }).click();
+  await page.getByRole('button', { name: /价值记账/ }).click();
+  const sheet = page.getByTestId('value-record-sheet');
+  await sheet.getByRole('button', { name: '自定义' }).click();
+  const ask = page.getByRole('alertdialog', { name: '新增分类' });
+  await expect(ask.getByRole('textbox', { name: '分类名称' })).toBeFocused();
+  await page.keyboard.type('宠物');
+  await ask.getByRole('button', { name: '添加' }).click();
+  await expect(sheet.getByRole('button', { name: '宠物' })).toBeVisible();
+});
+
 test('a zero amount is refused and the sheet stays open', async ({ page }) => {
   await open(page);
   await page.getByRole('button', { name: '打开快速录入' }).click();

@@ -117,7 +117,7 @@ export function AiChatDialog(props: { prompt: string; onClose: () => void }): Re
           value={text}
           placeholder="问点什么..."
           autoCapitalize="sentences"
-          enterKeyHint="send"
+          enterKeyHint="enter"
           onChange={(e) => setText(e.target.value)}
           aria-label="问题"
         />

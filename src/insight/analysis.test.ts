@@ -9,7 +9,7 @@ import {
   categoryRows,
   funnelAmount,
   giveUpRate,
-  percentText,
+  giveUpText,
   tagLook,
   trendLabels,
   wasteShareText,
@@ -188,8 +188,16 @@ describe('card figures', () => {
   ])('funnel %d → %s', (v, t) => expect(funnelAmount(v)).toBe(t));
 
   it('ring, waste share and tag sizes', () => {
-    expect(percentText(giveUpRate(300, 100))).toBe('25%');
-    expect(percentText(giveUpRate(0, 0))).toBe('0%');
+    expect(giveUpRate(300, 100)).toBe(0.25);
+    expect(giveUpText(300, 100)).toBe('25%');
+    expect(giveUpText(0, 0)).toBe('0%');
+    // exact shares that floating point puts just below the whole percent
+    expect([giveUpText(71, 29), giveUpText(43, 57), giveUpText(42, 58)]).toEqual(['29%', '57%', '58%']);
+    expect([wasteShareText(40, 31, 29), wasteShareText(0, 43, 57), wasteShareText(21, 21, 58)]).toEqual([
+      '29%',
+      '57%',
+      '58%',
+    ]);
     expect(wasteShareText(100, 100, 100)).toBe('33%');
     expect(wasteShareText(0, 0, 0)).toBeNull();
     expect(tagLook(8)).toEqual({ opacity: 1, fontSize: 18 });

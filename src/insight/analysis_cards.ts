@@ -1,5 +1,6 @@
 import { PrecisionCalculator } from '@/core/calc/precision_calculator';
 import { NumUtil } from '@/core/util/num_util';
+import { wholePercentOf } from '@/core/util/percent';
 
 /** "¥" and the amount in thousands with one decimal: 1234.5 → "¥1.2k". */
 export function funnelAmount(amount: number): string {
@@ -12,15 +13,16 @@ export function giveUpRate(purchased: number, saved: number): number {
   return sum > 0 ? saved / sum : 0;
 }
 
-/** A rate as a whole percent, the fraction dropped. */
-export function percentText(rate: number): string {
-  return `${Math.trunc(rate * 100)}%`;
+/** The give-up rate as a whole percent, the fraction dropped: "0%" when nothing was decided. */
+export function giveUpText(purchased: number, saved: number): string {
+  const sum = purchased + saved;
+  return `${sum > 0 ? (wholePercentOf(saved, sum) ?? 0) : 0}%`;
 }
 
 /** The waste share of the judged total as a whole percent, the fraction dropped; null without judged expenses. */
 export function wasteShareText(gui: number, xu: number, fou: number): string | null {
-  const sum = gui + xu + fou;
-  return sum === 0 ? null : percentText(fou / sum);
+  const share = wholePercentOf(fou, gui + xu + fou);
+  return share === null ? null : `${share}%`;
 }
 
 export function tagLook(weight: number): { opacity: number; fontSize: number } {

@@ -37,9 +37,9 @@ import {
   categoryRows,
   funnelAmount,
   giveUpRate,
+  giveUpText,
   money,
   monthDay,
-  percentText,
   tagLook,
   trendLabels,
   wasteShareText,
@@ -245,7 +245,7 @@ function RegretCard({ view }: { view: AnalysisView }): ReactNode {
         <b>后悔黑洞</b>
       </div>
       {rows.length === 0 ? (
-        <div className="an-centre an-pre">{'本月暂无"否"类消费\n继续保持 👍'}</div>
+        <div className="an-centre an-pre an-regret-empty">{'本月暂无"否"类消费\n继续保持 👍'}</div>
       ) : (
         rows.map((r, i) => (
           <div key={r.id ?? i} className="an-regret-row">
@@ -293,7 +293,7 @@ function FunnelCard({ view, style, track, dark }: CardProps & { track: string; d
         <div className="an-rate">
           <span className="an-small">拔草率</span>
           <RateRing size={60} stroke={6} rate={rate} color={green} track={track}>
-            <b data-testid="give-up-rate">{percentText(rate)}</b>
+            <b data-testid="give-up-rate">{giveUpText(view.purchasedAmount, view.savedAmount)}</b>
           </RateRing>
         </div>
       </div>

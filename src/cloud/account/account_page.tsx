@@ -11,7 +11,9 @@ import { IosAlert } from '@/kit/dialog/ios_alert';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
+import { OpenedAnew } from '@/kit/navigation/opened_anew';
 import { showDialog } from '@/kit/overlay/overlay';
+import { useFocusWhenPresented } from '@/kit/overlay/use_focus_when_presented';
 import { Toast } from '@/kit/toast/toast';
 import { grpcClient } from '../api/remote_setup';
 import type { DeviceResponse } from '../pb/generated/device_pb';
@@ -40,6 +42,8 @@ function NicknameAlert({
   close: (v: string | undefined) => void;
 }): ReactNode {
   const [text, setText] = useState(initial);
+  const field = useRef<HTMLInputElement>(null);
+  useFocusWhenPresented(field);
   const busy = useRef(false);
   const save = () => {
     const name = text.trim();
@@ -63,7 +67,7 @@ function NicknameAlert({
       <input
         className="account-field"
         type="search"
-        autoFocus
+        ref={field}
         maxLength={12}
         placeholder="请输入新昵称"
         aria-label="昵称"
@@ -168,6 +172,20 @@ function setDeviceId(id: string | null): void {
 
 /** The account page: UID, nickname, bound sign-in methods, erase notice and sign-out. */
 export function AccountPage(): ReactNode {
+  return (
+    <IonPage>
+      <RouteHeader title="账号信息" />
+      <IonContent>
+        <OpenedAnew route="/account">
+          <AccountBody />
+        </OpenedAnew>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The page's content for one opening: the defaults until this opening's account record comes. */
+function AccountBody(): ReactNode {
   const [view, setView] = useState<AccountView>({
     uid: '888888',
     nickName: '默认用户',
@@ -266,41 +284,38 @@ export function AccountPage(): ReactNode {
   };
 
   return (
-    <IonPage>
-      <RouteHeader title="账号信息" />
-      <IonContent>
-        {bindNotice > 0 && (
-          <div key={bindNotice} slot="fixed" className="account-notice" role="status">
-            <div className="account-notice-title">绑定成功</div>
-            <div>已成功绑定</div>
-          </div>
-        )}
-        <div className="account-body" style={{ paddingLeft: side, paddingRight: side }}>
-          <div className="account-section">
-            <Row title="UID" value={view.uid} />
-            <Row title="用户昵称" value={view.nickName} onTap={() => void editNickname()} />
-          </div>
-          <div className="account-header">账号绑定</div>
-          <div className="account-section">
-            <Row
-              title="微信"
-              value={<BoundText bound={view.wechatBound} />}
-              onTap={() => void toggle('wechat', view.wechatBound)}
-            />
-            <Row
-              title="Apple ID"
-              value={<BoundText bound={view.appleBound} />}
-              onTap={() => void toggle('apple', view.appleBound)}
-            />
-          </div>
-          <div className="account-section">
-            <Row title="注销账号" value="" onTap={() => void erase()} danger />
-          </div>
-          <button type="button" className="account-signout" onClick={() => void signOut()}>
-            退出登录
-          </button>
+    <>
+      {bindNotice > 0 && (
+        <div key={bindNotice} slot="fixed" className="account-notice" role="status">
+          <div className="account-notice-title">绑定成功</div>
+          <div>已成功绑定</div>
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+      <div className="account-body" style={{ paddingLeft: side, paddingRight: side }}>
+        <div className="account-section">
+          <Row title="UID" value={view.uid} />
+          <Row title="用户昵称" value={view.nickName} onTap={() => void editNickname()} />
+        </div>
+        <div className="account-header">账号绑定</div>
+        <div className="account-section">
+          <Row
+            title="微信"
+            value={<BoundText bound={view.wechatBound} />}
+            onTap={() => void toggle('wechat', view.wechatBound)}
+          />
+          <Row
+            title="Apple ID"
+            value={<BoundText bound={view.appleBound} />}
+            onTap={() => void toggle('apple', view.appleBound)}
+          />
+        </div>
+        <div className="account-section">
+          <Row title="注销账号" value="" onTap={() => void erase()} danger />
+        </div>
+        <button type="button" className="account-signout" onClick={() => void signOut()}>
+          退出登录
+        </button>
+      </div>
+    </>
   );
 }

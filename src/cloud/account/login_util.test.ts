@@ -57,12 +57,16 @@ describe('loginSet', () => {
     expect([await Storage.getDeviceId(), await Storage.getIdentifier()]).toEqual(['old-device', '']);
   });
 
-  it('keeps the current device id in memory and storage when the reply has a blank one', async () => {
-    await loginSet(client(0, ' '), 'wx-key', 'wechat');
-    expect(AppGlobal.instance.deviceId).toBe('old-device');
-    expect(await Storage.getDeviceId()).toBe('old-device');
-    expect(AppGlobal.instance.identifier).toBe('wx-key');
-  });
+  // every later call of the session names the device by the id in memory
+  it.each(['', ' ', '\t'])(
+    'keeps the current device id in memory and storage when the reply has %j',
+    async (blank) => {
+      await loginSet(client(0, blank), 'wx-key', 'wechat');
+      expect(AppGlobal.instance.deviceId).toBe('old-device');
+      expect(await Storage.getDeviceId()).toBe('old-device');
+      expect(AppGlobal.instance.identifier).toBe('wx-key');
+    },
+  );
 
   it('cleanAccount forgets identifier and user id but keeps the device id, without an event', async () => {
     await loginSet(client(0, 'new-device'), 'apple-id-1', 'apple');

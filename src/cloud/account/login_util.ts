@@ -23,7 +23,10 @@ const isBlank = (v: string | null | undefined): boolean => v == null || v.trim()
  * The common end of both sign-in roads: sends the sign-in, and when the server accepts it
  * stores the device id, the identifier and the user id and fires `DeviceUpdateEvent`.
  * Resolves with the reply when accepted, with null when its code is not 0; rejects when the
- * call fails. A blank device id in the reply keeps the current one, in memory as in storage.
+ * call fails. A blank device id in the reply keeps the current one, in memory as in storage:
+ * every later call of the session (the registration that follows the event, the account
+ * page, points, backups) names the device by the id in memory, and the Me tab leads a
+ * device without one to the sign-in sheet.
  */
 export async function loginSet(
   client: LoginClient,

@@ -38,7 +38,7 @@ class FakeChannel implements RpcChannel {
   constructor(
     endpoint: string,
     script: Record<string, Handler>,
-    streams: Record<string, () => AsyncIterable<Reply>>,
+    streams: Record<string, () => AsyncIterable<Reply> | Promise<AsyncIterable<Reply>>>,
   ) {
     this.endpoint = endpoint;
     this.transport = {
@@ -57,7 +57,7 @@ class FakeChannel implements RpcChannel {
       },
       stream: async (method) => {
         this.calls.push(method.name);
-        const source = streams[method.name]();
+        const source = await streams[method.name]();
         async function* messages() {
           for await (const r of source)
             yield create(method.output as DescMessage, r as MessageInitShape<DescMessage>);
@@ -92,7 +92,7 @@ function setup(
   opts: {
     probe?: EndpointProbe;
     script?: Record<string, Handler>;
-    streams?: Record<string, () => AsyncIterable<Reply>>;
+    streams?: Record<string, () => AsyncIterable<Reply> | Promise<AsyncIterable<Reply>>>;
   } = {},
 ) {
   const channels: FakeChannel[] = [];
@@ -359,5 +359,26 @@ describe('AI stream', () => {
     const t0 = Number(got[0].split(':')[0]);
     expect(got.map((g) => g.split(':')[1])).toEqual(['p0', 'p1']);
     expect(Number(got[1].split(':')[0]) - t0).toBe(29_000);
+  });
+
+  it('keeps a call that fails before the caller reads for that read, not as an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const hear = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', hear);
+    try {
+      const down = () => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('down')), 50));
+      const { client } = setup({ streams: { AiStream: down } });
+      const run = (async () => {
+        const stream = await client.ai('q', 101);
+        // the chats keep their placeholder up a while before they read
+        await new Promise((r) => setTimeout(r, 300));
+        for await (const p of stream) throw new Error(`unexpected ${p.content}`);
+      })();
+      expect(await settle(run)).toEqual({ err: 'down' });
+      await vi.runAllTimersAsync();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', hear);
+    }
   });
 });

@@ -469,15 +469,22 @@ export class GrpcClient {
     const stream = createClient(AiService, channel.transport).aiStream(request, {
       signal: controller.signal,
     });
-    return this.watchSilence(stream, controller, unlink);
+    // The call runs from here on. Its first read starts at once, so a call that fails before
+    // the caller reads (the chats show their placeholder a while first) is held for that read
+    // instead of surfacing as an unhandled rejection.
+    const it = stream[Symbol.asyncIterator]();
+    const first = it.next();
+    first.catch(() => undefined);
+    return this.watchSilence(it, first, controller, unlink);
   }
 
   private async *watchSilence(
-    stream: AsyncIterable<AiResponse>,
+    it: AsyncIterator<AiResponse>,
+    first: Promise<IteratorResult<AiResponse>>,
     controller: AbortController,
     unlink: () => void,
   ): AsyncGenerator<AiResponse> {
-    const it = stream[Symbol.asyncIterator]();
+    let pending: Promise<IteratorResult<AiResponse>> | null = first;
     try {
       for (;;) {
         let timer: unknown;
@@ -489,7 +496,9 @@ export class GrpcClient {
         });
         let next: IteratorResult<AiResponse>;
         try {
-          next = await Promise.race([it.next(), silence]);
+          const read = pending ?? it.next();
+          pending = null;
+          next = await Promise.race([read, silence]);
         } finally {
           this.timers.clearTimeout(timer);
         }

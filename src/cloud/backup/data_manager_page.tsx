@@ -22,6 +22,7 @@ import { useStore } from 'zustand';
 import { toCss } from '@/core/theme/color';
 import { popAnchor } from '@/kit/menu/menu_model';
 import { showPullDownMenu } from '@/kit/menu/menu_store';
+import { OpenedAnew } from '@/kit/navigation/opened_anew';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { CloudBackupCard } from './cloud_backup_card';
 import { DataManagerPageState, type ZipBakFile } from './data_manager_state';
@@ -156,9 +157,23 @@ function LocalSection({ state }: { state: DataManagerPageState }): ReactNode {
 
 /** The page of the route "/data_manager_page": the cloud card, then the local card. */
 export function DataManagerPage(): ReactNode {
+  const theme = useThemeGetter();
+  return (
+    <IonPage>
+      <RouteHeader title="数据管理" noBorder />
+      <IonContent style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
+        <OpenedAnew route="/data_manager_page">
+          <DataManagerBody />
+        </OpenedAnew>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** One opening of the page: its own state, whose lists load when it starts. */
+function DataManagerBody(): ReactNode {
   const [state] = useState(() => new DataManagerPageState(productionDeps()));
   const busy = useStore(state.store, (v) => v.busy);
-  const theme = useThemeGetter();
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -167,17 +182,14 @@ export function DataManagerPage(): ReactNode {
     void state.refresh().finally(() => e.detail.complete());
   };
   return (
-    <IonPage>
-      <RouteHeader title="数据管理" noBorder />
-      <IonContent style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={onPull} disabled={busy}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className={busy ? 'dm-body dm-busy' : 'dm-body'} aria-busy={busy} data-testid="data-manager">
-          <CloudBackupCard state={state} />
-          <LocalSection state={state} />
-        </div>
-      </IonContent>
-    </IonPage>
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={onPull} disabled={busy}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className={busy ? 'dm-body dm-busy' : 'dm-body'} aria-busy={busy} data-testid="data-manager">
+        <CloudBackupCard state={state} />
+        <LocalSection state={state} />
+      </div>
+    </>
   );
 }

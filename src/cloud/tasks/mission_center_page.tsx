@@ -5,13 +5,14 @@ import { AppGlobal } from '@/core/prefs/app_global';
 import { platform } from '@/platform/platform';
 import { showIosAlert } from '@/kit/dialog/ios_alert';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
+import { OpenedAnew } from '@/kit/navigation/opened_anew';
 import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
 import { grpcClient } from '../api/remote_setup';
 import { bindCode, InputAlert, submitLink } from './mission_dialogs';
 import { showScreenshotExample, startScreenshotUpload } from './screenshot_flow';
 import { PageFrame } from './page_frame';
-import { generateReferralCode, parseUserId } from './referral_code_util';
+import { inviteCode } from './referral_code_util';
 import './tasks.css';
 
 interface Task {
@@ -43,6 +44,24 @@ function TaskItem({ t }: { t: Task }): ReactNode {
 
 /** The task centre: the balance and the four tasks that earn points. */
 export function MissionCenterPage(): ReactNode {
+  return (
+    <PageFrame
+      title="任务奖励"
+      end={
+        <button type="button" className="tasks-end" onClick={() => AppNavigator.pushNamed('/points_records')}>
+          任务记录
+        </button>
+      }
+    >
+      <OpenedAnew route="/missionCenterPage">
+        <MissionCenterBody />
+      </OpenedAnew>
+    </PageFrame>
+  );
+}
+
+/** One opening of the task centre: it asks for the balance, and shows 0 until the reply. */
+function MissionCenterBody(): ReactNode {
   const [points, setPoints] = useState(0);
   const shown = useRef(true);
   const codeRef = useRef('');
@@ -65,8 +84,7 @@ export function MissionCenterPage(): ReactNode {
   }, []);
 
   const invite = async () => {
-    // a missing or unreadable user id gives the empty code
-    const code = generateReferralCode(parseUserId(AppGlobal.instance.userId)).toUpperCase();
+    const code = inviteCode(AppGlobal.instance.userId, codeRef.current);
     codeRef.current = code;
     const copy = await showIosAlert({
       title: '邀请好友',
@@ -102,67 +120,58 @@ export function MissionCenterPage(): ReactNode {
   };
 
   return (
-    <PageFrame
-      title="任务奖励"
-      end={
-        <button type="button" className="tasks-end" onClick={() => AppNavigator.pushNamed('/points_records')}>
-          任务记录
-        </button>
-      }
-    >
-      <div className="tasks-body">
-        <div className="tasks-head">
-          <div>当前积分</div>
-          <div className="tasks-balance" data-testid="balance">
-            {points}
-          </div>
-          <div className="tasks-note">奖励最快10秒到账，最晚24小时内可到账</div>
+    <div className="tasks-body">
+      <div className="tasks-head">
+        <div>当前积分</div>
+        <div className="tasks-balance" data-testid="balance">
+          {points}
         </div>
-        <h2 className="tasks-section">新手任务</h2>
-        <TaskItem
-          t={{
-            title: '应用市场5星好评',
-            reward: '+70积分',
-            description: '评论后上传截图，仅可提交一次，请谨慎上传',
-            button: '上传截图',
-            onPress: startScreenshotUpload,
-            extra: (
-              <button type="button" className="task-example" onClick={showScreenshotExample}>
-                点击查看示例图
-              </button>
-            ),
-          }}
-        />
-        <TaskItem
-          t={{
-            title: '发布种草笔记',
-            reward: '+150积分',
-            description:
-              '上传任意社交媒体（抖音/快手/小红书/B站等）推荐岚序 带上#岚序 话题,@岚序 官方账号，同时需要8个点赞',
-            button: '提交链接',
-            onPress: link,
-          }}
-        />
-        <h2 className="tasks-section">日常任务</h2>
-        <TaskItem
-          t={{
-            title: '邀请好友',
-            reward: '+20积分',
-            description: '邀请人数不设上限',
-            button: '点击邀请',
-            onPress: () => void invite(),
-          }}
-        />
-        <TaskItem
-          t={{
-            title: '绑定推荐码',
-            reward: '+20积分',
-            description: '绑定后成功后，邀请人和被邀请人都可以获得积分',
-            button: '立即绑定',
-            onPress: () => void bind(),
-          }}
-        />
+        <div className="tasks-note">奖励最快10秒到账，最晚24小时内可到账</div>
       </div>
-    </PageFrame>
+      <h2 className="tasks-section">新手任务</h2>
+      <TaskItem
+        t={{
+          title: '应用市场5星好评',
+          reward: '+70积分',
+          description: '评论后上传截图，仅可提交一次，请谨慎上传',
+          button: '上传截图',
+          onPress: startScreenshotUpload,
+          extra: (
+            <button type="button" className="task-example" onClick={showScreenshotExample}>
+              点击查看示例图
+            </button>
+          ),
+        }}
+      />
+      <TaskItem
+        t={{
+          title: '发布种草笔记',
+          reward: '+150积分',
+          description:
+            '上传任意社交媒体（抖音/快手/小红书/B站等）推荐岚序 带上#岚序 话题,@岚序 官方账号，同时需要8个点赞',
+          button: '提交链接',
+          onPress: link,
+        }}
+      />
+      <h2 className="tasks-section">日常任务</h2>
+      <TaskItem
+        t={{
+          title: '邀请好友',
+          reward: '+20积分',
+          description: '邀请人数不设上限',
+          button: '点击邀请',
+          onPress: () => void invite(),
+        }}
+      />
+      <TaskItem
+        t={{
+          title: '绑定推荐码',
+          reward: '+20积分',
+          description: '绑定后成功后，邀请人和被邀请人都可以获得积分',
+          button: '立即绑定',
+          onPress: () => void bind(),
+        }}
+      />
+    </div>
   );
 }

@@ -1,3 +1,5 @@
+import { logger } from '@/core/log/logger';
+
 // Shared with the server, which maps a bound code back to the inviting user's id: fixed once.
 const ALPHABET = 'k3q9zmx7b1wv5nc0pjd2ry8fh6slt4gaeiou';
 const MULTIPLIER = 1_580_030_173n;
@@ -28,4 +30,17 @@ export function generateReferralCode(userId: bigint | null | undefined): string 
 export function parseUserId(text: string | null | undefined): bigint | null {
   if (text == null || !/^-?\d{1,20}$/.test(text)) return null;
   return BigInt(text);
+}
+
+/**
+ * The code the invitation shows, in upper case, from the user id as `AppGlobal` holds it: an id
+ * that does not parse gives the empty code. With no user id at all (no registration has
+ * answered yet) no code can be made, and `last`, the code made before on the page, stays.
+ */
+export function inviteCode(userId: string | null | undefined, last: string): string {
+  if (userId == null) {
+    logger.debug('referral code: no user id yet');
+    return last;
+  }
+  return generateReferralCode(parseUserId(userId)).toUpperCase();
 }

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { PointRecordSchema } from '../pb/generated/point_pb';
 import { pointRecordTexts } from './point_record_text';
-import { encodeBase36, generateReferralCode, parseUserId } from './referral_code_util';
+import { encodeBase36, generateReferralCode, inviteCode, parseUserId } from './referral_code_util';
 
 const ALPHABET = 'k3q9zmx7b1wv5nc0pjd2ry8fh6slt4gaeiou';
 
@@ -48,6 +48,16 @@ describe('referral code', () => {
     expect(generateReferralCode(null)).toBe('');
     expect(generateReferralCode(parseUserId('abc'))).toBe('');
     expect(generateReferralCode(parseUserId('7'))).not.toBe(generateReferralCode(parseUserId('8')));
+  });
+
+  it.each([
+    ['no user id keeps the last code', null, 'K3Q', 'K3Q'],
+    ['no user id before any code shows none', null, '', ''],
+    ['an id that does not parse gives the empty code', 'abc', 'K3Q', ''],
+    ['a blank id does not parse either', '', 'K3Q', ''],
+    ['an id gives its code in upper case', '7', '', generateReferralCode(7n).toUpperCase()],
+  ])('invitation: %s', (_what, userId, last, shown) => {
+    expect(inviteCode(userId, last)).toBe(shown);
   });
 });
 

@@ -40,7 +40,10 @@ describe('TimeUtil.parse', () => {
     '1700000000000',
     '2024-03-05T25:00',
     'Tue Mar 05 2024',
-  ])('refuses %s with a format error', (text) => {
+    ' 2024-03-05',
+    '2024-03-05 ',
+    '\t2024-03-05T10:20:00\n',
+  ])('refuses %j with a format error', (text) => {
     expect(() => TimeUtil.parse(text)).toThrow(expect.objectContaining({ code: 'format' }));
   });
 
@@ -119,7 +122,9 @@ describe('TimeUtil.tryParse', () => {
     ['', null],
     ['2024-03', null],
     ['2024-02-30', null],
-  ])('%s', (text, expected) => {
+    [' 2024-03-05T10:20', null],
+    ['2024-03-05T10:20 ', null],
+  ])('%j', (text, expected) => {
     expect(TimeUtil.tryParse(text)?.getTime() ?? null).toBe(expected);
   });
 });

@@ -15,9 +15,10 @@ export interface DateTimeFields {
   offsetMinutes: number | null;
 }
 
-// the extended form ("2024-03-05T10:20:00") and the basic one ("20240305T102000")
+// the extended form ("2024-03-05T10:20:00") and the basic one ("20240305T102000"); one blank
+// may stand before the zone, none before or after the text
 const isoPattern =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?(?: ?(Z|[+-]\d{2}(?::?\d{2})?))?$/i;
 
 const dayMs = 86_400_000;
 
@@ -32,7 +33,8 @@ function daysInMonth(year: number, month: number): number {
 
 /** Reads an ISO-8601 date or date-time text strictly; a calendar date that does not exist is refused. */
 function parseDateTimeFields(text: string): DateTimeFields {
-  const m = isoPattern.exec(text.trim());
+  // a date with blanks around it is refused, not trimmed
+  const m = isoPattern.exec(text);
   if (m === null) throw new AppError('format', `不是有效的日期: "${text}"`);
   const year = Number(m[1]);
   const month = Number(m[2]);

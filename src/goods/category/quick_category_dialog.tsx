@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CategoryProvider } from '@/core/db/category_provider';
 import type { Category } from '@/core/model/category';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { showDialog } from '@/kit/overlay/overlay';
+import { useFocusWhenPresented } from '@/kit/overlay/use_focus_when_presented';
 import { Toast } from '@/kit/toast/toast';
 import { checkQuickAdd, saveCategory, type CategoryStore } from './category_logic';
 
@@ -18,15 +19,7 @@ function QuickCategoryDialog({
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const writing = useRef(false);
-  useEffect(() => {
-    // the dialog takes the focus itself once it has presented: hand it on to the field then
-    const el = input.current;
-    const modal = el?.closest('ion-modal');
-    const focus = () => el?.focus();
-    focus();
-    modal?.addEventListener('ionModalDidPresent', focus);
-    return () => modal?.removeEventListener('ionModalDidPresent', focus);
-  }, []);
+  useFocusWhenPresented(input);
 
   const add = async () => {
     if (writing.current) return;

@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toCss } from '@/core/theme/color';
 import { ThemeUtil } from '@/core/theme/theme_util';
 import { logger } from '@/core/log/logger';
 import { assetUrl } from '@/kit/image/picture_ref';
+import { useTabSwipe } from '@/kit/layout/tab_swipe';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useThemeState } from '@/kit/theme/theme_hooks';
 import { iconLibraryTable, iconLibraryTitles } from '@/goods/icon_library_table';
@@ -19,9 +20,6 @@ export interface PngWidgetProps {
   readonly onSelected: (path: string) => void;
 }
 
-/** A horizontal swipe at least this long changes the tab. */
-const swipeMin = 60;
-
 /**
  * The icon library's tabs: a scrolling tab bar of the titles over the selected tab's grid of
  * 4 columns. A tap on the bar or a sideways swipe changes the tab; a tap on a cell selects
@@ -30,26 +28,13 @@ const swipeMin = 60;
 export function PngWidget({ tabs, icons, onSelected }: PngWidgetProps): ReactNode {
   useThemeState();
   const [index, setIndex] = useState(0);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
     bar.current?.children[index]?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
   }, [index]);
   const title = tabs[index] ?? '';
   const paths = icons.get(title) ?? [];
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = { x: t.clientX, y: t.clientY };
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = swipe.current;
-    swipe.current = null;
-    const t = e.changedTouches[0];
-    if (start === null || t === undefined) return;
-    const dx = t.clientX - start.x;
-    if (Math.abs(dx) < swipeMin || Math.abs(dx) < 2 * Math.abs(t.clientY - start.y)) return;
-    setIndex((i) => Math.min(tabs.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useTabSwipe((d) => setIndex((i) => Math.min(tabs.length - 1, Math.max(0, i + d))));
   return (
     <div className="png-widget">
       <div className="png-tabs" role="tablist" ref={bar}>
@@ -67,13 +52,7 @@ export function PngWidget({ tabs, icons, onSelected }: PngWidgetProps): ReactNod
           </button>
         ))}
       </div>
-      <div
-        className="png-page"
-        role="tabpanel"
-        aria-label={title}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-      >
+      <div className="png-page" role="tabpanel" aria-label={title} {...swipe}>
         <FixedGrid
           key={title}
           className="png-grid"

@@ -2,7 +2,7 @@ import { PrecisionCalculator } from '@/core/calc/precision_calculator';
 import type { MoodLog } from '@/core/model/mood_log';
 import type { SeedItem } from '@/core/model/seed_item';
 import type { TimeSlice } from '@/core/model/time_slice';
-import { wholePercent } from '@/kit/ticker/ticker_tags';
+import { wholePercentOf } from '@/core/util/percent';
 
 /** The dashboard's periods in chip order: 0 today, 1 this week, 2 this month, 3 custom. */
 export type DashboardPeriod = 0 | 1 | 2 | 3;
@@ -65,12 +65,11 @@ export interface Advice {
 
 export function adviceOf(period: DashboardPeriod, totalExpense: number, fou: number): Advice {
   if (totalExpense <= 0) return { kind: 'empty', text: '暂无支出，保持空杯心态 🍵' };
-  const share = fou / totalExpense;
   const word = textsOf(period).word;
-  if (share > 0.2)
+  if (fou / totalExpense > 0.2)
     return {
       kind: 'warning',
-      text: `${word}“否”类支出占比偏高 (${wholePercent(share) ?? 0}%)。建议下次消费前，多问自己一句：“这真的是我需要的吗？”`,
+      text: `${word}“否”类支出占比偏高 (${wholePercentOf(fou, totalExpense) ?? 0}%)。建议下次消费前，多问自己一句：“这真的是我需要的吗？”`,
     };
   return { kind: 'praise', text: `${word}消费控制得很棒，理性消费让生活更自由 ✨` };
 }

@@ -18,6 +18,7 @@ import type { SeedItem } from '@/core/model/seed_item';
 import { AddItemWidget } from '@/goods/goods_services';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { SvgIcon } from '@/kit/icon/svg_icon';
+import { useTabSwipe } from '@/kit/layout/tab_swipe';
 import { WindowedRows } from '@/kit/list/windowed_rows';
 import { useThemeState } from '@/kit/theme/theme_hooks';
 import { pushPage, showDialog } from '@/kit/overlay/overlay';
@@ -104,6 +105,10 @@ function DesirePage({ initialTab, close }: { initialTab: DesireTab; close: () =>
   const lists = [view.cooling, view.active, view.purchased, view.rejected];
   const list = lists[view.tab];
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const swipe = useTabSwipe((d) => {
+    const next = view.tab + d;
+    if (next >= 0 && next < tabs.length) state.setTab(next as DesireTab);
+  });
   return (
     <div className={dark ? 'desire-page desire-dark' : 'desire-page'} data-testid="desire-page">
       <div className="desire-bar">
@@ -126,7 +131,13 @@ function DesirePage({ initialTab, close }: { initialTab: DesireTab; close: () =>
           </button>
         ))}
       </div>
-      <div ref={setScroller} className="desire-body" role="tabpanel" aria-label={tabs[view.tab].label}>
+      <div
+        ref={setScroller}
+        className="desire-body"
+        role="tabpanel"
+        aria-label={tabs[view.tab].label}
+        {...swipe}
+      >
         {list.length === 0 ? (
           <div className="desire-empty">
             <SvgIcon icon={fileTrayOutline} />

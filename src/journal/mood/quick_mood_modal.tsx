@@ -1,5 +1,5 @@
 import { heart, helpCircleOutline, trashBinOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { LifeFlowDataUpdateEvent } from '@/core/event/events';
 import { MoodLogProvider } from '@/core/db/mood_log_provider';
@@ -15,6 +15,7 @@ import { platform } from '@/platform/platform';
 import { defaultSnackMs, SnackBar } from '@/kit/snack/snack_bar';
 import { MoodForm, moodEmojis, type ExitAnimation, type MoodOutcome } from './mood_form';
 import './mood.css';
+import { useFocusWhenPresented } from '@/kit/overlay/use_focus_when_presented';
 import { useShownRef } from '@/kit/overlay/use_shown_ref';
 
 /** The mood sheet: a new log without `item`, else that log to edit or delete. */
@@ -48,15 +49,7 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
   const root = useRef<HTMLDivElement>(null);
   const shown = useShownRef();
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    if (form.isEdit) return;
-    // the sheet takes the focus as it presents; the field takes it back once it is shown
-    const modal = root.current?.closest('ion-modal');
-    const focus = () => field.current?.focus();
-    focus();
-    modal?.addEventListener('ionModalDidPresent', focus);
-    return () => modal?.removeEventListener('ionModalDidPresent', focus);
-  }, [form]);
+  useFocusWhenPresented(field, !form.isEdit);
 
   // made when the write starts, so a blank text leaves the sheet untouched
   const exitAnimation = (): ExitAnimation => {
@@ -114,7 +107,7 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
   return (
     <div ref={root} className={`mood-root${theme.isDark ? ' mood-dark' : ''}`} data-testid="mood-sheet">
       <div className="mood-backdrop" onClick={() => close()} />
-      <div className="mood-card" style={cardStyle} role="dialog" aria-label="情绪/思绪">
+      <div className="mood-card" style={cardStyle} role="dialog" aria-label="情绪/思绪" data-sheet-panel>
         <div className="mood-title">
           <span>{form.isEdit ? '📝 编辑情绪' : '💭 此刻，在想什么？'}</span>
           {!form.isEdit && (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { helpCircleOutline } from 'ionicons/icons';
 import { LifeFlowDataUpdateEvent } from '@/core/event/events';
@@ -18,6 +18,7 @@ import { TimeDial } from './time_dial';
 import { TimeSliceForm, type FormOutcome } from './time_slice_form';
 import { timeTypeColor, timeTypes } from './time_types';
 import './time.css';
+import { useFocusWhenPresented } from '@/kit/overlay/use_focus_when_presented';
 import { useShownRef } from '@/kit/overlay/use_shown_ref';
 
 /** The time-slice sheet: a new slice without `item`, else that slice to edit or delete. */
@@ -181,14 +182,7 @@ async function addCustomTag(form: TimeSliceForm): Promise<void> {
 function CustomTagAlert({ close }: { close: (text?: string) => void }): ReactNode {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    // the dialog takes the focus as it presents; the field takes it back once it is shown
-    const modal = input.current?.closest('ion-modal');
-    const focus = () => input.current?.focus();
-    focus();
-    modal?.addEventListener('ionModalDidPresent', focus);
-    return () => modal?.removeEventListener('ionModalDidPresent', focus);
-  }, []);
+  useFocusWhenPresented(input);
   return (
     <IosAlert
       title="自定义Tag"

@@ -46,4 +46,11 @@ describe('time trail loads', () => {
     await first;
     expect(state.store.getState().sections.map((s) => s.slices[0].id)).toEqual([2]);
   });
+
+  it('stops the spinner after a failed read', async () => {
+    const state = new TimeHistoryState({ getAllSlices: () => Promise.reject(new Error('disk')) });
+    expect(state.store.getState().isLoading).toBe(true);
+    await state.load();
+    expect(state.store.getState()).toEqual({ sections: [], isLoading: false });
+  });
 });

@@ -58,7 +58,7 @@ export interface TimeSliceReader {
 
 /**
  * The time trail's state: every slice, grouped by day. Only the latest started load applies,
- * and none after the page has gone. A failed read leaves the page as it was.
+ * and none after the page has gone. A failed read stops the spinner and keeps what was shown.
  */
 export class TimeHistoryState {
   readonly store: StoreApi<TimeHistoryView>;
@@ -77,6 +77,8 @@ export class TimeHistoryState {
       slices = await this.reader.getAllSlices();
     } catch (e) {
       logger.error('时间轨迹加载失败', e);
+      // as the mood and value histories do: the spinner stops, what was shown stays
+      if (ticket.isLatest()) this.store.setState({ isLoading: false });
       return;
     }
     if (ticket.isLatest()) this.store.setState({ sections: groupByDay(slices), isLoading: false });

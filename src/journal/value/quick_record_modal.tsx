@@ -26,6 +26,7 @@ import { RecordForm } from './record_form';
 import { showHelpDialog } from './value_help';
 import { billTypes, judgementsOf, type JudgementType } from './value_types';
 import './value_record.css';
+import { useFocusWhenPresented } from '@/kit/overlay/use_focus_when_presented';
 import { useShownRef } from '@/kit/overlay/use_shown_ref';
 
 /**
@@ -237,6 +238,8 @@ function KeyBtn({ k, onTap }: { k: KeypadKey; onTap: () => void }): ReactNode {
 
 function CustomCategoryAlert({ close }: { close: (name?: string) => void }): ReactNode {
   const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  useFocusWhenPresented(field);
   return (
     <IosAlert
       title="新增分类"
@@ -246,7 +249,7 @@ function CustomCategoryAlert({ close }: { close: (name?: string) => void }): Rea
       ]}
     >
       <input
-        autoFocus
+        ref={field}
         className="kit-alert-input"
         type="text"
         aria-label="分类名称"

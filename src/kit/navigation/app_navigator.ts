@@ -12,6 +12,30 @@ export interface RouteStack {
 
 let router: RouteStack | null = null;
 
+// how often each route was pushed; the router keeps a page it left by "back" and shows that
+// same page again on the next push, so pages start anew from this count
+const openings = new Map<RouteName, number>();
+const openingListeners = new Set<() => void>();
+
+function push(stack: RouteStack, name: RouteName): void {
+  openings.set(name, (openings.get(name) ?? 0) + 1);
+  for (const l of openingListeners) l();
+  stack.push(name, 'forward', 'push');
+}
+
+/** How many times the route has been pushed in this process. */
+export function routeOpenings(name: RouteName): number {
+  return openings.get(name) ?? 0;
+}
+
+/** Hears every push of any route; returns the cancel. */
+export function onRouteOpened(listener: () => void): () => void {
+  openingListeners.add(listener);
+  return () => {
+    openingListeners.delete(listener);
+  };
+}
+
 /**
  * The app's page navigator over the named routes. Usable from plain code (a sheet's action
  * after the sheet closed, say) as well as from pages; pages pushed this way are built anew.
@@ -28,11 +52,13 @@ export const AppNavigator = {
     }
     const preload = routePreload(name);
     if (preload === undefined) {
-      router.push(name, 'forward', 'push');
+      push(router, name);
       return;
     }
     preload().then(
-      () => router?.push(name, 'forward', 'push'),
+      () => {
+        if (router !== null) push(router, name);
+      },
       (err: unknown) => {
         logger.error(`page of ${name} did not load`, err);
         Toast.showText('页面加载失败,请重试');

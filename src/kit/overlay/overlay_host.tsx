@@ -96,7 +96,10 @@ const OverlayModal = memo(function OverlayModal({ entry }: { entry: OverlayEntry
       className={classes.join(' ')}
       style={style}
       backdropDismiss={options.backdropDismiss}
-      htmlAttributes={options.label ? { 'aria-label': options.label } : undefined}
+      htmlAttributes={{
+        'data-overlay-id': String(id),
+        ...(options.label ? { 'aria-label': options.label } : {}),
+      }}
       onWillDismiss={() => overlayStack.close(id)}
       // Unmounting in the same commit as Ionic's own post-dismiss update breaks React's
       // removal of the teleported node, so the entry leaves on the next task.

@@ -1,30 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tickerTag, wholePercent } from './ticker_tags';
-
-describe('wholePercent', () => {
-  it.each([
-    [0.159, 15],
-    [-0.159, -15],
-    [0.004, 0],
-    [-0.004, 0],
-    [0.29, 29], // 0.29 * 100 is 28.999999999999996 in floating point
-    [0.57, 57],
-    [-0.29, -29],
-    [1.005, 100],
-    [0, 0],
-    [1, 100],
-    [12.3456, 1234],
-    [1e-7, 0],
-    [1.5e21, 1.5e23],
-  ])('%s -> %s', (x, p) => {
-    expect(wholePercent(x)).toBe(p);
-  });
-
-  it('has no figure for a ratio that is not finite', () => {
-    expect(wholePercent(Number.NaN)).toBeNull();
-    expect(wholePercent(Number.POSITIVE_INFINITY)).toBeNull();
-  });
-});
+import { tickerTag } from './ticker_tags';
 
 describe('tickerTag', () => {
   const base = {

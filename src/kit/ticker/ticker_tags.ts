@@ -1,26 +1,5 @@
+import { wholePercent } from '@/core/util/percent';
 import type { Color } from '@/core/theme/color';
-
-/**
- * The whole percent of a fraction, truncated towards zero. It works on the number's shortest
- * decimal form, so 0.29 gives 29 (multiplying in floating point would give 28.999…).
- * Null for a number that is not finite.
- */
-export function wholePercent(fraction: number): number | null {
-  if (!Number.isFinite(fraction)) return null;
-  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(fraction));
-  if (!m) return Math.trunc(fraction * 100);
-  const [, sign, int, frac = '', exp = '0'] = m;
-  const digits = int + frac;
-  const point = int.length + Number(exp) + 2;
-  const whole =
-    point <= 0
-      ? '0'
-      : point >= digits.length
-        ? digits + '0'.repeat(point - digits.length)
-        : digits.slice(0, point);
-  const n = Number(whole);
-  return sign && n !== 0 ? -n : n;
-}
 
 export type TickerIcon = 'trendingUp' | 'editNote' | 'arrowDown' | 'arrowUp';
 
