@@ -128,15 +128,23 @@ test('going offline and online again registers the device', async ({ page, conte
   await expect.poll(() => lines.filter((l) => l === '网络可用-------onSuccess').length).toBe(2);
 });
 
-test('offline at start: a re-check finds the network once it is back', async ({ page, context }) => {
+test('offline at start: a re-check finds the network once it is back', async ({ page }) => {
   const lines = debugLines(page);
-  await prepare(page, { stored: { isPrivacy: 'true' } }); // splash on: time to go offline first
+  await prepare(page, { stored: { isPrivacy: 'true' } });
+  // The page reads itself offline from the start, while its own chunks still load (a real offline
+  // browser could not fetch the shell's lazy pages, which the app on the phone has on board).
+  await page.addInitScript(() => {
+    const w = window as Window & { e2eOffline?: boolean };
+    w.e2eOffline = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !w.e2eOffline });
+  });
   await page.goto('/');
-  await expect(page.getByText('物有所归，时有所记')).toBeVisible();
-  await context.setOffline(true);
   await expect(shell.bar(page)).toBeVisible();
-  await page.waitForTimeout(3500); // at least one re-check while offline
+  await page.waitForTimeout(3500); // at least one re-check while offline: nothing to wait on but time
   expect(lines).not.toContain('网络正常');
-  await context.setOffline(false);
+  await page.evaluate(() => {
+    (window as Window & { e2eOffline?: boolean }).e2eOffline = false;
+    window.dispatchEvent(new Event('online'));
+  });
   await expect.poll(() => lines.includes('网络正常'), { timeout: 6000 }).toBe(true);
 });
