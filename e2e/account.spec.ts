@@ -167,7 +167,9 @@ test('the account page, the task centre and the data manager load afresh at ever
   await back(page);
   await phone.getByRole('button', { name: /任务奖励中心/ }).click();
   await phone.getByRole('button', { name: '立即绑定' }).click();
-  await alert(phone, '绑定推荐码').getByRole('textbox').fill('FRIEND1');
+  await alert(phone, '绑定推荐码')
+    .getByRole('textbox')
+    .fill(await peer.referralCodeOfNewAccount());
   await alert(phone, '绑定推荐码').getByRole('button', { name: '确认' }).click();
   await expect(phone.getByTestId('balance')).toHaveText('50');
   await other.close();
