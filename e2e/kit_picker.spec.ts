@@ -61,7 +61,7 @@ test('a flick carries the wheel on and it still rests on an item', async ({ page
   // Input events with their own times, so the flick's speed does not depend on the machine's load.
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
-  const mouse = (type: string, dy: number, i: number) =>
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dy: number, i: number) =>
     cdp.send('Input.dispatchMouseEvent', {
       type,
       x,
