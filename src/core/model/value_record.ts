@@ -9,7 +9,6 @@ import {
   type FieldsOf,
   type RowOf,
 } from './columns';
-import type { JsonMap } from './json_map';
 
 const text = loose.text;
 const optionalText = orNull(loose.text);
@@ -52,15 +51,4 @@ export type ValueRecordFields = FieldsOf<typeof valueRecordColumns>;
 export type ValueRecordRow = RowOf<typeof valueRecordColumns>;
 
 /** A judged expense or an income, a row of "t_value_record". */
-export class ValueRecord extends recordClass(table) {
-  static readonly table = table;
-
-  /** Tolerant reader: missing texts read "", a missing "created_at" the current time; "id" strictly. */
-  static fromJson(map: JsonMap): ValueRecord {
-    return new ValueRecord(table.read(map));
-  }
-
-  toJson(): ValueRecordRow {
-    return table.write(this);
-  }
-}
+export class ValueRecord extends recordClass(table) {}
