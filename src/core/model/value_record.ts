@@ -1,4 +1,4 @@
-import { platform } from '@/platform/platform';
+import { now } from '@/core/util/time_util';
 import {
   column,
   loose,
@@ -27,7 +27,7 @@ const valueRecordColumns = {
   /** Epoch milliseconds of the record's date. */
   createdAt: column(
     'created_at',
-    loose.int(() => platform().clock.now()),
+    loose.int(() => now().getTime()),
   ),
   /** Record category, a plain name. */
   category: column('category', optionalText),
