@@ -6,6 +6,7 @@ import { databaseHost } from '@/core/db/database_host';
 import { DatabaseManager } from '@/core/db/database_manager';
 import { GoodsProvider } from '@/core/db/goods_provider';
 import { SeedItemProvider } from '@/core/db/seed_item_provider';
+import { isBlank } from '@/core/util/str_util';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';
 import { promptText } from '@/kit/dialog/text_prompt';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
@@ -97,7 +98,7 @@ export function productionDeps(): DataManagerDeps {
         confirmText: '确认导入',
         backdropDismiss: false,
         // a blank code keeps the dialog open
-        onConfirm: (code, close) => (code.trim() === '' ? Toast.showText('请输入同步码') : close(code)),
+        onConfirm: (code, close) => (isBlank(code) ? Toast.showText('请输入同步码') : close(code)),
       }),
     importByShareCode,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

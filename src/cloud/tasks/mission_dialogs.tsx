@@ -1,4 +1,5 @@
 import { logger } from '@/core/log/logger';
+import { isBlank } from '@/core/util/str_util';
 import { promptText } from '@/kit/dialog/text_prompt';
 import { Toast } from '@/kit/toast/toast';
 import { grpcClient } from '../api/remote_setup';
@@ -17,7 +18,7 @@ export async function askAndSubmit(
     field: { className: 'tasks-field', label: title, placeholder },
     confirmText: '确认',
     onConfirm: async (text, close) => {
-      if (text.trim() !== '' && (await submit(text))) close(true);
+      if (!isBlank(text) && (await submit(text))) close(true);
     },
   });
   return done === true;
