@@ -5,6 +5,7 @@ import { Surcharges } from '@/core/model/surcharges';
 import type { AppStyle } from '@/core/theme/app_style';
 import { ColorUtils } from '@/core/theme/color_utils';
 import { NumUtil } from '@/core/util/num_util';
+import { isBlank } from '@/core/util/str_util';
 import { parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
 import type { WidgetFeed } from '@/platform/widget_channel/port';
 
@@ -15,8 +16,6 @@ export interface WidgetFeedInput {
   style: AppStyle;
   now: Date;
 }
-
-const isBlank = (t: string | null | undefined): t is null | undefined | '' => t == null || t.trim() === '';
 
 /** The money an item adds: its price with surcharges toward the asset total, its daily cost. */
 function itemMoney(g: Goods, now: Date): { price: string; daily: string } {

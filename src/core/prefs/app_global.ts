@@ -1,4 +1,5 @@
 import { defaultStyle, type AppStyle } from '@/core/theme/app_style';
+import { isNotBlank } from '@/core/util/str_util';
 import { SortCode, ThemeModeText, ViewType } from './stored_codes';
 
 /**
@@ -50,8 +51,4 @@ export class AppGlobal {
   get signedIn(): boolean {
     return isNotBlank(this.identifier);
   }
-}
-
-function isNotBlank(v: string | null | undefined): boolean {
-  return v != null && v.trim() !== '';
 }

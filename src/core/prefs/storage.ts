@@ -1,11 +1,10 @@
 import { logger } from '@/core/log/logger';
 import { AppStyle } from '@/core/theme/app_style';
+import { isBlank } from '@/core/util/str_util';
 import { platform } from '@/platform/platform';
 import { AppGlobal } from './app_global';
 import { KeychainService } from './keychain_service';
 import { isSortCode, isThemeModeText, isViewType, SortCode, ThemeModeText, ViewType } from './stored_codes';
-
-const isBlank = (v: string | null | undefined): boolean => v == null || v.trim() === '';
 
 async function readBool(key: string, fallback: boolean): Promise<boolean> {
   const raw = await platform().preferences.get(key);
