@@ -12,7 +12,7 @@ import { computeAnalysis, type AnalysisFigures } from './analysis';
 
 /** What the analysis reads; the providers in the app. */
 export interface AnalysisSources {
-  getAllGoods(): Promise<Goods[]>;
+  getAllGoods(): Promise<readonly Goods[]>;
   getAllRecords(): Promise<ValueRecord[]>;
   getAllSeeds(): Promise<SeedItem[]>;
   getActiveSeeds(): Promise<SeedItem[]>;
