@@ -26,9 +26,26 @@ export function entryChunkGzipKb(dir) {
   return gzipSync(readFileSync(entryChunkPath(dir))).length / 1000;
 }
 
+/**
+ * The scripts index.html has the browser fetch before the app starts besides the entry chunk:
+ * the chunks the entry imports statically, which Vite lists as module preloads.
+ */
+export function startChunkPaths(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const out = [];
+  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
+    if (!/\brel=["']?modulepreload\b/.test(tag)) continue;
+    const href = /\bhref=["']([^"']+)["']/.exec(tag)?.[1];
+    if (href) out.push(join(dir, href.replace(/^\//, '')));
+  }
+  return out;
+}
+
 async function buildInto(dir) {
   const { build } = await import('vite');
-  await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  // a production build whatever the environment says
+  process.env.NODE_ENV = 'production';
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
 }
 
 /** Prints the entry chunk's gzip size against its budget; builds first when no folder is given. */
@@ -37,8 +54,11 @@ export async function printBundleBench(dir) {
   try {
     if (!dir) await buildInto(out);
     const kb = entryChunkGzipKb(out);
+    const imported = startChunkPaths(out);
+    const startKb = imported.reduce((sum, p) => sum + gzipSync(readFileSync(p)).length / 1000, kb);
     console.log(
-      `entry chunk: ${kb.toFixed(1)} KB gzip (budget ${budgetKb} KB) ${kb <= budgetKb ? 'ok' : 'over'}`,
+      `entry chunk of a production build (NODE_ENV=${process.env.NODE_ENV}): ${kb.toFixed(1)} KB gzip (goal <= ${budgetKb} KB) ${kb <= budgetKb ? 'ok' : 'over'}` +
+        `  [with the ${imported.length} chunks it imports at start: ${startKb.toFixed(1)} KB]`,
     );
     return kb;
   } finally {

@@ -15,12 +15,13 @@ import { parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
  */
 interface Facts {
   amount?: string;
+  amountKey?: MoneyKey;
   purchaseMs?: number;
   /** Retirement moment, or null while in service. */
   retirementMs?: number | null;
   warrantyMs?: number | null;
   /** The daily cost for sorting, for the day count and setting it was worked out for. */
-  avg?: { days: number; excludeSell: boolean; value: string };
+  avg?: { days: number; excludeSell: boolean; value: string; key: MoneyKey };
 }
 
 const factsOf = new WeakMap<Goods, Facts>();
@@ -37,6 +38,11 @@ function facts(g: Goods): Facts {
 const amountOf = (g: Goods): string => {
   const f = facts(g);
   return (f.amount ??= netAmount(g));
+};
+
+const amountKeyOf = (g: Goods): MoneyKey => {
+  const f = facts(g);
+  return (f.amountKey ??= moneyKey(amountOf(g)));
 };
 
 const purchaseMsOf = (g: Goods): number => {
@@ -64,30 +70,30 @@ function warrantyMsOf(g: Goods): number | null {
  * divided by the days owned up to retirement or `at`. Fails as the dates and lists do, in
  * that order.
  */
-function dailyCostOf(g: Goods, at: Date): string {
+function dailyCostOf(g: Goods, at: Date): MoneyKey {
   const purchase = purchaseMsOf(g);
   const end = retirementMsOf(g) ?? at.getTime();
   const days = wholeDaysBetween(new Date(purchase), new Date(end));
   const amount = amountOf(g);
-  if (!isBlank(g.dailyAvgPrice)) return g.dailyAvgPrice;
-  if (days < 1) return amount;
+  if (!isBlank(g.dailyAvgPrice)) return moneyKey(g.dailyAvgPrice);
+  if (days < 1) return amountKeyOf(g);
   const excludeSell = AppGlobal.instance.avgExcludeSell;
   const f = facts(g);
-  if (f.avg !== undefined && f.avg.days === days && f.avg.excludeSell === excludeSell) return f.avg.value;
+  if (f.avg !== undefined && f.avg.days === days && f.avg.excludeSell === excludeSell) return f.avg.key;
   const net = excludeSell ? PrecisionCalculator.subtract(amount, g.resalePrice) : amount;
   const value = PrecisionCalculator.divide(net, String(days));
-  f.avg = { days, excludeSell, value };
-  return value;
+  f.avg = { days, excludeSell, value, key: moneyKey(value) };
+  return f.avg.key;
 }
 
 /** A money text as the listing orders it: by its number, and exactly where the numbers tie. */
 interface MoneyKey {
   readonly value: number;
-  readonly exact: Decimal | null;
+  readonly text: string;
 }
 
 function moneyKey(text: string): MoneyKey {
-  return { value: NumUtil.toDouble(text), exact: parseDecimal(text.trim()) };
+  return { value: NumUtil.toDouble(text), text };
 }
 
 function compareExact(a: Decimal, b: Decimal): number {
@@ -99,9 +105,11 @@ function compareExact(a: Decimal, b: Decimal): number {
 
 function compareMoney(a: MoneyKey, b: MoneyKey): number {
   if (a.value !== b.value) return a.value < b.value ? -1 : 1;
+  if (a.text === b.text) return 0;
   // two amounts that differ beyond what a double holds still keep their true order
-  if (a.exact === null || b.exact === null) return 0;
-  return compareExact(a.exact, b.exact);
+  const x = parseDecimal(a.text.trim());
+  const y = parseDecimal(b.text.trim());
+  return x === null || y === null ? 0 : compareExact(x, y);
 }
 
 type Keyed<K> = { goods: Goods; key: K };
@@ -148,17 +156,17 @@ export function sortGoods(list: readonly Goods[], sort: string | null | undefine
         compareManual,
       );
     case SortCode.amountDesc:
-      return byKey(list, (g) => moneyKey(amountOf(g)), moneyDescending);
+      return byKey(list, amountKeyOf, moneyDescending);
     case SortCode.amountAsc:
-      return byKey(list, (g) => moneyKey(amountOf(g)), compareMoney);
+      return byKey(list, amountKeyOf, compareMoney);
     case SortCode.purchaseAsc:
       return byKey(list, purchaseMsOf, ascending);
     case SortCode.purchaseDesc:
       return byKey(list, purchaseMsOf, descending);
     case SortCode.dailyCostDesc:
-      return byKey(list, (g) => moneyKey(dailyCostOf(g, now)), moneyDescending);
+      return byKey(list, (g) => dailyCostOf(g, now), moneyDescending);
     case SortCode.dailyCostAsc:
-      return byKey(list, (g) => moneyKey(dailyCostOf(g, now)), compareMoney);
+      return byKey(list, (g) => dailyCostOf(g, now), compareMoney);
     case SortCode.name:
       return byKey(
         list,
