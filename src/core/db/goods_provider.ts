@@ -275,15 +275,31 @@ export class GoodsProvider extends BaseProvider<Goods> {
   async updateAllSortOrders(list: readonly Goods[]): Promise<void> {
     list.forEach((g, i) => (g.sortOrder = String(i + 1)));
     const db = await DatabaseManager.instance.database;
-    await this.writing(
-      list.map((g) => g.id),
-      () =>
-        db.batch(
-          list.map((g) => ({
-            sql: 'UPDATE t_goods SET sort_order = ? WHERE id = ?',
-            params: [g.sortOrder, g.id],
-          })),
-        ),
-    );
+    try {
+      await db.batch(
+        list.map((g) => ({
+          sql: 'UPDATE t_goods SET sort_order = ? WHERE id = ?',
+          params: [g.sortOrder, g.id],
+        })),
+      );
+    } catch (e) {
+      this.forget();
+      throw e;
+    }
+    // the rows hold what was written: no need to read them again (a drag may still be going on)
+    const orders = new Map<number, string | null>();
+    for (const g of list) if (g.id !== null) orders.set(g.id, g.sortOrder);
+    this.generation++;
+    this.patching = this.patching.then(() => {
+      const loaded = this.loaded;
+      if (loaded === null) return;
+      const rows = loaded.rows.map((r) => {
+        const order = orders.get(Number(r.id));
+        if (order === undefined || Goods.isUnreadable(r.goods)) return r;
+        return { ...r, goods: new Goods({ ...r.goods, sortOrder: order }) };
+      });
+      this.loaded = { db: loaded.db, rows };
+    });
+    await this.patching;
   }
 }
