@@ -414,6 +414,18 @@ describe('GoodsProvider listing from the loaded rows', () => {
     spy.mockRestore();
   });
 
+  it('reads a table larger than one read in several, every row once, newest first', async () => {
+    const db = await DatabaseManager.instance.database;
+    await db.run(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 8995)
+       INSERT INTO t_goods (name, price, purchase_date) SELECT 'g' || i, '1', '2024-01-01T00:00:00.000' FROM n`,
+    );
+    const list = await goods.getGoodsListing();
+    const all = (await db.query('SELECT id FROM t_goods ORDER BY id DESC')).map((r) => r.id);
+    expect(list.map((g) => g.id)).toEqual(all);
+    expect(all).toHaveLength(9000);
+  });
+
   it('orders amounts that differ beyond a double exactly', async () => {
     for (const price of ['0.1', '0.10000000000000000001', '0.09999999999999999999'])
       await goods.insertOrUpdateGoods(new Goods({ name: price, price, purchaseDate: at('2024-01-01') }));

@@ -162,19 +162,25 @@ export class GoodsProvider extends BaseProvider<Goods> {
     }
   }
 
-  /** The whole table, newest first, read in pages. */
+  /**
+   * The whole table, newest first, read in pages; the next page is asked for before this one
+   * is made into items, so the worker reads while the page parses.
+   */
   private async readAll(db: SqlConnection): Promise<LoadedRow[]> {
+    const page = (after: SqlValue) =>
+      after === null
+        ? db.query(`SELECT * FROM t_goods ORDER BY id DESC LIMIT ${pageSize}`)
+        : db.query(`SELECT * FROM t_goods WHERE id < ? ORDER BY id DESC LIMIT ${pageSize}`, [after]);
     const out: LoadedRow[] = [];
-    let last: SqlValue = null;
-    for (;;) {
-      const page: SqlRow[] =
-        last === null
-          ? await db.query(`SELECT * FROM t_goods ORDER BY id DESC LIMIT ${pageSize}`)
-          : await db.query(`SELECT * FROM t_goods WHERE id < ? ORDER BY id DESC LIMIT ${pageSize}`, [last]);
-      out.push(...this.toLoaded(page));
-      if (page.length < pageSize) return out;
-      last = page[page.length - 1].id;
+    let next: Promise<SqlRow[]> | null = page(null);
+    while (next !== null) {
+      const rows: SqlRow[] = await next;
+      next = rows.length < pageSize ? null : page(rows[rows.length - 1].id);
+      // a failed read of the next page is seen when it is awaited
+      next?.catch(() => undefined);
+      out.push(...this.toLoaded(rows));
     }
+    return out;
   }
 
   private toLoaded(rows: readonly SqlRow[]): LoadedRow[] {
