@@ -426,6 +426,15 @@ describe('GoodsProvider listing from the loaded rows', () => {
     expect(all).toHaveLength(9000);
   });
 
+  it('sorts the shown items when an item it does not show cannot be sorted', async () => {
+    await goods.insertOrUpdateGoods(
+      new Goods({ name: 'bad', price: '1', purchaseDate: '昨天', retirementDate: at('2024-01-01') }),
+    );
+    expect(await listed({ group: '-3', sort: '3' })).toBe('ACD');
+    await expect(goods.getGoodsListing({ sort: '3' })).rejects.toMatchObject({ code: 'format' });
+    expect(await listed({ group: '-3', sort: '4' })).toBe('DCA');
+  });
+
   it('orders amounts that differ beyond a double exactly', async () => {
     for (const price of ['0.1', '0.10000000000000000001', '0.09999999999999999999'])
       await goods.insertOrUpdateGoods(new Goods({ name: price, price, purchaseDate: at('2024-01-01') }));

@@ -3,12 +3,14 @@ import { eventBus } from '@/core/event/event_bus';
 import { GoodsChangeEvent } from '@/core/event/events';
 import { logger } from '@/core/log/logger';
 import { Goods } from '@/core/model/goods';
+import { AppGlobal } from '@/core/prefs/app_global';
+import { isSortCode, type SortCode } from '@/core/prefs/stored_codes';
 import { isBlank } from '@/core/util/str_util';
 import { now } from '@/core/util/time_util';
 import { BaseProvider } from './base_provider';
 import { CategoryProvider } from './category_provider';
 import { DatabaseManager } from './database_manager';
-import { sortGoods } from './goods_sort';
+import { daysForDailyCost, sortGoods, sortKeepsUnderFilter, sortsByDay } from './goods_sort';
 import { singleton } from './single_instance';
 import type { SqlConnection, SqlRow, SqlValue } from './sql_types';
 
@@ -93,6 +95,17 @@ export class GoodsProvider extends BaseProvider<Goods> {
   private reading: { db: SqlConnection; generation: number; rows: Promise<LoadedRow[]> } | null = null;
   /** Bumped by every change, so a read that started before it is not kept. */
   private generation = 0;
+  /** Each sort code's order of the loaded rows, see `sortedRows`. */
+  private readonly orders = new Map<
+    string,
+    {
+      rows: readonly LoadedRow[];
+      excludeSell: boolean;
+      readable: readonly Goods[];
+      days: readonly number[];
+      order: LoadedRow[];
+    }
+  >();
   /** The re-reads of changed rows, one after another. */
   private patching: Promise<void> = Promise.resolve();
 
@@ -113,6 +126,7 @@ export class GoodsProvider extends BaseProvider<Goods> {
     this.generation++;
     this.loaded = null;
     this.reading = null;
+    this.orders.clear();
   }
 
   /** The goods listing: group and category filters, newest row first, then the sort code's order. */
@@ -135,13 +149,58 @@ export class GoodsProvider extends BaseProvider<Goods> {
         : null;
     const rows = await this.allRows();
     const keep = rowFilter(isBlank(group) ? null : group, categoryValue, categoryIds);
+    const at = now();
+    // filtering keeps order, so the whole list sorted once serves every filter
+    const sorted = isSortCode(sort) ? this.sortedRows(rows, sort, at) : null;
     const list: Goods[] = [];
-    for (const r of rows) if (keep(r)) list.push(r.goods);
-    if (isBlank(sort)) return list;
+    for (const r of sorted ?? rows) if (keep(r)) list.push(r.goods);
+    if (isBlank(sort) || sorted !== null) return list;
     // rows that could not be read have nothing to sort by: they follow the sorted ones
     const unreadable = list.filter((g) => Goods.isUnreadable(g));
     const readable = unreadable.length === 0 ? list : list.filter((g) => !Goods.isUnreadable(g));
-    return [...sortGoods(readable, sort, now()), ...unreadable];
+    return [...sortGoods(readable, sort, at), ...unreadable];
+  }
+
+  /**
+   * All loaded rows in the sort code's order (readable ones sorted, then the others), kept
+   * until the rows change, the setting the daily cost depends on changes, or (codes "5" and
+   * "6") an item's day count moves on. Null when some item cannot be sorted: the caller then
+   * sorts only the items it shows, as a listing that fails only on items it shows.
+   */
+  private sortedRows(rows: readonly LoadedRow[], sort: SortCode, at: Date): readonly LoadedRow[] | null {
+    const excludeSell = AppGlobal.instance.avgExcludeSell;
+    const byDay = sortsByDay(sort);
+    const hit = this.orders.get(sort);
+    if (
+      hit !== undefined &&
+      hit.rows === rows &&
+      (!byDay ||
+        (hit.excludeSell === excludeSell &&
+          hit.readable.every((g, i) => daysForDailyCost(g, at) === hit.days[i])))
+    )
+      return hit.order;
+    const readable: Goods[] = [];
+    const unreadable: LoadedRow[] = [];
+    const rowOf = new Map<Goods, LoadedRow>();
+    for (const r of rows) {
+      if (Goods.isUnreadable(r.goods)) unreadable.push(r);
+      else {
+        readable.push(r.goods);
+        rowOf.set(r.goods, r);
+      }
+    }
+    let order: LoadedRow[];
+    try {
+      if (!sortKeepsUnderFilter(readable, sort)) throw new AppError('format', 'no order for every filter');
+      order = sortGoods(readable, sort, at).map((g) => rowOf.get(g)!);
+    } catch {
+      this.orders.delete(sort);
+      return null;
+    }
+    order.push(...unreadable);
+    const days = byDay ? readable.map((g) => daysForDailyCost(g, at)) : [];
+    this.orders.set(sort, { rows, excludeSell, readable, days, order });
+    return order;
   }
 
   private async allRows(): Promise<readonly LoadedRow[]> {

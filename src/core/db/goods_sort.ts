@@ -86,14 +86,60 @@ function dailyCostOf(g: Goods, at: Date): MoneyKey {
   return f.avg.key;
 }
 
+/** The days owned that the daily-cost codes "5" and "6" divide by; fails on a bad date. */
+export function daysForDailyCost(g: Goods, at: Date): number {
+  const end = retirementMsOf(g) ?? at.getTime();
+  return wholeDaysBetween(new Date(purchaseMsOf(g)), new Date(end));
+}
+
+/** True for the codes whose order moves with the clock ("5" and "6"). */
+export function sortsByDay(sort: string): boolean {
+  return sort === SortCode.dailyCostDesc || sort === SortCode.dailyCostAsc;
+}
+
+/**
+ * True when sorting a list and then keeping some items gives what sorting the kept items
+ * gives: so for every code but "0", whose rule (same text by id, else by number) does not
+ * order items consistently once two different texts read as the same number ("" and "0").
+ */
+export function sortKeepsUnderFilter(list: readonly Goods[], sort: string): boolean {
+  if (sort !== SortCode.manual) return true;
+  const textOf = new Map<number, string | null>();
+  for (const g of list) {
+    const n = NumUtil.toDouble(g.sortOrder);
+    const seen = textOf.get(n);
+    if (seen === undefined) textOf.set(n, g.sortOrder);
+    else if (seen !== g.sortOrder) return false;
+  }
+  return true;
+}
+
 /** A money text as the listing orders it: by its number, and exactly where the numbers tie. */
 interface MoneyKey {
   readonly value: number;
   readonly text: string;
+  /** The exact value, worked out at the first tie. */
+  exact?: Decimal;
 }
 
 function moneyKey(text: string): MoneyKey {
   return { value: NumUtil.toDouble(text), text };
+}
+
+const zero: Decimal = { unscaled: 0n, scale: 0 };
+
+/** The exact value of a money text as `NumUtil.toDouble` reads it: not a number counts as 0. */
+function exactOf(k: MoneyKey): Decimal {
+  if (k.exact !== undefined) return k.exact;
+  const t = k.text.trim();
+  let d = parseDecimal(t);
+  if (d === null) {
+    // ".5" is a number to toDouble, not to parseDecimal
+    const m = /^([+-]?)\.(\d.*)$/.exec(t);
+    if (m !== null) d = parseDecimal(`${m[1]}0.${m[2]}`);
+  }
+  k.exact = d ?? zero;
+  return k.exact;
 }
 
 function compareExact(a: Decimal, b: Decimal): number {
@@ -107,9 +153,7 @@ function compareMoney(a: MoneyKey, b: MoneyKey): number {
   if (a.value !== b.value) return a.value < b.value ? -1 : 1;
   if (a.text === b.text) return 0;
   // two amounts that differ beyond what a double holds still keep their true order
-  const x = parseDecimal(a.text.trim());
-  const y = parseDecimal(b.text.trim());
-  return x === null || y === null ? 0 : compareExact(x, y);
+  return compareExact(exactOf(a), exactOf(b));
 }
 
 type Keyed<K> = { goods: Goods; key: K };
