@@ -403,11 +403,16 @@ describe('GoodsProvider listing from the loaded rows', () => {
     await fillVaried();
     const db = await DatabaseManager.instance.database;
     const spy = vi.spyOn(db, 'query');
+    const reads = () => spy.mock.calls.filter(([sql]) => sql.includes('FROM t_goods')).length;
+    await goods.getGoodsListing();
+    const alone = reads();
+    goods.forget();
+    spy.mockClear();
     const [a, b] = await Promise.all([
       goods.getGoodsListing({ sort: '3' }),
       goods.getAllGoods({ group: '-3' }),
     ]);
-    expect(spy.mock.calls.filter(([sql]) => sql.includes('FROM t_goods')).length).toBe(1);
+    expect(reads()).toBe(alone);
     expect(a.length).toBe(67);
     b[0].name = '改了';
     expect((await goods.getGoodsListing()).some((g) => g.name === '改了')).toBe(false);

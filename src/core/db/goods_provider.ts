@@ -76,6 +76,54 @@ function rowFilter(
   return (r) => tests.every((t) => t(r));
 }
 
+const quotedColumns = Goods.table.keys.map((k) => `"${k}"`).join(', ');
+
+/**
+ * One page of rows, newest first, after the row id `after` (null: from the newest). The rows
+ * come as one JSON text built by SQLite, which crosses from the worker and parses far faster
+ * than row objects; a page that JSON cannot carry exactly (a blob, a fraction, an integer
+ * beyond the safe ones) or that comes out of order is read again as plain rows.
+ */
+async function readPage(db: SqlConnection, after: SqlValue): Promise<SqlRow[]> {
+  const where = after === null ? '' : 'WHERE id < ?';
+  const params = after === null ? [] : [after];
+  try {
+    const [answer] = await db.query(
+      `SELECT json_group_array(json_array(${quotedColumns})) AS page FROM ` +
+        `(SELECT ${quotedColumns} FROM t_goods ${where} ORDER BY id DESC LIMIT ${pageSize})`,
+      params,
+    );
+    const page = typeof answer?.page === 'string' ? (JSON.parse(answer.page) as unknown) : null;
+    const rows = Array.isArray(page) ? toRows(page) : null;
+    if (rows !== null) return rows;
+  } catch {
+    // read as plain rows below
+  }
+  return db.query(`SELECT * FROM t_goods ${where} ORDER BY id DESC LIMIT ${pageSize}`, params);
+}
+
+/** The rows of a JSON page, or null where they would not be exactly what a plain read gives. */
+function toRows(page: unknown[]): SqlRow[] | null {
+  const keys = Goods.table.keys;
+  const rows: SqlRow[] = [];
+  let last = Infinity;
+  for (const values of page) {
+    if (!Array.isArray(values) || values.length !== keys.length) return null;
+    const id: unknown = values[0];
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id >= last) return null;
+    last = id;
+    const row: SqlRow = {};
+    for (let i = 0; i < keys.length; i++) {
+      const v: unknown = values[i];
+      // JSON writes a fraction in fewer digits than a double holds, and parses a large integer inexactly
+      if (typeof v === 'number' ? !Number.isSafeInteger(v) : v !== null && typeof v !== 'string') return null;
+      row[keys[i]] = v as SqlValue;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
 /** The goods items of "t_goods". */
 export class GoodsProvider extends BaseProvider<Goods> {
   /** The one provider, made on first use; tests may replace it. */
@@ -226,15 +274,11 @@ export class GoodsProvider extends BaseProvider<Goods> {
    * is made into items, so the worker reads while the page parses.
    */
   private async readAll(db: SqlConnection): Promise<LoadedRow[]> {
-    const page = (after: SqlValue) =>
-      after === null
-        ? db.query(`SELECT * FROM t_goods ORDER BY id DESC LIMIT ${pageSize}`)
-        : db.query(`SELECT * FROM t_goods WHERE id < ? ORDER BY id DESC LIMIT ${pageSize}`, [after]);
     const out: LoadedRow[] = [];
-    let next: Promise<SqlRow[]> | null = page(null);
+    let next: Promise<SqlRow[]> | null = readPage(db, null);
     while (next !== null) {
       const rows: SqlRow[] = await next;
-      next = rows.length < pageSize ? null : page(rows[rows.length - 1].id);
+      next = rows.length < pageSize ? null : readPage(db, rows[rows.length - 1].id);
       // a failed read of the next page is seen when it is awaited
       next?.catch(() => undefined);
       out.push(...this.toLoaded(rows));
