@@ -59,7 +59,7 @@ function categoryTitle(categoryId: number | null | undefined, categories: readon
 const totals = new WeakMap<Goods, { excludeSell: boolean; cost: string | null }>();
 
 /** The total cost of an item in service; null for a retired item or one that cannot be read. */
-function costInService(goods: Goods, now: Date): string | null {
+function costInService(goods: Goods): string | null {
   if (!isBlank(goods.retirementDate)) return null;
   if (Goods.isUnreadable(goods)) {
     logger.warn('分析跳过无法读取的物品', goods.id);
@@ -70,7 +70,9 @@ function costInService(goods: Goods, now: Date): string | null {
   if (known?.excludeSell === excludeSell) return known.cost;
   let cost: string | null;
   try {
-    cost = new GoodDisplayModel(goods, now).totalCost;
+    // what a display model of the item would give, without the day figures it would also work out
+    GoodDisplayModel.checkDates(goods);
+    cost = GoodDisplayModel.totalCostOf(goods);
   } catch (e) {
     // One bad row must not blank the whole tab.
     logger.warn('分析跳过格式有误的物品', goods.id, e);
@@ -152,7 +154,7 @@ export function computeAnalysis(
   const assets = new RunningSum();
   const sums = new Map<string, RunningSum>();
   for (const g of goods) {
-    const cost = costInService(g, now);
+    const cost = costInService(g);
     if (cost === null) continue;
     assets.add(cost);
     const title = categoryTitle(g.categoryId, categories);
