@@ -6,7 +6,7 @@ import { isSortCode, SortCode, unhandledCode } from '@/core/prefs/stored_codes';
 import { parseDecimal, type Decimal } from '@/core/util/decimal_text';
 import { NumUtil } from '@/core/util/num_util';
 import { isBlank } from '@/core/util/str_util';
-import { parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
+import { parseDateTimeMs, wholeDaysBetween } from '@/core/util/time_util';
 
 /**
  * What an item's sort keys are made of, worked out once per item object and kept while the
@@ -47,20 +47,20 @@ const amountKeyOf = (g: Goods): MoneyKey => {
 
 const purchaseMsOf = (g: Goods): number => {
   const f = facts(g);
-  return (f.purchaseMs ??= parseDateTime(g.purchaseDate).getTime());
+  return (f.purchaseMs ??= parseDateTimeMs(g.purchaseDate));
 };
 
 function retirementMsOf(g: Goods): number | null {
   const f = facts(g);
   if (f.retirementMs === undefined)
-    f.retirementMs = isBlank(g.retirementDate) ? null : parseDateTime(g.retirementDate).getTime();
+    f.retirementMs = isBlank(g.retirementDate) ? null : parseDateTimeMs(g.retirementDate);
   return f.retirementMs;
 }
 
 function warrantyMsOf(g: Goods): number | null {
   const f = facts(g);
   if (f.warrantyMs === undefined)
-    f.warrantyMs = isBlank(g.warrantyDate) ? null : parseDateTime(g.warrantyDate).getTime();
+    f.warrantyMs = isBlank(g.warrantyDate) ? null : parseDateTimeMs(g.warrantyDate);
   return f.warrantyMs;
 }
 

@@ -5,7 +5,7 @@ import { Incomes } from '@/core/model/incomes';
 import { Surcharges } from '@/core/model/surcharges';
 import { parseDecimal, type Decimal } from '@/core/util/decimal_text';
 import { isBlank } from '@/core/util/str_util';
-import { parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
+import { parseDateTimeMs, wholeDaysBetween } from '@/core/util/time_util';
 
 /** The figures of the home page's summary card. */
 export interface SummaryFigures {
@@ -52,12 +52,12 @@ const costFacts = new WeakMap<Goods, CostFacts>();
 function factsOf(g: Goods): CostFacts {
   let f = costFacts.get(g);
   if (f === undefined) {
-    const purchase = parseDateTime(g.purchaseDate);
-    const end = isBlank(g.retirementDate) ? null : parseDateTime(g.retirementDate);
+    const purchase = parseDateTimeMs(g.purchaseDate);
+    const end = isBlank(g.retirementDate) ? null : parseDateTimeMs(g.retirementDate);
     const planned = isBlank(g.expectedRetirementDate)
       ? null
-      : wholeDaysBetween(purchase, parseDateTime(g.expectedRetirementDate));
-    f = { purchaseMs: purchase.getTime(), endMs: end?.getTime() ?? null, plannedDays: planned };
+      : wholeDaysBetween(new Date(purchase), new Date(parseDateTimeMs(g.expectedRetirementDate)));
+    f = { purchaseMs: purchase, endMs: end, plannedDays: planned };
     costFacts.set(g, f);
   }
   return f;
