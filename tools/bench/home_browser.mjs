@@ -220,7 +220,7 @@ export async function printHomeBrowserBench() {
     for (const [name, value, target, unit, detail] of lines) {
       const figure = unit === 'x' ? value.toFixed(2) : value.toFixed(1);
       console.log(
-        `  ${name}: ${figure}${unit} (target ${target}${unit}) ${mark(value, target)}${detail ? `  [${detail}]` : ''}`,
+        `  ${name}: ${figure}${unit} (goal <= ${target}${unit}) ${mark(value, target)}${detail ? `  [${detail}]` : ''}`,
       );
     }
   });
