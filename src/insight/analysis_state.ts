@@ -78,11 +78,14 @@ export class AnalysisState {
     const now = this.deps.clock();
     const s = this.deps.sources;
     try {
-      const goods = await s.getAllGoods();
-      const records = await s.getAllRecords();
-      const seeds = await s.getAllSeeds();
-      const active = await s.getActiveSeeds();
-      const categories = await s.getAllCategories();
+      // asked together: the small reads need not wait behind the goods
+      const [goods, records, seeds, active, categories] = await Promise.all([
+        s.getAllGoods(),
+        s.getAllRecords(),
+        s.getAllSeeds(),
+        s.getActiveSeeds(),
+        s.getAllCategories(),
+      ]);
       const figures = computeAnalysis(goods, records, seeds, active, categories, now);
       if (ticket.isLatest()) this.store.setState({ ...figures, isLoading: false, isPersonaLoading: false });
     } catch (e) {
