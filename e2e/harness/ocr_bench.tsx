@@ -20,7 +20,10 @@ async function run(pictures: string[]): Promise<{ ms: number; texts: string[] }>
   const languages = await Promise.all(
     ocrLanguages.map(async (code) => {
       const res = await fetch(url(`assets/tessdata/${code}.traineddata.gz`));
-      return { code, data: gunzipSync(new Uint8Array(await res.arrayBuffer())) };
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      // a server may already have undone the gzip (Content-Encoding), as the app allows for
+      const gzip = bytes.length > 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+      return { code, data: gzip ? gunzipSync(bytes) : bytes };
     }),
   );
   const engine = await openTesseract(languages, {

@@ -23,10 +23,11 @@ const models = {
   chi_sim: 'node_modules/@tesseract.js-data/chi_sim/4.0.0_best_int/chi_sim.traineddata.gz',
 };
 
+/** The native command is there (it reads the app's own models, so no language pack is needed). */
 async function hasNativeTesseract() {
   try {
-    const { stdout } = await run('tesseract', ['--list-langs']);
-    return stdout.split('\n').includes('chi_sim') && stdout.split('\n').includes('eng');
+    await run('tesseract', ['--version']);
+    return true;
   } catch {
     return false;
   }
