@@ -1,8 +1,6 @@
 import { gunzipSync } from 'fflate';
 import type { ReactNode } from 'react';
-import { ocrLanguages } from '@/insight/ocr/android_ocr_service';
 import { assetUrl } from '@/kit/image/picture_ref';
-import { openTesseract } from '@/insight/ocr/tesseract_engine';
 
 declare global {
   interface Window {
@@ -18,7 +16,7 @@ async function run(pictures: string[]): Promise<{ ms: number; texts: string[] }>
   // timed as the app meets it: its bundled models fetched and unpacked, the engine started
   const start = performance.now();
   const languages = await Promise.all(
-    ocrLanguages.map(async (code) => {
+    ['eng', 'chi_sim'].map(async (code) => {
       const res = await fetch(url(`assets/tessdata/${code}.traineddata.gz`));
       const bytes = new Uint8Array(await res.arrayBuffer());
       // a server may already have undone the gzip (Content-Encoding), as the app allows for
@@ -26,10 +24,10 @@ async function run(pictures: string[]): Promise<{ ms: number; texts: string[] }>
       return { code, data: gzip ? gunzipSync(bytes) : bytes };
     }),
   );
-  const engine = await openTesseract(languages, {
-    workerPath: url('assets/tesseract/worker.min.js'),
-    corePath: url('assets/tesseract'),
-  });
+  // the app's own engine set-up (worker and core from its assets), loaded as the chat page
+  // loads it; imported here on first use, so the app's chunks stay as they are
+  const { appEngineHolder } = await import('@/insight/ocr/ocr_setup');
+  const engine = await appEngineHolder().get(() => Promise.resolve(languages));
   const texts: string[] = [];
   for (const image of images) texts.push(await engine.recognize(image));
   await engine.terminate();
