@@ -1,4 +1,4 @@
-import { PrecisionCalculator } from '@/core/calc/precision_calculator';
+import { PrecisionCalculator, RunningSum } from '@/core/calc/precision_calculator';
 import { logger } from '@/core/log/logger';
 import type { Goods } from '@/core/model/goods';
 import { Surcharges } from '@/core/model/surcharges';
@@ -41,8 +41,8 @@ export function computeWidgetFeed({ goods, retirementCalc, style, now }: WidgetF
   }
   let active = 0;
   let retired = 0;
-  let assets = '0';
-  let daily = '0';
+  const assets = new RunningSum();
+  const daily = new RunningSum();
   for (const g of goods) {
     const inService = g.retirementDate == null;
     if (!retirementCalc && !isBlank(g.retirementDate)) {
@@ -58,16 +58,15 @@ export function computeWidgetFeed({ goods, retirementCalc, style, now }: WidgetF
     }
     if (inService) active += 1;
     else retired += 1;
-    daily = PrecisionCalculator.add(daily, money.daily);
-    if (inService) assets = PrecisionCalculator.add(assets, money.price);
-    else if (retirementCalc)
-      assets = PrecisionCalculator.add(assets, isBlank(g.resalePrice) ? '0' : g.resalePrice);
+    daily.add(money.daily);
+    if (inService) assets.add(money.price);
+    else if (retirementCalc) assets.add(isBlank(g.resalePrice) ? '0' : g.resalePrice);
   }
   return {
-    assets: `¥${NumUtil.formatNumberStr(assets)}`,
+    assets: `¥${NumUtil.formatNumberStr(assets.text)}`,
     active: String(active),
     retired: String(retired),
-    dailyIncome: `¥${NumUtil.formatNumberStr(daily)}`,
+    dailyIncome: `¥${NumUtil.formatNumberStr(daily.text)}`,
     bgColor,
     fontColor,
   };
