@@ -22,7 +22,7 @@ export async function openMoodHistory(): Promise<void> {
 }
 
 function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
-  const [state] = useState(() => new MoodHistoryState(MoodLogProvider.instance, now));
+  const [state] = useState(() => new MoodHistoryState({ logs: MoodLogProvider.instance, clock: now }));
   const view = useStore(state.store);
   const theme = useThemeGetter();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -94,7 +94,7 @@ function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
             chosen={view.period}
             custom={view.custom}
             accent={toCss(theme.appColors.accentColor)}
-            onPreset={(kind) => void state.choose(kind)}
+            onPreset={(kind) => void state.choosePeriod(kind)}
             onCustom={(days) => void state.chooseCustom(days)}
           />
         </div>

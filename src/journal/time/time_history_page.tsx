@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { TimeSliceProvider } from '@/core/db/time_slice_provider';
 import type { TimeSlice } from '@/core/model/time_slice';
 import { toCss, withOpacity } from '@/core/theme/color';
+import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { pushPage } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
@@ -41,7 +42,7 @@ const hhmm = (ms: number) => {
 };
 
 function TimeHistoryPage({ close }: { close: () => void }): ReactNode {
-  const [state] = useState(() => new TimeHistoryState(TimeSliceProvider.instance));
+  const [state] = useState(() => new TimeHistoryState({ slices: TimeSliceProvider.instance, clock: now }));
   const view = useStore(state.store);
   const theme = useThemeGetter();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
