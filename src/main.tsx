@@ -12,9 +12,8 @@ import '@/core/theme/app_theme.css';
 import { createRoot } from 'react-dom/client';
 import { BootstrapRoot } from '@/app/bootstrap_root';
 import { InitErrorView } from '@/app/init_error_view';
-import { setDbNotifier } from '@/core/db/db_notifier';
+import { installErrorToasts } from '@/app/error_toasts';
 import { logger } from '@/core/log/logger';
-import { Toast } from '@/kit/toast/toast';
 import { loadEntrySettings } from '@/system_init';
 
 /** Browser tests switch Ionic's animations off with this local-storage flag; users never set it. */
@@ -39,7 +38,7 @@ function linkFigureFont(): void {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', animated: animationsWanted() });
   linkFigureFont();
-  setDbNotifier((text, duration) => Toast.showTitle(text, { duration }));
+  installErrorToasts();
   const root = createRoot(document.getElementById('root')!);
   try {
     await loadEntrySettings();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppError, fromWireError, isStorageFull, storageFullText, toWireError } from '@/core/app_error';
+import { databaseBusyText, isDatabaseBusy } from '@/core/db/db_errors';
 import { UnavailableError } from '@/platform/unavailable';
 import { FileStoreError } from '@/platform/file_store/port';
 
@@ -12,6 +13,11 @@ describe('errors across a worker', () => {
       { code: 'not-found', message: 'f' },
     ],
     ['unavailable', new UnavailableError('相机'), { code: 'unavailable', message: '相机 不可用' }],
+    [
+      'a busy database, which the home page waits out',
+      new AppError('busy', databaseBusyText),
+      { code: 'busy', message: databaseBusyText },
+    ],
     ['anything else takes the fallback', new TypeError('t'), { code: 'database', message: 't' }],
     ['a thrown text too', 'oops', { code: 'database', message: 'oops' }],
   ])('%s', (_, thrown, wire) => {
@@ -20,6 +26,7 @@ describe('errors across a worker', () => {
     const back = fromWireError(structuredClone(toWireError(thrown, 'database')), 'database');
     expect(back).toBeInstanceOf(AppError);
     expect([back.code, back.message]).toEqual([wire.code, wire.message]);
+    expect(isDatabaseBusy(back)).toBe(wire.code === 'busy');
   });
 
   it('reads a code this build does not know as the fallback', () => {

@@ -6,6 +6,7 @@ const appErrorCodes = [
   'format', // a text or record that does not have the expected form
   'storage', // the preference store failed
   'database', // a statement or migration failed
+  'busy', // another window or worker holds the database; a later try may succeed
   'not-found', // a file or record that is not there
   'bad-path', // a file path that is not a plain path inside the documents directory
   'io', // the file store could not read or write

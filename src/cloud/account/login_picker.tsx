@@ -3,18 +3,16 @@ import { useEffect, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { openSheet } from '@/kit/overlay/overlay';
-import { Toast } from '@/kit/toast/toast';
-import { isUnavailable } from '@/platform/unavailable';
+import { toastFailure } from '@/kit/toast/failure_toast';
 import { grpcClient } from '../api/remote_setup';
 import type { DeviceResponse } from '../pb/generated/device_pb';
 import { loginSet } from './login_util';
 import { wechatAuth } from './wechat_instance';
 import './login_picker.css';
 
-/** Shows a platform's missing capability plainly; logs every other failure. */
+/** Shows the toast the app gives the failure (a missing capability says so); logs any other. */
 export function reportSignInFailure(e: unknown): void {
-  if (isUnavailable(e)) Toast.showText(e.message);
-  else logger.error('sign-in failed', e);
+  if (!toastFailure(e)) logger.error('sign-in failed', e);
 }
 
 /** The WeChat road: code, account key, sign-in; null when any step gives nothing. */

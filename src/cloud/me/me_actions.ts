@@ -1,8 +1,7 @@
 import { settings } from '@/config/settings';
 import { logger } from '@/core/log/logger';
-import { Toast } from '@/kit/toast/toast';
+import { toastFailure } from '@/kit/toast/failure_toast';
 import { platform } from '@/platform/platform';
-import { isUnavailable } from '@/platform/unavailable';
 
 /** The web-pages address followed by `path`; null when the installation has none. */
 export function webPage(path: string, rootText: string = settings.webPagesRoot): string | null {
@@ -27,7 +26,6 @@ export async function shareApp(): Promise<void> {
   try {
     await platform().share.shareText({ text: `岚序-我的资产管理 ${settings.webPagesRoot}` });
   } catch (e) {
-    if (isUnavailable(e)) Toast.showText(e.message);
-    else logger.error('share failed', e);
+    if (!toastFailure(e)) logger.error('share failed', e);
   }
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseManager } from './database_manager';
-import { setDbNotifier } from './db_notifier';
+import { setDbNotifier, type DbNotice } from './db_notifier';
 import { loadSqlite } from './sqlite_module';
 import { SqliteEngine } from './sqlite_engine';
 import type { SqlConnection, SqlRow } from './sql_types';
@@ -32,11 +32,11 @@ const columns = async (table: string) => (await rows(`PRAGMA table_info(${table}
 const version = async () => (await rows('PRAGMA user_version'))[0].user_version;
 
 let t: TestDatabase;
-let toasts: [string, number][];
+let notices: DbNotice[];
 
 beforeEach(async () => {
-  toasts = [];
-  setDbNotifier((text, ms) => toasts.push([text, ms]));
+  notices = [];
+  setDbNotifier((n) => notices.push(n));
 });
 afterEach(() => DatabaseManager.reset());
 
@@ -233,10 +233,8 @@ describe('upgrades', () => {
     for (let i = 0; i < 2; i++) {
       await expect(db()).rejects.toThrow('数据库版本降级不可行，当前版本 11 不能降级到 10');
     }
-    expect(toasts).toEqual([
-      ['请更新到最新版本,当前版本 11 不能降级到 10', 10_000],
-      ['请更新到最新版本,当前版本 11 不能降级到 10', 10_000],
-    ]);
+    const refused = { kind: 'downgrade', oldVersion: 11, newVersion: 10 };
+    expect(notices).toEqual([refused, refused]);
     expect(t.host.files.get(t.path)).toEqual(newer);
   });
 });
@@ -318,7 +316,7 @@ describe('files from elsewhere', () => {
       });
     }
     expect(await rows("SELECT count(*) n FROM t_category WHERE title = '留下'")).toEqual([{ n: 1 }]);
-    expect(toasts).toEqual([]);
+    expect(notices).toEqual([]);
   });
 
   it("accepts the tables a phone's SQLite wrapper or ANALYZE add", async () => {

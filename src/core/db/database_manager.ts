@@ -9,8 +9,6 @@ import { schemaDifference, schemaEntries, schemaQuery, unknownStoredStructureTex
 import { singleton } from './single_instance';
 import type { SqlConnection } from './sql_types';
 
-const toastMs = 10_000;
-
 /**
  * The owner of the app's one database, "dunra.db" in the documents directory, at schema
  * version 10: opened lazily and shared, opened again after a close, created or upgraded in
@@ -130,14 +128,14 @@ export class DatabaseManager {
     for (let i = oldVersion + 1; i <= newVersion; i++) await this.runStep(db, i, newVersion);
     const reached = await readUserVersion(db);
     if (reached !== newVersion) {
-      notifyDb(`数据库版本未正确更新！${oldVersion} - ${newVersion}`, toastMs);
+      notifyDb({ kind: 'not-upgraded', oldVersion, newVersion });
       throw new AppError('database', '数据库版本未正确更新！');
     }
   }
 
   private async onDowngrade(_db: SqlConnection, oldVersion: number, newVersion: number): Promise<void> {
     if (newVersion >= oldVersion) return;
-    notifyDb(`请更新到最新版本,当前版本 ${oldVersion} 不能降级到 ${newVersion}`, toastMs);
+    notifyDb({ kind: 'downgrade', oldVersion, newVersion });
     throw new AppError('database', `数据库版本降级不可行，当前版本 ${oldVersion} 不能降级到 ${newVersion}`);
   }
 

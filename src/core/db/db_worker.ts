@@ -47,7 +47,7 @@ async function installPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUti
       await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]));
     }
   }
-  if (heldElsewhere(lastError)) throw new AppError('database', databaseBusyText, { cause: lastError });
+  if (heldElsewhere(lastError)) throw new AppError('busy', databaseBusyText, { cause: lastError });
   const detail = lastError instanceof Error ? lastError.message : String(lastError);
   throw new AppError('database', `无法打开本地存储: ${detail}`, { cause: lastError });
 }

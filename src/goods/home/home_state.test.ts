@@ -135,13 +135,13 @@ describe('HomePageState', () => {
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.view.loadState).toBe('loading');
-    fake.pending[0].reject(new AppError('database', databaseBusyText));
+    fake.pending[0].reject(new AppError('busy', databaseBusyText));
     await vi.advanceTimersByTimeAsync(0);
     expect(state.view.loadState).toBe('busy');
     calls = [];
     await vi.advanceTimersByTimeAsync(busyRetryMs);
     expect(fake.pending).toHaveLength(2);
-    fake.pending[1].reject(new AppError('database', databaseBusyText));
+    fake.pending[1].reject(new AppError('busy', databaseBusyText));
     await vi.advanceTimersByTimeAsync(busyRetryMs);
     fake.pending[2].resolve([goods(7)]);
     await vi.advanceTimersByTimeAsync(0);

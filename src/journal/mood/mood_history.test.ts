@@ -21,9 +21,9 @@ describe('mood history loads', () => {
     };
     // Monday 3 March 2025, 00:10: this week is today
     const now = new Date(2025, 2, 3, 0, 10);
-    const state = new MoodHistoryState(reader, () => now);
+    const state = new MoodHistoryState({ logs: reader, clock: () => now });
     const first = state.load();
-    const second = state.choose('week');
+    const second = state.choosePeriod('week');
     const midnight = new Date(2025, 2, 3).getTime();
     expect(calls).toEqual(['all', `${midnight}..${now.getTime()}`]);
     pending[1]([log(2)]);

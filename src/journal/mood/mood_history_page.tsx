@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, createOutline, trashBinOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useStore } from 'zustand';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { MoodLogProvider } from '@/core/db/mood_log_provider';
 import type { MoodLog } from '@/core/model/mood_log';
 import { toCss } from '@/core/theme/color';
@@ -11,6 +10,7 @@ import { pushPage } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
 import { PeriodChips } from '../period/period_filter';
+import { useHistoryList } from '../period/use_history_list';
 import { MoodHistoryState, moodPeriods } from './mood_history';
 import { maskText, moodTimeLabel } from './mood_text';
 import { QuickMoodModal } from './quick_mood_modal';
@@ -22,14 +22,11 @@ export async function openMoodHistory(): Promise<void> {
 }
 
 function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
-  const [state] = useState(() => new MoodHistoryState(MoodLogProvider.instance, now));
-  const view = useStore(state.store);
+  const [state, view] = useHistoryList(
+    () => new MoodHistoryState({ logs: MoodLogProvider.instance, clock: now }),
+  );
   const theme = useThemeGetter();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
   const nowMs = now().getTime();
 
   const edit = async (log: MoodLog) => {
@@ -94,7 +91,7 @@ function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
             chosen={view.period}
             custom={view.custom}
             accent={toCss(theme.appColors.accentColor)}
-            onPreset={(kind) => void state.choose(kind)}
+            onPreset={(kind) => void state.choosePeriod(kind)}
             onCustom={(days) => void state.chooseCustom(days)}
           />
         </div>

@@ -36,7 +36,8 @@ describe('time trail loads', () => {
   it('applies only the latest started load', async () => {
     const pending: ((s: TimeSlice[]) => void)[] = [];
     const state = new TimeHistoryState({
-      getAllSlices: () => new Promise<TimeSlice[]>((r) => pending.push(r)),
+      slices: { getAllSlices: () => new Promise<TimeSlice[]>((r) => pending.push(r)) },
+      clock: () => new Date(0),
     });
     const first = state.load();
     const second = state.load();
@@ -48,7 +49,10 @@ describe('time trail loads', () => {
   });
 
   it('stops the spinner after a failed read', async () => {
-    const state = new TimeHistoryState({ getAllSlices: () => Promise.reject(new Error('disk')) });
+    const state = new TimeHistoryState({
+      slices: { getAllSlices: () => Promise.reject(new Error('disk')) },
+      clock: () => new Date(0),
+    });
     expect(state.store.getState().isLoading).toBe(true);
     await state.load();
     expect(state.store.getState()).toEqual({ sections: [], isLoading: false });

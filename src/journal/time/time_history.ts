@@ -1,8 +1,6 @@
 import { format, isSameDay, subDays } from 'date-fns';
-import { createStore, type StoreApi } from 'zustand/vanilla';
-import { logger } from '@/core/log/logger';
 import type { TimeSlice } from '@/core/model/time_slice';
-import { LatestLoad } from '@/core/util/latest_load';
+import { PeriodListState, type HistoryListView } from '../period/period_list_state';
 
 /** The local calendar day of an epoch-ms moment, "yyyy-MM-dd". */
 function dayKey(ms: number): string {
@@ -46,9 +44,8 @@ export function friendlyDate(key: string, nowMs: number): string {
 }
 
 /** What the time trail shows. */
-export interface TimeHistoryView {
+export interface TimeHistoryView extends HistoryListView {
   sections: readonly DaySection[];
-  isLoading: boolean;
 }
 
 /** The trail's read; the app passes `TimeSliceProvider.instance`. */
@@ -57,34 +54,18 @@ export interface TimeSliceReader {
 }
 
 /**
- * The time trail's state: every slice, grouped by day. Only the latest started load applies,
- * and none after the page has gone. A failed read stops the spinner and keeps what was shown.
+ * The time trail's state: every slice, grouped by day. A reload keeps the trail on screen until
+ * its slices come.
  */
-export class TimeHistoryState {
-  readonly store: StoreApi<TimeHistoryView>;
-  private readonly loads = new LatestLoad();
-  private readonly reader: TimeSliceReader;
-
-  constructor(reader: TimeSliceReader) {
-    this.reader = reader;
-    this.store = createStore<TimeHistoryView>(() => ({ sections: [], isLoading: true }));
-  }
-
-  async load(): Promise<void> {
-    const ticket = this.loads.start();
-    let slices: TimeSlice[];
-    try {
-      slices = await this.reader.getAllSlices();
-    } catch (e) {
-      logger.error('时间轨迹加载失败', e);
-      // as the mood and value histories do: the spinner stops, what was shown stays
-      if (ticket.isLatest()) this.store.setState({ isLoading: false });
-      return;
-    }
-    if (ticket.isLatest()) this.store.setState({ sections: groupByDay(slices), isLoading: false });
-  }
-
-  dispose(): void {
-    this.loads.supersede();
+export class TimeHistoryState extends PeriodListState<TimeSlice, TimeHistoryView> {
+  constructor(deps: { slices: TimeSliceReader; clock: () => Date }) {
+    super({
+      initial: { sections: [], isLoading: true },
+      read: () => deps.slices.getAllSlices(),
+      show: (slices) => ({ sections: groupByDay(slices) }),
+      failure: '时间轨迹加载失败',
+      spinnerOnReload: false,
+      clock: deps.clock,
+    });
   }
 }

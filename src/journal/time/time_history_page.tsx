@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, hourglassOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { useStore } from 'zustand';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { TimeSliceProvider } from '@/core/db/time_slice_provider';
 import type { TimeSlice } from '@/core/model/time_slice';
 import { toCss, withOpacity } from '@/core/theme/color';
@@ -10,6 +9,7 @@ import { SvgIcon } from '@/kit/icon/svg_icon';
 import { pushPage } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
+import { useHistoryList } from '../period/use_history_list';
 import { QuickTimeModal } from './quick_time_modal';
 import { friendlyDate, TimeHistoryState, type DaySection } from './time_history';
 import { historyBadge, timeTypeColor } from './time_types';
@@ -41,14 +41,11 @@ const hhmm = (ms: number) => {
 };
 
 function TimeHistoryPage({ close }: { close: () => void }): ReactNode {
-  const [state] = useState(() => new TimeHistoryState(TimeSliceProvider.instance));
-  const view = useStore(state.store);
+  const [state, view] = useHistoryList(
+    () => new TimeHistoryState({ slices: TimeSliceProvider.instance, clock: now }),
+  );
   const theme = useThemeGetter();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
   const rows = useMemo(() => rowsOf(view.sections), [view.sections]);
   const nowMs = now().getTime();
 

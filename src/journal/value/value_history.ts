@@ -1,12 +1,11 @@
 import { format } from 'date-fns';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { EventBus } from '@/core/event/event_bus';
 import { LifeFlowDataUpdateEvent } from '@/core/event/events';
 import { logger } from '@/core/log/logger';
 import type { ValueRecord } from '@/core/model/value_record';
-import { LatestLoad } from '@/core/util/latest_load';
 import { NumUtil } from '@/core/util/num_util';
-import { noCustomDays, periodRange, type CustomDays, type PeriodKind } from '@/journal/period/period_range';
+import { PeriodFilteredState, readPeriod, type PeriodListView } from '@/journal/period/period_list_state';
+import { noCustomDays, type PeriodKind } from '@/journal/period/period_range';
 import { isIncomeSegment } from './value_types';
 
 /** The history's segments: 0 expenses ("流出·支出"), 1 incomes ("流入·收入"). */
@@ -44,80 +43,52 @@ export interface ValueRecordStore {
 }
 
 /** What the history page shows. */
-export interface ValueHistoryView {
+export interface ValueHistoryView extends PeriodListView {
   records: readonly ValueRecord[];
-  isLoading: boolean;
   expandedId: number | null;
   segment: Segment;
-  period: PeriodKind;
-  custom: CustomDays;
 }
 
 /**
- * The value history's state: the records of one segment within the chosen period. Of
- * overlapping loads only the latest started applies; a failed load, reclassification or
- * deletion is logged and leaves the list as it was. Its own reclassifications and deletions fire
- * `LifeFlowDataUpdateEvent`, so pages that reload on it never show a removed record.
+ * The value history's state: the records of one segment within the chosen period. A failed
+ * reclassification or deletion is logged and leaves the list as it was. Its own
+ * reclassifications and deletions fire `LifeFlowDataUpdateEvent`, so pages that reload on it
+ * never show a removed record.
  */
-export class ValueHistoryState {
-  readonly store: StoreApi<ValueHistoryView>;
-  private readonly loads = new LatestLoad();
+export class ValueHistoryState extends PeriodFilteredState<ValueRecord, ValueHistoryView> {
+  private readonly deps: { records: ValueRecordStore; bus: EventBus; clock: () => Date };
 
-  constructor(private readonly deps: { records: ValueRecordStore; bus: EventBus; clock: () => Date }) {
-    this.store = createStore<ValueHistoryView>(() => ({
-      records: [],
-      isLoading: true,
-      expandedId: null,
-      segment: 0,
-      period: 'all',
-      custom: noCustomDays,
-    }));
-  }
-
-  private get view(): ValueHistoryView {
-    return this.store.getState();
-  }
-
-  /** Loads the current segment and period; resolves when done, whether it applied or not. */
-  async load(): Promise<void> {
-    const ticket = this.loads.start();
-    const { period, segment, custom } = this.view;
-    this.store.setState({ isLoading: true });
-    try {
-      const range = periodRange(period, this.deps.clock(), custom);
-      const all =
-        range === null
-          ? await this.deps.records.getAllRecords()
-          : await this.deps.records.getRecordsByDateRange(range.start, range.end);
-      if (!ticket.isLatest()) return;
-      this.store.setState({ records: recordsOfSegment(all, segment), isLoading: false });
-    } catch (e) {
-      logger.error('价值记录读取失败', e);
-      if (ticket.isLatest()) this.store.setState({ isLoading: false });
-    }
-  }
-
-  /** A preset chip: chosen and reloaded, also when it already was. */
-  choosePeriod(period: PeriodKind): Promise<void> {
-    this.store.setState({ period });
-    return this.load();
-  }
-
-  /** A picked custom range: the days kept, custom chosen, reloaded. */
-  chooseCustom(custom: CustomDays): Promise<void> {
-    this.store.setState({ custom, period: 'custom' });
-    return this.load();
+  constructor(deps: { records: ValueRecordStore; bus: EventBus; clock: () => Date }) {
+    super({
+      initial: {
+        records: [],
+        isLoading: true,
+        expandedId: null,
+        segment: 0,
+        period: 'all',
+        custom: noCustomDays,
+      },
+      read: (view, now) =>
+        readPeriod(view, now, {
+          all: () => deps.records.getAllRecords(),
+          within: (start, end) => deps.records.getRecordsByDateRange(start, end),
+        }),
+      show: (all, view) => ({ records: recordsOfSegment(all, view.segment) }),
+      failure: '价值记录读取失败',
+      spinnerOnReload: true,
+      clock: deps.clock,
+    });
+    this.deps = deps;
   }
 
   /** A segment: the expanded card collapses, reloaded. */
   chooseSegment(segment: Segment): Promise<void> {
-    this.store.setState({ segment, expandedId: null });
-    return this.load();
+    return this.reload({ segment, expandedId: null });
   }
 
   /** A card's header: expands this card (collapsing any other), or collapses it. */
   toggle(id: number | null): void {
-    this.store.setState({ expandedId: this.view.expandedId === id ? null : id });
+    this.update({ expandedId: this.view.expandedId === id ? null : id });
   }
 
   /** Sets the shown record's type and writes it; the current type does nothing. */
@@ -146,13 +117,8 @@ export class ValueHistoryState {
       return false;
     }
     this.deps.bus.fire(new LifeFlowDataUpdateEvent());
-    this.store.setState({ expandedId: null });
+    this.update({ expandedId: null });
     void this.load();
     return true;
-  }
-
-  /** The page went away: nothing started so far applies. */
-  dispose(): void {
-    this.loads.supersede();
   }
 }

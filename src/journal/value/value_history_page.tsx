@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { chevronBack, createOutline, funnelOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useStore } from 'zustand';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ValueRecordProvider } from '@/core/db/value_record_provider';
 import { eventBus } from '@/core/event/event_bus';
 import type { ValueRecord } from '@/core/model/value_record';
@@ -14,6 +13,7 @@ import { SnackBar } from '@/kit/snack/snack_bar';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
 import { PeriodChips } from '@/journal/period/period_filter';
+import { useHistoryList } from '@/journal/period/use_history_list';
 import { QuickRecordModal } from './quick_record_modal';
 import {
   amountFigure,
@@ -38,16 +38,11 @@ const segments: { value: Segment; label: string }[] = [
 ];
 
 function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
-  const [state] = useState(
+  const [state, view] = useHistoryList(
     () => new ValueHistoryState({ records: ValueRecordProvider.instance, bus: eventBus, clock: now }),
   );
-  const view = useStore(state.store);
   const theme = useThemeGetter();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
   const shown = view.records;
 
   const edit = async (r: ValueRecord) => {

@@ -1,9 +1,8 @@
 import { logger } from '@/core/log/logger';
 import { showIosAlert } from '@/kit/dialog/ios_alert';
 import { TopNotification } from '@/kit/notification/top_notification';
-import { Toast } from '@/kit/toast/toast';
+import { toastFailure } from '@/kit/toast/failure_toast';
 import { platform } from '@/platform/platform';
-import { isUnavailable } from '@/platform/unavailable';
 import { runCameraPermissionFlow } from './camera_permission_flow';
 
 /**
@@ -25,7 +24,7 @@ async function showGoToSettingsDialog(): Promise<void> {
     .catch((err: unknown) => {
       logger.warn('opening the app settings failed', err);
       // tell the person why nothing opened rather than failing silently
-      if (isUnavailable(err)) Toast.showTitle(err.message);
+      toastFailure(err);
     });
 }
 
