@@ -14,6 +14,7 @@ import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { importByShareCode } from './cloud_backup_actions';
 import type { ConfirmOptions, DataManagerDeps } from './data_manager_state';
+import { packBackupInWorker } from './pack_worker_client';
 import { openBackupInWorker } from './restore_worker_client';
 
 function ImportSheet({ close }: { close: (choice: 'code' | 'file') => void }): ReactNode {
@@ -93,6 +94,7 @@ export function productionDeps(): DataManagerDeps {
       checkReplacement: async (bytes) => (await databaseHost()).checkReplacement(bytes),
       replaceDatabaseFile: (bytes) => DatabaseManager.instance.replaceDatabaseFile(bytes),
     },
+    packBackup: packBackupInWorker,
     openBackup: openBackupInWorker,
     async pictureReferences() {
       const goods = await GoodsProvider.instance.getAllGoods();
