@@ -4,8 +4,7 @@ import { packBackup, type PackBackup } from './backup_file';
 
 /** A request to the pack worker: first `pack`, then the database bytes once the page has them. */
 export type PackRequest =
-  | { type: 'pack'; password: string; moment: number }
-  | { type: 'database'; bytes: Uint8Array | null };
+  { type: 'pack'; password: string; moment: number } | { type: 'database'; bytes: Uint8Array | null };
 
 /** The pack worker's one answer: the encrypted backup file or why there is none. */
 export type PackReply = { ok: true; bytes: Uint8Array } | { ok: false; error: WireError };
