@@ -103,6 +103,25 @@ describe('backup archive', () => {
     expect(db.bytes).toEqual(sqlite('old'));
   });
 
+  it('stops at a picture that cannot be written: the rest are not started and the database stays', async () => {
+    const from = store();
+    for (let i = 0; i < 40; i++) await from.write(`img/${String(i).padStart(2, '0')}.png`, text(`p${i}`));
+    const backup = await packBackup(from, new MemoryDb(sqlite('old')), password, new Date());
+    const files = store();
+    const written: string[] = [];
+    const write = files.write.bind(files);
+    files.write = async (path, bytes) => {
+      if (path === 'img/03.png') throw new Error('写入失败');
+      await write(path, bytes);
+      written.push(path);
+    };
+    const db = new MemoryDb(sqlite('current'));
+    await expect(restoreBackup(backup, files, db, password)).rejects.toThrow('写入失败');
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.length).toBeLessThan(20);
+    expect(db.bytes).toEqual(sqlite('current'));
+  });
+
   it.each([
     ['a wrong password', async (b: Uint8Array) => b, 'other'],
     [

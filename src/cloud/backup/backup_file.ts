@@ -64,7 +64,11 @@ export const fileIoWindow = 8;
  * Runs `work` for 0 to `count - 1`, at most `window` at once; after a failure starts no more,
  * waits for those under way and throws the first failure.
  */
-async function eachAtOnce(count: number, window: number, work: (i: number) => Promise<void>): Promise<void> {
+export async function eachAtOnce(
+  count: number,
+  window: number,
+  work: (i: number) => Promise<void>,
+): Promise<void> {
   let next = 0;
   let failure: { error: unknown } | null = null;
   const lane = async () => {
@@ -123,8 +127,19 @@ export async function packBackup(
   return writer.finish();
 }
 
-/** Makes the encrypted backup file of `files` and the database (see `packBackup`). */
-export type PackBackup = typeof packBackup;
+/** Packs the backup (see `packBackup`) and writes it whole to `path` of `files`. */
+export async function writeBackupFile(
+  files: FileStore,
+  db: Pick<BackupDatabase, 'readDatabaseFile'>,
+  password: string,
+  moment: Date,
+  path: string,
+): Promise<void> {
+  await files.write(path, await packBackup(files, db, password, moment));
+}
+
+/** Makes the backup file at a path (see `writeBackupFile`). */
+export type WriteBackup = typeof writeBackupFile;
 
 /** A backup that passed every check, held where it was checked (a worker in the browser). */
 export interface BackupArchive {
@@ -134,6 +149,8 @@ export interface BackupArchive {
   database: Uint8Array | null;
   /** The bytes of `pictures[index]`. */
   picture(index: number): Promise<Uint8Array>;
+  /** Writes every picture to its path in `files`, a few at once; after a failure starts no more and throws it. */
+  writePictures(files: FileStore): Promise<void>;
   /** Lets go of the archive. */
   close(): void;
 }
@@ -148,6 +165,10 @@ export const openBackupHere: OpenBackup = async (bytes, password) => {
     pictures: checked.pictures,
     database: checked.database,
     picture: async (index) => checked.picture(index),
+    writePictures: (files) =>
+      eachAtOnce(checked.pictures.length, fileIoWindow, (i) =>
+        files.write(checked.pictures[i], checked.picture(i)),
+      ),
     close: () => undefined,
   };
 };
@@ -170,9 +191,7 @@ export async function restoreBackup(
   try {
     const database = archive.database;
     if (database !== null) await db.checkReplacement(database);
-    await eachAtOnce(archive.pictures.length, fileIoWindow, async (i) =>
-      files.write(archive.pictures[i], await archive.picture(i)),
-    );
+    await archive.writePictures(files);
     if (database !== null) await db.replaceDatabaseFile(database);
   } finally {
     archive.close();

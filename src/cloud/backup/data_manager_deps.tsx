@@ -4,8 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { databaseHost } from '@/core/db/database_host';
 import { DatabaseManager } from '@/core/db/database_manager';
-import { GoodsProvider } from '@/core/db/goods_provider';
-import { SeedItemProvider } from '@/core/db/seed_item_provider';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
@@ -14,7 +12,7 @@ import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { importByShareCode } from './cloud_backup_actions';
 import type { ConfirmOptions, DataManagerDeps } from './data_manager_state';
-import { packBackupInWorker } from './pack_worker_client';
+import { writeBackupInWorker } from './pack_worker_client';
 import { openBackupInWorker } from './restore_worker_client';
 
 function ImportSheet({ close }: { close: (choice: 'code' | 'file') => void }): ReactNode {
@@ -94,12 +92,16 @@ export function productionDeps(): DataManagerDeps {
       checkReplacement: async (bytes) => (await databaseHost()).checkReplacement(bytes),
       replaceDatabaseFile: (bytes) => DatabaseManager.instance.replaceDatabaseFile(bytes),
     },
-    packBackup: packBackupInWorker,
+    writeBackup: writeBackupInWorker,
     openBackup: openBackupInWorker,
     async pictureReferences() {
-      const goods = await GoodsProvider.instance.getAllGoods();
-      const seeds = await SeedItemProvider.instance.getAllSeeds();
-      return [...goods.map((g) => g.iconName), ...seeds.map((s) => s.imagePath)];
+      // the two columns alone: building every goods model would cost a large ledger most of a backup
+      const db = await DatabaseManager.instance.database;
+      const [goods, seeds] = await Promise.all([
+        db.query('SELECT icon_name AS ref FROM t_goods'),
+        db.query('SELECT image_path AS ref FROM t_seed_items'),
+      ]);
+      return [...goods, ...seeds].map((row) => (row.ref == null ? null : String(row.ref)));
     },
     password: settings.backupPassword,
     nowMs: () => p.clock.now(),

@@ -9,12 +9,12 @@ import {
   backupTimeOf,
   imageFolder,
   isBackupName,
-  packBackup,
+  writeBackupFile,
   restoreBackup,
   unreferencedPictures,
   type BackupDatabase,
   type OpenBackup,
-  type PackBackup,
+  type WriteBackup,
 } from './backup_file';
 import { restoreFailedText, unpackFailedText } from './restore_check';
 
@@ -44,8 +44,8 @@ export interface ConfirmOptions {
 export interface DataManagerDeps {
   files: FileStore;
   db: BackupDatabase;
-  /** Where a backup is packed (a worker in the browser). */
-  packBackup?: PackBackup;
+  /** Where a backup is packed and written (a worker in the browser). */
+  writeBackup?: WriteBackup;
   /** Where a backup is checked and held while it is restored (a worker in the browser). */
   openBackup?: OpenBackup;
   /** Every goods item's icon name and every seed's image path: the pictures still in use. */
@@ -213,9 +213,8 @@ export class DataManagerPageState {
     const now = this.deps.nowMs();
     const path = `${backupFolder}/${backupFileName(now)}`;
     try {
-      const pack = this.deps.packBackup ?? packBackup;
-      const bytes = await pack(this.deps.files, this.deps.db, this.deps.password, new Date(now));
-      await this.deps.files.write(path, bytes);
+      const write = this.deps.writeBackup ?? writeBackupFile;
+      await write(this.deps.files, this.deps.db, this.deps.password, new Date(now), path);
     } catch (e) {
       logger.error('压缩/加密失败: ', e);
       throw e;

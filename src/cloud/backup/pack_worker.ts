@@ -1,11 +1,12 @@
 /// <reference lib="webworker" />
 import { toWireError } from '@/core/app_error';
 import { OpfsFileStore } from '@/platform/file_store/browser';
-import { packBackup } from './backup_file';
+import { writeBackupFile } from './backup_file';
 import type { PackReply, PackRequest } from './pack_worker_client';
 
-// Packs and encrypts a backup away from the page: the pictures are read here, from the same
-// documents directory the page sees; the database bytes come from the page.
+// Packs, encrypts and writes a backup away from the page: the pictures are read and the file
+// written here, in the same documents directory the page sees; the database bytes come from
+// the page.
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -19,14 +20,15 @@ self.onmessage = async (event: MessageEvent<PackRequest>) => {
   }
   try {
     const dbBytes = new Promise<Uint8Array | null>((resolve) => (database = resolve));
-    const bytes = await packBackup(
+    await writeBackupFile(
       new OpfsFileStore(),
       { readDatabaseFile: () => dbBytes },
       request.password,
       new Date(request.moment),
+      request.path,
     );
-    const reply: PackReply = { ok: true, bytes };
-    self.postMessage(reply, [bytes.buffer]);
+    const reply: PackReply = { ok: true };
+    self.postMessage(reply);
   } catch (e) {
     const reply: PackReply = { ok: false, error: toWireError(e, 'io') };
     self.postMessage(reply);

@@ -1,22 +1,23 @@
 import { AppError, fromWireError, type WireError } from '@/core/app_error';
 import { OpfsFileStore } from '@/platform/file_store/browser';
-import { packBackup, type PackBackup } from './backup_file';
+import { writeBackupFile, type WriteBackup } from './backup_file';
 
 /** A request to the pack worker: first `pack`, then the database bytes once the page has them. */
 export type PackRequest =
-  { type: 'pack'; password: string; moment: number } | { type: 'database'; bytes: Uint8Array | null };
+  | { type: 'pack'; password: string; moment: number; path: string }
+  | { type: 'database'; bytes: Uint8Array | null };
 
-/** The pack worker's one answer: the encrypted backup file or why there is none. */
-export type PackReply = { ok: true; bytes: Uint8Array } | { ok: false; error: WireError };
+/** The pack worker's one answer: the file is written, or why it is not. */
+export type PackReply = { ok: true } | { ok: false; error: WireError };
 
 /**
- * Packs in a worker of its own, so the page stays responsive, when the pictures are on the
- * origin-private file system the worker can read too; on the calling thread otherwise. The
- * database is read on the page meanwhile and handed over, not copied.
+ * Packs and writes in a worker of its own, so the page stays responsive, when the files are on
+ * the origin-private file system the worker can reach too; on the calling thread otherwise.
+ * The database is read on the page meanwhile and handed over, not copied.
  */
-export const packBackupInWorker: PackBackup = async (files, db, password, moment) => {
+export const writeBackupInWorker: WriteBackup = async (files, db, password, moment, path) => {
   if (!(files instanceof OpfsFileStore) || typeof Worker === 'undefined') {
-    return packBackup(files, db, password, moment);
+    return writeBackupFile(files, db, password, moment, path);
   }
   const worker = new Worker(new URL('./pack_worker.ts', import.meta.url), {
     type: 'module',
@@ -30,7 +31,7 @@ export const packBackupInWorker: PackBackup = async (files, db, password, moment
         reject(new AppError('worker', `备份线程出错: ${event.message}`));
       };
     });
-    const start: PackRequest = { type: 'pack', password, moment: moment.getTime() };
+    const start: PackRequest = { type: 'pack', password, moment: moment.getTime(), path };
     worker.postMessage(start);
     const dbBytes = await db.readDatabaseFile();
     const own = dbBytes && dbBytes.byteLength === dbBytes.buffer.byteLength ? dbBytes : dbBytes?.slice();
@@ -38,7 +39,6 @@ export const packBackupInWorker: PackBackup = async (files, db, password, moment
     worker.postMessage(handOver, own ? [own.buffer] : []);
     const reply = await answer;
     if (!reply.ok) throw fromWireError(reply.error, 'io');
-    return reply.bytes;
   } finally {
     worker.terminate();
   }
