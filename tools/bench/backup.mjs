@@ -44,8 +44,8 @@ function hasTools() {
 
 /** A PNG photo stand-in of about 200 KB: a colour gradient with grain, different for each `seed`. */
 function photo(seed) {
-  const w = 300;
-  const h = 300;
+  const w = 260;
+  const h = 260;
   const raw = Buffer.alloc(h * (1 + w * 3));
   let state = seed * 2654435761 + 1;
   const next = () => (state = (state * 1103515245 + 12345) >>> 0) >>> 24;

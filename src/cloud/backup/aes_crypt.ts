@@ -229,8 +229,8 @@ export async function encryptAesCrypt(plain: Uint8Array, password: string): Prom
 }
 
 /**
- * The plain bytes of a version 1 or 2 file; both HMACs are checked before anything is
- * decrypted. Version 0, other versions, a wrong password and damage are refused.
+ * The plain bytes of a version 1 or 2 file; both HMACs are checked before any decrypted byte
+ * is used. Version 0, other versions, a wrong password and damage are refused.
  */
 export async function decryptAesCrypt(file: Uint8Array, password: string): Promise<Uint8Array> {
   if (!looksLikeAesCrypt(file)) throw new AesCryptError('不是加密备份文件');
@@ -261,9 +261,12 @@ export async function decryptAesCrypt(file: Uint8Array, password: string): Promi
   const keyBlock = cbc(key, iv, { disablePadding: true }).decrypt(encKeyBlock);
   const sessionIv = keyBlock.subarray(0, 16);
   const sessionKey = keyBlock.subarray(16, 48);
+  // the native cipher decrypts while the MAC is checked; nothing decrypted is used before it matches
+  const decrypting = engine().decrypt(sessionKey, sessionIv, data);
+  decrypting.catch(() => undefined);
   if (!equalBytes(await macOf(sessionKey, data), dataMac)) throw new AesCryptError('文件已损坏');
 
-  const plain = await engine().decrypt(sessionKey, sessionIv, data);
+  const plain = await decrypting;
   const cut = mod === 0 || plain.length === 0 ? 0 : block - mod;
   return plain.subarray(0, plain.length - cut);
 }

@@ -58,7 +58,7 @@ async function folderEntries(files: FileStore, dir: string, into: string[] = [])
 }
 
 /** How many picture reads (and writes, in a restore) are under way at once. */
-export const fileIoWindow = 8;
+export const fileIoWindow = 16;
 
 /**
  * Runs `work` for 0 to `count - 1`, at most `window` at once; after a failure starts no more,
