@@ -265,37 +265,7 @@ export async function printBackupBench() {
     }));
     const pictureBytes = pictures.reduce((n, p) => n + p.bytes.length, 0);
 
-    const ours = await withBenchBrowser(async (b) => {
-      const profile = await b.newProfile();
-      await fill(b.launch, profile, pictures);
-      const s = await b.launch(profile);
-      try {
-        await openDataManager(s.page);
-        const backups = [];
-        for (let r = 0; r < runs; r++) backups.push(await backupOnce(s.page));
-        const file = await newestBackup(s.page);
-        const restores = [];
-        for (let r = 0; r < runs; r++) {
-          await openDataManager(s.page);
-          restores.push(await restoreOnce(s.page));
-        }
-        return { backups, restores, file };
-      } finally {
-        await s.close();
-      }
-    });
-
-    // the same files as the native tools see them: unpacked from the app's own backup
     const docs = join(dir, 'docs');
-    mkdirSync(docs);
-    writeFileSync(join(dir, 'ours.zip'), decryptAesCrypt(ours.file, password));
-    execSync(`unzip -q ${join(dir, 'ours.zip')} -d ${docs}`);
-    const unpacked = readdirSync(join(docs, 'img')).sort();
-    const same =
-      unpacked.length === pictureCount &&
-      pictures.every((p) => readFileSync(join(docs, 'img', p.name)).equals(p.bytes));
-    if (!same) throw new Error('the backup does not hold the pictures it was made from');
-
     const key = randomBytes(32).toString('hex');
     const enc = join(dir, 'theirs.enc');
     const opts = { cwd: docs, stdio: ['ignore', 'ignore', 'inherit'], shell: '/bin/bash' };
@@ -313,35 +283,61 @@ export async function printBackupBench() {
           `rm -rf ${out} && unzip -q ${dir}/theirs.zip -d ${out}`,
         opts,
       );
-    theirBackup();
-    theirRestore();
-    const theirBackups = [];
-    const theirRestores = [];
-    for (let r = 0; r < runs; r++) {
-      theirBackups.push(seconds(theirBackup));
-      theirRestores.push(seconds(theirRestore));
-    }
 
-    const line = (what, ourRuns, theirMs, goal, tools) => {
-      const ms = median(ourRuns.map((r) => r.ms));
-      const ratio = ms / theirMs;
-      const longest = Math.max(...ourRuns.map((r) => r.longest));
+    const result = await withBenchBrowser(async (b) => {
+      const profile = await b.newProfile();
+      await fill(b.launch, profile, pictures);
+      const s = await b.launch(profile);
+      try {
+        await openDataManager(s.page);
+        // a first backup, untimed: the native tools get the same files, unpacked from it
+        await backupOnce(s.page);
+        const file = await newestBackup(s.page);
+        mkdirSync(docs);
+        writeFileSync(join(dir, 'ours.zip'), decryptAesCrypt(file, password));
+        execSync(`unzip -q ${join(dir, 'ours.zip')} -d ${docs}`);
+        const unpacked = readdirSync(join(docs, 'img')).sort();
+        const same =
+          unpacked.length === pictureCount &&
+          pictures.every((p) => readFileSync(join(docs, 'img', p.name)).equals(p.bytes));
+        if (!same) throw new Error('the backup does not hold the pictures it was made from');
+        theirBackup();
+        theirRestore();
+
+        // ours and theirs in turns, so a change in the machine's load meets both
+        const backups = [];
+        for (let r = 0; r < runs; r++) {
+          const mine = await backupOnce(s.page);
+          backups.push({ ...mine, theirs: seconds(theirBackup) });
+        }
+        const restores = [];
+        for (let r = 0; r < runs; r++) {
+          await openDataManager(s.page);
+          const mine = await restoreOnce(s.page);
+          restores.push({ ...mine, theirs: seconds(theirRestore) });
+        }
+        return { backups, restores, file };
+      } finally {
+        await s.close();
+      }
+    });
+
+    const line = (what, pairs, goal, tools) => {
+      const ms = median(pairs.map((r) => r.ms));
+      const theirMs = median(pairs.map((r) => r.theirs));
+      const ratio = median(pairs.map((r) => r.ms / r.theirs));
+      const longest = Math.max(...pairs.map((r) => r.longest));
       console.log(
         `  ${what}: ${ms.toFixed(0).padStart(5)} ms vs ${tools} ${theirMs.toFixed(0)} ms  ratio ${ratio.toFixed(2)} ` +
           `(goal <= ${goal}x)  ${mark(ratio, goal)}; longest page task ${longest.toFixed(0)} ms`,
       );
     };
     console.log(
-      `  files: ${(pictureBytes / 1e6).toFixed(1)} MB of pictures, backup file ${(ours.file.length / 1e6).toFixed(1)} MB`,
+      `  files: ${(pictureBytes / 1e6).toFixed(1)} MB of pictures, backup file ${(result.file.length / 1e6).toFixed(1)} MB; ` +
+        'ratio: the median of the runs, each against the native tools run right after it',
     );
-    line('make a backup', ours.backups, median(theirBackups), backupGoal, 'zip -6 | openssl enc + HMAC');
-    line(
-      'restore it',
-      ours.restores,
-      median(theirRestores),
-      restoreGoal,
-      'HMAC check + openssl enc -d + unzip',
-    );
+    line('make a backup', result.backups, backupGoal, 'zip -6 | openssl enc + HMAC');
+    line('restore it', result.restores, restoreGoal, 'HMAC check + openssl enc -d + unzip');
     console.log('  memory: not measured (no collected-heap figure for the page and its workers)');
   } finally {
     rmSync(dir, { recursive: true, force: true });
