@@ -13,7 +13,7 @@ import { platform } from '@/platform/platform';
 import { importByShareCode } from './cloud_backup_actions';
 import type { ConfirmOptions, DataManagerDeps } from './data_manager_state';
 import { writeBackupInWorker } from './pack_worker_client';
-import { openBackupInWorker } from './restore_worker_client';
+import { openBackupInWorker, prepareRestoreWorker } from './restore_worker_client';
 
 function ImportSheet({ close }: { close: (choice: 'code' | 'file') => void }): ReactNode {
   return (
@@ -94,6 +94,7 @@ export function productionDeps(): DataManagerDeps {
     },
     writeBackup: writeBackupInWorker,
     openBackup: openBackupInWorker,
+    prepareRestore: prepareRestoreWorker,
     async pictureReferences() {
       // the two columns alone: building every goods model would cost a large ledger most of a backup
       const db = await DatabaseManager.instance.database;

@@ -48,6 +48,8 @@ export interface DataManagerDeps {
   writeBackup?: WriteBackup;
   /** Where a backup is checked and held while it is restored (a worker in the browser). */
   openBackup?: OpenBackup;
+  /** Gets `openBackup` ready while the backup is still being read. */
+  prepareRestore?: () => void;
   /** Every goods item's icon name and every seed's image path: the pictures still in use. */
   pictureReferences(): Promise<(string | null | undefined)[]>;
   password: string;
@@ -276,6 +278,7 @@ export class DataManagerPageState {
   /** Restores a file of the backup folder. */
   async executeRestoreFromPath(path: string): Promise<void> {
     await this.runExclusive(async () => {
+      this.deps.prepareRestore?.();
       let bytes: Uint8Array;
       try {
         if (!(await this.deps.files.exists(path))) throw new AppError('not-found', '文件路径无效或不可读');

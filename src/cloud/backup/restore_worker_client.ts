@@ -19,11 +19,30 @@ export type RestoreReply =
  * Checks and holds a backup in a worker of its own, ended by `close`. The bytes are handed over,
  * not copied; pictures for the origin-private file system are written by the worker.
  */
-export const openBackupInWorker: OpenBackup = async (bytes, password) => {
-  const worker = new Worker(new URL('./restore_worker.ts', import.meta.url), {
+function startWorker(): Worker {
+  return new Worker(new URL('./restore_worker.ts', import.meta.url), {
     type: 'module',
     name: 'dunra-restore',
   });
+}
+
+let spare: Worker | null = null;
+
+/** Starts the worker of the next restore now, so it is loaded while the backup is read. */
+export function prepareRestoreWorker(): void {
+  if (spare !== null) return;
+  const worker = startWorker();
+  // one that fails to load is not handed out: its error would come before anyone listens
+  worker.onerror = () => {
+    if (spare === worker) spare = null;
+    worker.terminate();
+  };
+  spare = worker;
+}
+
+export const openBackupInWorker: OpenBackup = async (bytes, password) => {
+  const worker = spare ?? startWorker();
+  spare = null;
   let seq = 0;
   const pending = new Map<number, { resolve: (r: RestoreReply) => void; reject: (e: unknown) => void }>();
   worker.onmessage = (event: MessageEvent<RestoreReply>) => {
