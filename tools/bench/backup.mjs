@@ -155,6 +155,9 @@ async function openDataManager(page) {
       await page.waitForTimeout(200);
     }
   }
+  // the home list's first load of the ledger is over before anything is timed
+  await page.locator('.home-content :is(.reorder-row, .home-cell)').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(500);
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: /数据备份恢复/ }).click();
   await page.getByRole('region', { name: '本地数据备份' }).waitFor();
