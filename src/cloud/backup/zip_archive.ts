@@ -49,7 +49,7 @@ const utf8Flag = 0x0800;
  * True for bytes in a picture format that is compressed already (PNG, JPEG, GIF, WebP): a
  * deflater only spends time finding that they do not shrink.
  */
-export function isCompressedPicture(b: Uint8Array): boolean {
+function isCompressedPicture(b: Uint8Array): boolean {
   if (b.length < 12) return false;
   const png = b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
   const jpeg = b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
