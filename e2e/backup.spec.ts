@@ -66,6 +66,53 @@ test('a local backup restores the data it was made from, after the restart', asy
   await expect.poll(() => home.names(page)).toEqual(['备份前的相机']);
 });
 
+/** The bytes of a file of the picture folder, read from the page's origin-private file system. */
+async function pictureBytes(page: Page, name: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    const img = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('img');
+    const bytes = new Uint8Array(await (await (await img.getFileHandle(n)).getFile()).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  }, name);
+  return Buffer.from(base64, 'base64');
+}
+
+test('the pictures of a backup come back with it, stored ones and deflated ones', async ({ page }) => {
+  await peer.route(page);
+  // a PNG is stored as it is, other bytes are deflated; enough of them to be written several at once
+  const png = (i: number) =>
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), randomBytes(3000 + i)]);
+  const pictures = Array.from({ length: 24 }, (_, i) => ({
+    name: `p${i}.png`,
+    bytes: i % 2 === 0 ? png(i) : Buffer.from(`图片 ${i} `.repeat(400)),
+  }));
+  const goods = pictures.map((p, i) => ({ ...item(`带图物品${i}`), icon_name: p.name }));
+  const asFixture = (bytes: (i: number) => Buffer) =>
+    pictures.map((p, i) => ({ name: p.name, base64: bytes(i).toString('base64') }));
+  await openHome(page, { ...homeFixture, goods, pictures: asFixture((i) => pictures[i].bytes) });
+  await openDataManager(page);
+  const card = page.getByRole('region', { name: '本地数据备份' });
+  await card.getByRole('button', { name: '创建新备份' }).click();
+  await expect(page.getByText('备份成功')).toBeVisible({ timeout: 20_000 });
+
+  // the pictures change after the backup; the restore brings back the ones it holds
+  await page.goto('/e2e/harness/index.html?scene=home_fixture');
+  await expect(page.getByTestId('fixture-ready')).toHaveText('ready');
+  await page.evaluate(
+    (d) => (window as unknown as { loadHomeFixture(fixture: unknown): Promise<unknown> }).loadHomeFixture(d),
+    { pictures: asFixture(() => Buffer.from('changed')) },
+  );
+  await page.goto('/');
+  await openDataManager(page);
+  await card.getByRole('button', { name: /^更多 backup_/ }).click();
+  await page.getByRole('menuitemradio', { name: '恢复数据' }).click();
+  await page.getByRole('dialog', { name: '恢复提示' }).getByRole('button', { name: '确认恢复' }).click();
+  await expect(page.getByRole('alertdialog', { name: '重启提示' })).toContainText('数据恢复已完成', {
+    timeout: 20_000,
+  });
+  for (const p of pictures) expect(await pictureBytes(page, p.name), p.name).toEqual(p.bytes);
+});
+
 test('a damaged backup file is refused and the data stays as it was', async ({ page }) => {
   await peer.route(page);
   await openHome(page, { ...homeFixture, goods: [item('原来的台灯')], pictures: [] });

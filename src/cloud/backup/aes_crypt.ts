@@ -16,6 +16,8 @@ const block = 16;
 const kdfRounds = 8192;
 /** How much plain data the writer collects before it encrypts a piece. */
 const pieceBytes = 1 << 20;
+/** How many pieces may wait for the cipher before `push` makes its caller wait too. */
+const maxPiecesInFlight = 3;
 
 /** A file that is not an AES Crypt file this reader can open, or one whose HMAC does not match. */
 export class AesCryptError extends AppError {
@@ -50,9 +52,21 @@ const nobleCbc: CbcEngine = {
   decrypt: (key, iv, data) => Promise.resolve(cbc(key, iv, { disablePadding: true }).decrypt(data)),
 };
 
+/** Imported keys by the key bytes they came from, so a file's pieces import their key once. */
+const importedKeys = {
+  encrypt: new WeakMap<Uint8Array, Promise<CryptoKey>>(),
+  decrypt: new WeakMap<Uint8Array, Promise<CryptoKey>>(),
+};
+
 function subtleCbc(subtle: SubtleCrypto): CbcEngine {
-  const keyOf = (key: Uint8Array, use: KeyUsage) =>
-    subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, 'AES-CBC', false, [use]);
+  const keyOf = (key: Uint8Array, use: 'encrypt' | 'decrypt') => {
+    let k = importedKeys[use].get(key);
+    if (k === undefined) {
+      k = subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, 'AES-CBC', false, [use]);
+      importedKeys[use].set(key, k);
+    }
+    return k;
+  };
   return {
     async encrypt(key, iv, data) {
       if (data.length === 0) return data;
@@ -128,22 +142,26 @@ export class AesCryptWriter {
   private pendingBytes = 0;
   private total = 0;
   private chain: Promise<void> = Promise.resolve();
+  private inFlight = 0;
 
   constructor(password: string) {
     this.password = password;
     this.chainIv = this.sessionIv;
   }
 
-  /** Takes the next plain bytes, which it keeps until they are encrypted: the caller must not change them. */
+  /** Takes the next plain bytes, which it keeps until they are encrypted: the caller must not change them. A failure to encrypt is thrown by `finish`. */
   push(bytes: Uint8Array): Promise<void> {
     this.pending.push(bytes);
     this.pendingBytes += bytes.length;
     this.total += bytes.length;
-    if (this.pendingBytes < pieceBytes) return this.chain;
+    if (this.pendingBytes < pieceBytes) return Promise.resolve();
     const whole = this.pendingBytes - (this.pendingBytes % block);
     const joined = this.take(whole);
-    this.chain = this.chain.then(() => this.encryptPiece(joined));
-    return this.chain;
+    this.inFlight++;
+    this.chain = this.chain.then(() => this.encryptPiece(joined)).finally(() => this.inFlight--);
+    // the caller goes on while the native cipher works, up to a few pieces ahead; a failure shows at `finish`
+    this.chain.catch(() => undefined);
+    return this.inFlight > maxPiecesInFlight ? this.chain : Promise.resolve();
   }
 
   /** The complete file. */
@@ -229,8 +247,8 @@ export async function encryptAesCrypt(plain: Uint8Array, password: string): Prom
 }
 
 /**
- * The plain bytes of a version 1 or 2 file; both HMACs are checked before anything is
- * decrypted. Version 0, other versions, a wrong password and damage are refused.
+ * The plain bytes of a version 1 or 2 file; both HMACs are checked before any decrypted byte
+ * is used. Version 0, other versions, a wrong password and damage are refused.
  */
 export async function decryptAesCrypt(file: Uint8Array, password: string): Promise<Uint8Array> {
   if (!looksLikeAesCrypt(file)) throw new AesCryptError('不是加密备份文件');
@@ -261,9 +279,12 @@ export async function decryptAesCrypt(file: Uint8Array, password: string): Promi
   const keyBlock = cbc(key, iv, { disablePadding: true }).decrypt(encKeyBlock);
   const sessionIv = keyBlock.subarray(0, 16);
   const sessionKey = keyBlock.subarray(16, 48);
+  // the native cipher decrypts while the MAC is checked; nothing decrypted is used before it matches
+  const decrypting = engine().decrypt(sessionKey, sessionIv, data);
+  decrypting.catch(() => undefined);
   if (!equalBytes(await macOf(sessionKey, data), dataMac)) throw new AesCryptError('文件已损坏');
 
-  const plain = await engine().decrypt(sessionKey, sessionIv, data);
+  const plain = await decrypting;
   const cut = mod === 0 || plain.length === 0 ? 0 : block - mod;
   return plain.subarray(0, plain.length - cut);
 }

@@ -72,14 +72,18 @@ describe('backup archive', () => {
 
   it.skipIf(!hasZipTools())('is an archive another reader accepts', async () => {
     const files = await seeded();
-    // above the sample size: noise is stored, text is compressed
+    // a compressed picture is stored as it is, even one that would shrink; noise that does not shrink is stored too
+    const pngHead = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+    await files.write('img/photo.png', new Uint8Array([...pngHead, ...new Uint8Array(50_000)]));
     await files.write('img/noise.png', new Uint8Array(randomBytes(200_000)));
     await files.write('img/text.png', text('貨物 goods '.repeat(20_000)));
     const zip = await decryptAesCrypt(
       await packBackup(files, new MemoryDb(sqlite('x')), password, new Date()),
       password,
     );
-    expect(zip.length).toBeLessThan(260_000);
+    const methods = Object.fromEntries(readZip(zip).map((e) => [e.name, e.method]));
+    expect(methods).toMatchObject({ 'img/photo.png': 0, 'img/noise.png': 0, 'img/text.png': 8 });
+    expect(zip.length).toBeLessThan(320_000);
     const path = join(mkdtempSync(join(tmpdir(), 'unzip-')), 'a.zip');
     writeFileSync(path, zip);
     expect(execFileSync('unzip', ['-tq', path]).toString()).toContain('No errors');
@@ -97,6 +101,25 @@ describe('backup archive', () => {
     expect(new TextDecoder().decode(await files.read('img/sub/c.png'))).toBe('C');
     expect(await files.exists('img/new.png')).toBe(true);
     expect(db.bytes).toEqual(sqlite('old'));
+  });
+
+  it('stops at a picture that cannot be written: the rest are not started and the database stays', async () => {
+    const from = store();
+    for (let i = 0; i < 40; i++) await from.write(`img/${String(i).padStart(2, '0')}.png`, text(`p${i}`));
+    const backup = await packBackup(from, new MemoryDb(sqlite('old')), password, new Date());
+    const files = store();
+    const written: string[] = [];
+    const write = files.write.bind(files);
+    files.write = async (path, bytes) => {
+      if (path === 'img/03.png') throw new Error('写入失败');
+      await write(path, bytes);
+      written.push(path);
+    };
+    const db = new MemoryDb(sqlite('current'));
+    await expect(restoreBackup(backup, files, db, password)).rejects.toThrow('写入失败');
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.length).toBeLessThan(20);
+    expect(db.bytes).toEqual(sqlite('current'));
   });
 
   it.each([

@@ -45,22 +45,50 @@ async function listFolder(files: FileStore, dir: string): Promise<{ name: string
   ].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
-async function addFolder(files: FileStore, zip: ZipWriter, dir: string): Promise<void> {
+/** The entries of a folder, depth first in name order: folders end in "/". */
+async function folderEntries(files: FileStore, dir: string, into: string[] = []): Promise<string[]> {
   for (const entry of await listFolder(files, dir)) {
     const path = `${dir}/${entry.name}`;
     if (entry.folder) {
-      await zip.addDirectory(`${path}/`);
-      await addFolder(files, zip, path);
-    } else {
-      await zip.addFile(path, await files.read(path));
-    }
+      into.push(`${path}/`);
+      await folderEntries(files, path, into);
+    } else into.push(path);
   }
+  return into;
+}
+
+/** How many picture reads (and writes, in a restore) are under way at once. */
+export const fileIoWindow = 16;
+
+/**
+ * Runs `work` for 0 to `count - 1`, at most `window` at once; after a failure starts no more,
+ * waits for those under way and throws the first failure.
+ */
+export async function eachAtOnce(
+  count: number,
+  window: number,
+  work: (i: number) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const lane = async () => {
+    while (failure === null && next < count) {
+      const i = next++;
+      try {
+        await work(i);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(window, count) }, lane));
+  if (failure !== null) throw (failure as { error: unknown }).error;
 }
 
 /**
  * The encrypted backup file of the documents directory: "img/", the image folder's entries
- * depth first, then "dunra.db". Packing and encryption run in memory, one picture at a time,
- * so no plain copy of the data is ever written.
+ * depth first, then "dunra.db". Packing and encryption run in memory, a few pictures read
+ * ahead of the one being packed, so no plain copy of the data is ever written.
  */
 export async function packBackup(
   files: FileStore,
@@ -70,13 +98,48 @@ export async function packBackup(
 ): Promise<Uint8Array> {
   const writer = new AesCryptWriter(password);
   const zip = new ZipWriter((bytes) => writer.push(bytes), moment);
+  // the database is read while the pictures are
+  const dbRead = db.readDatabaseFile();
+  dbRead.catch(() => undefined);
+  const names = await folderEntries(files, imageFolder);
+  const reads: (Promise<Uint8Array> | null)[] = names.map(() => null);
+  const readAt = (i: number) => {
+    if (i < names.length && reads[i] === null && !names[i].endsWith('/')) {
+      const read = files.read(names[i]);
+      read.catch(() => undefined);
+      reads[i] = read;
+    }
+  };
+  for (let i = 0; i < fileIoWindow; i++) readAt(i);
   await zip.addDirectory(`${imageFolder}/`);
-  await addFolder(files, zip, imageFolder);
-  const dbBytes = await db.readDatabaseFile();
+  for (let i = 0; i < names.length; i++) {
+    readAt(i + fileIoWindow);
+    const read = reads[i];
+    if (read === null) await zip.addDirectory(names[i]);
+    else {
+      await zip.addFile(names[i], await read);
+      reads[i] = null;
+    }
+  }
+  const dbBytes = await dbRead;
   if (dbBytes !== null) await zip.addFile(databaseName, dbBytes);
   await zip.finish();
   return writer.finish();
 }
+
+/** Packs the backup (see `packBackup`) and writes it whole to `path` of `files`. */
+export async function writeBackupFile(
+  files: FileStore,
+  db: Pick<BackupDatabase, 'readDatabaseFile'>,
+  password: string,
+  moment: Date,
+  path: string,
+): Promise<void> {
+  await files.write(path, await packBackup(files, db, password, moment));
+}
+
+/** Makes the backup file at a path (see `writeBackupFile`). */
+export type WriteBackup = typeof writeBackupFile;
 
 /** A backup that passed every check, held where it was checked (a worker in the browser). */
 export interface BackupArchive {
@@ -86,6 +149,8 @@ export interface BackupArchive {
   database: Uint8Array | null;
   /** The bytes of `pictures[index]`. */
   picture(index: number): Promise<Uint8Array>;
+  /** Writes every picture to its path in `files`, a few at once; after a failure starts no more and throws it. */
+  writePictures(files: FileStore): Promise<void>;
   /** Lets go of the archive. */
   close(): void;
 }
@@ -100,6 +165,10 @@ export const openBackupHere: OpenBackup = async (bytes, password) => {
     pictures: checked.pictures,
     database: checked.database,
     picture: async (index) => checked.picture(index),
+    writePictures: (files) =>
+      eachAtOnce(checked.pictures.length, fileIoWindow, (i) =>
+        files.write(checked.pictures[i], checked.picture(i)),
+      ),
     close: () => undefined,
   };
 };
@@ -122,9 +191,7 @@ export async function restoreBackup(
   try {
     const database = archive.database;
     if (database !== null) await db.checkReplacement(database);
-    for (let i = 0; i < archive.pictures.length; i++) {
-      await files.write(archive.pictures[i], await archive.picture(i));
-    }
+    await archive.writePictures(files);
     if (database !== null) await db.replaceDatabaseFile(database);
   } finally {
     archive.close();

@@ -4,8 +4,6 @@ import type { ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { databaseHost } from '@/core/db/database_host';
 import { DatabaseManager } from '@/core/db/database_manager';
-import { GoodsProvider } from '@/core/db/goods_provider';
-import { SeedItemProvider } from '@/core/db/seed_item_provider';
 import { isBlank } from '@/core/util/str_util';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';
 import { promptText } from '@/kit/dialog/text_prompt';
@@ -15,7 +13,8 @@ import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { importByShareCode } from './cloud_backup_actions';
 import type { ConfirmOptions, DataManagerDeps } from './data_manager_state';
-import { openBackupInWorker } from './restore_worker_client';
+import { writeBackupInWorker } from './pack_worker_client';
+import { openBackupInWorker, prepareRestoreWorker } from './restore_worker_client';
 
 function ImportSheet({ close }: { close: (choice: 'code' | 'file') => void }): ReactNode {
   return (
@@ -67,11 +66,17 @@ export function productionDeps(): DataManagerDeps {
       checkReplacement: async (bytes) => (await databaseHost()).checkReplacement(bytes),
       replaceDatabaseFile: (bytes) => DatabaseManager.instance.replaceDatabaseFile(bytes),
     },
+    writeBackup: writeBackupInWorker,
     openBackup: openBackupInWorker,
+    prepareRestore: prepareRestoreWorker,
     async pictureReferences() {
-      const goods = await GoodsProvider.instance.getAllGoods();
-      const seeds = await SeedItemProvider.instance.getAllSeeds();
-      return [...goods.map((g) => g.iconName), ...seeds.map((s) => s.imagePath)];
+      // the two columns alone: building every goods model would cost a large ledger most of a backup
+      const db = await DatabaseManager.instance.database;
+      const [goods, seeds] = await Promise.all([
+        db.query('SELECT icon_name AS ref FROM t_goods'),
+        db.query('SELECT image_path AS ref FROM t_seed_items'),
+      ]);
+      return [...goods, ...seeds].map((row) => (row.ref == null ? null : String(row.ref)));
     },
     password: settings.backupPassword,
     nowMs: () => p.clock.now(),

@@ -9,11 +9,12 @@ import {
   backupTimeOf,
   imageFolder,
   isBackupName,
-  packBackup,
+  writeBackupFile,
   restoreBackup,
   unreferencedPictures,
   type BackupDatabase,
   type OpenBackup,
+  type WriteBackup,
 } from './backup_file';
 import { restoreFailedText, unpackFailedText } from './restore_check';
 
@@ -43,8 +44,12 @@ export interface ConfirmOptions {
 export interface DataManagerDeps {
   files: FileStore;
   db: BackupDatabase;
+  /** Where a backup is packed and written (a worker in the browser). */
+  writeBackup?: WriteBackup;
   /** Where a backup is checked and held while it is restored (a worker in the browser). */
   openBackup?: OpenBackup;
+  /** Gets `openBackup` ready while the backup is still being read. */
+  prepareRestore?: () => void;
   /** Every goods item's icon name and every seed's image path: the pictures still in use. */
   pictureReferences(): Promise<(string | null | undefined)[]>;
   password: string;
@@ -210,8 +215,8 @@ export class DataManagerPageState {
     const now = this.deps.nowMs();
     const path = `${backupFolder}/${backupFileName(now)}`;
     try {
-      const bytes = await packBackup(this.deps.files, this.deps.db, this.deps.password, new Date(now));
-      await this.deps.files.write(path, bytes);
+      const write = this.deps.writeBackup ?? writeBackupFile;
+      await write(this.deps.files, this.deps.db, this.deps.password, new Date(now), path);
     } catch (e) {
       logger.error('压缩/加密失败: ', e);
       throw e;
@@ -273,6 +278,7 @@ export class DataManagerPageState {
   /** Restores a file of the backup folder. */
   async executeRestoreFromPath(path: string): Promise<void> {
     await this.runExclusive(async () => {
+      this.deps.prepareRestore?.();
       let bytes: Uint8Array;
       try {
         if (!(await this.deps.files.exists(path))) throw new AppError('not-found', '文件路径无效或不可读');

@@ -68,7 +68,7 @@ export interface CheckedArchive {
   /** The documents-relative paths of the pictures, in archive order. */
   pictures: readonly string[];
   database: Uint8Array | null;
-  /** The inflated bytes of `pictures[index]`, checked again against its declared size and CRC. */
+  /** The bytes of `pictures[index]`: a stored entry as checked, a deflated one inflated and checked again against its declared size and CRC. */
   picture(index: number): Uint8Array;
 }
 
@@ -157,10 +157,15 @@ export async function checkBackup(bytes: Uint8Array, password: string): Promise<
     if (spans[i].end > next) throw refused('的条目数据相互重叠');
   }
 
-  // every entry inflated and CRC-checked once; the pictures are inflated again when written
+  // every entry inflated and CRC-checked once; a stored picture is kept as its checked view on
+  // the archive, a deflated one is inflated again when written, so at most one is held inflated
   let database: Uint8Array | null = null;
+  const storedViews: (Uint8Array | null)[] = [];
   try {
-    for (const p of pictures) p.entry.read();
+    for (const p of pictures) {
+      const data = p.entry.read();
+      storedViews.push(p.entry.method === 0 ? data : null);
+    }
     if (databaseEntryFound !== null) database = databaseEntryFound.read();
   } catch (e) {
     throw unpackFailed(e);
@@ -173,7 +178,7 @@ export async function checkBackup(bytes: Uint8Array, password: string): Promise<
     database,
     picture(index) {
       try {
-        return pictures[index].entry.read();
+        return storedViews[index] ?? pictures[index].entry.read();
       } catch (e) {
         throw unpackFailed(e);
       }

@@ -1,10 +1,12 @@
 /// <reference lib="webworker" />
 import { AppError, toWireError } from '@/core/app_error';
+import { OpfsFileStore } from '@/platform/file_store/browser';
+import { eachAtOnce, fileIoWindow } from './backup_file';
 import { checkBackup, type CheckedArchive } from './restore_check';
 import type { RestoreReply, RestoreRequest } from './restore_worker_client';
 
-// Checks a backup away from the page and hands out its pictures one at a time, so a large or
-// hostile archive never stalls the page.
+// Checks a backup away from the page and writes its pictures (or hands them out one at a time),
+// so a large or hostile archive never stalls the page.
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -24,6 +26,14 @@ self.onmessage = async (event: MessageEvent<RestoreRequest>) => {
         { seq: request.seq, ok: true, pictures: [...checked.pictures], database },
         database ? [database.buffer] : [],
       );
+    } else if (request.type === 'write') {
+      const archive = checked;
+      if (archive === null) throw new AppError('worker', '没有打开的备份');
+      const files = new OpfsFileStore();
+      await eachAtOnce(archive.pictures.length, fileIoWindow, (i) =>
+        files.write(archive.pictures[i], archive.picture(i)),
+      );
+      reply({ seq: request.seq, ok: true, written: archive.pictures.length });
     } else {
       if (checked === null) throw new AppError('worker', '没有打开的备份');
       const bytes = checked.picture(request.index).slice();

@@ -1,23 +1,48 @@
 import { AppError, fromWireError, type WireError } from '@/core/app_error';
-import type { BackupArchive, OpenBackup } from './backup_file';
+import { OpfsFileStore } from '@/platform/file_store/browser';
+import { eachAtOnce, fileIoWindow, type BackupArchive, type OpenBackup } from './backup_file';
 
 /** A request to the restore worker. */
 export type RestoreRequest =
   | { seq: number; type: 'open'; bytes: Uint8Array; password: string }
-  | { seq: number; type: 'picture'; index: number };
+  | { seq: number; type: 'picture'; index: number }
+  | { seq: number; type: 'write' };
 
 /** The restore worker's answer to the request with the same `seq`. */
 export type RestoreReply =
   | { seq: number; ok: true; pictures: string[]; database: Uint8Array | null }
   | { seq: number; ok: true; bytes: Uint8Array }
+  | { seq: number; ok: true; written: number }
   | { seq: number; ok: false; error: WireError };
 
-/** Checks and holds a backup in a worker of its own, ended by `close`. The bytes are handed over, not copied. */
-export const openBackupInWorker: OpenBackup = async (bytes, password) => {
-  const worker = new Worker(new URL('./restore_worker.ts', import.meta.url), {
+/**
+ * Checks and holds a backup in a worker of its own, ended by `close`. The bytes are handed over,
+ * not copied; pictures for the origin-private file system are written by the worker.
+ */
+function startWorker(): Worker {
+  return new Worker(new URL('./restore_worker.ts', import.meta.url), {
     type: 'module',
     name: 'dunra-restore',
   });
+}
+
+let spare: Worker | null = null;
+
+/** Starts the worker of the next restore now, so it is loaded while the backup is read. */
+export function prepareRestoreWorker(): void {
+  if (spare !== null) return;
+  const worker = startWorker();
+  // one that fails to load is not handed out: its error would come before anyone listens
+  worker.onerror = () => {
+    if (spare === worker) spare = null;
+    worker.terminate();
+  };
+  spare = worker;
+}
+
+export const openBackupInWorker: OpenBackup = async (bytes, password) => {
+  const worker = spare ?? startWorker();
+  spare = null;
   let seq = 0;
   const pending = new Map<number, { resolve: (r: RestoreReply) => void; reject: (e: unknown) => void }>();
   worker.onmessage = (event: MessageEvent<RestoreReply>) => {
@@ -54,6 +79,16 @@ export const openBackupInWorker: OpenBackup = async (bytes, password) => {
         const r = await answer({ seq: ++seq, type: 'picture', index });
         if (!('bytes' in r)) throw new AppError('worker', '恢复线程的回答无法读取');
         return r.bytes;
+      },
+      async writePictures(files) {
+        // the worker writes to the same origin-private documents directory itself, without handing the bytes over
+        if (files instanceof OpfsFileStore) {
+          await answer({ seq: ++seq, type: 'write' });
+          return;
+        }
+        await eachAtOnce(opened.pictures.length, fileIoWindow, async (i) =>
+          files.write(opened.pictures[i], await archive.picture(i)),
+        );
       },
       close: () => worker.terminate(),
     };

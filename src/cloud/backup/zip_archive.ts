@@ -3,8 +3,8 @@ import { AppError } from '@/core/app_error';
 import { crc32 } from '@/core/util/crc32';
 
 // A small ZIP writer and reader of our own, so the layout is exactly ours: UTF-8 names (flag
-// bit 11) on every entry, no data descriptors, made on an MS-DOS host at version 2.0, each
-// entry deflated at level 1.
+// bit 11) on every entry, no data descriptors, made on an MS-DOS host at version 2.0; entries
+// deflated at level 1, pictures that are compressed already stored as they are.
 
 function dosDateTime(d: Date): number {
   const year = Math.min(Math.max(d.getFullYear(), 1980), 2107) - 1980;
@@ -15,19 +15,25 @@ function dosDateTime(d: Date): number {
 
 const utf8Flag = 0x0800;
 
-const sampleBytes = 64 * 1024;
-
 /**
- * Deflate at level 1, except that data whose first 64 KB do not shrink (a photo is already
- * compressed) goes into stored deflate blocks, as a level-1 deflater ends up doing for such
- * blocks anyway, without the slow search for matches that are not there.
+ * True for bytes in a picture format that is compressed already (PNG, JPEG, GIF, WebP): a
+ * deflater only spends time finding that they do not shrink.
  */
-export function deflateFast(bytes: Uint8Array): Uint8Array {
-  if (bytes.length > sampleBytes) {
-    const sample = deflateSync(bytes.subarray(0, sampleBytes), { level: 1 });
-    if (sample.length >= sampleBytes * 0.97) return deflateSync(bytes, { level: 0 });
-  }
-  return deflateSync(bytes, { level: 1 });
+function isCompressedPicture(b: Uint8Array): boolean {
+  if (b.length < 12) return false;
+  const png = b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+  const jpeg = b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+  const gif = b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38;
+  const riff = b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46;
+  const webp = riff && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50;
+  return png || jpeg || gif || webp;
+}
+
+/** The entry's method and data: compressed pictures stored, anything else deflated at level 1 unless that does not shrink it. */
+function encodeEntry(bytes: Uint8Array): { method: number; data: Uint8Array } {
+  if (bytes.length === 0 || isCompressedPicture(bytes)) return { method: 0, data: bytes };
+  const deflated = deflateSync(bytes, { level: 1 });
+  return deflated.length < bytes.length ? { method: 8, data: deflated } : { method: 0, data: bytes };
 }
 
 interface CentralRecord {
@@ -67,10 +73,10 @@ export class ZipWriter {
   private async add(nameText: string, bytes: Uint8Array, directory: boolean): Promise<void> {
     const name = new TextEncoder().encode(nameText);
     // a folder entry has no content at all, so it is stored
-    const data = directory ? bytes : deflateFast(bytes);
+    const { method, data } = directory ? { method: 0, data: bytes } : encodeEntry(bytes);
     const rec: CentralRecord = {
       name,
-      method: directory ? 0 : 8,
+      method,
       crc: crc32(bytes),
       compressed: data.length,
       size: bytes.length,
