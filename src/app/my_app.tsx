@@ -5,6 +5,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { ThemeController } from '@/core/theme/theme_controller';
 import { applyThemeToDocument } from '@/kit/theme/document_theme';
 import { useThemeState } from '@/kit/theme/theme_hooks';
+import type { AppRoot } from './app_root';
 import { NavigatorBinder } from './navigator';
 import { monitorNetwork } from './network_checker';
 import { Routes } from './routes';
@@ -33,7 +34,7 @@ function startAtHome(): void {
  * locale, the design-size scale, the named routes with "/home" first, and the connectivity
  * watcher, started once.
  */
-export function MyApp(): ReactNode {
+export function MyApp({ root }: { root: AppRoot }): ReactNode {
   useState(() => {
     ensureThemeController();
     startAtHome();
@@ -44,8 +45,8 @@ export function MyApp(): ReactNode {
   useEffect(() => {
     document.title = '岚序';
     document.documentElement.lang = 'zh-CN';
-    monitorNetwork();
-  }, []);
+    monitorNetwork(root.remote);
+  }, [root]);
 
   return (
     <IonReactRouter future={routerFuture}>

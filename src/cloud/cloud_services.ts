@@ -1,6 +1,6 @@
 // What the rest of the app uses of the cloud side; nothing else of it is reached from outside.
-export { NoServerClient, remoteClient, setRemoteClient, type RemoteClient } from './api/remote_client';
-export { grpcClient, installRemoteClient, serverConfigured } from './api/remote_setup';
+export { NoServerClient, type RemoteClient } from './api/remote_client';
+export { createRemoteClient, grpcClient, serverConfigured } from './api/remote_setup';
 export type { GrpcClient } from './api/grpc_client';
 export { installHomeHooks } from './widget/home_hooks';
 export { MoreRoute } from './settings/more_route';

@@ -98,23 +98,23 @@ export const Storage = {
 
   /** The sign-in identifier ("" when signed out), kept in secure storage. */
   async getIdentifier(): Promise<string> {
-    return (await KeychainService.instance.getData(IDENTIFIER)) ?? '';
+    return (await KeychainService.getData(IDENTIFIER)) ?? '';
   },
   /** Stores a non-blank identifier; returns the argument either way. */
   async saveIdentifier(identifier: string): Promise<string> {
-    if (!isBlank(identifier)) await KeychainService.instance.saveData(IDENTIFIER, identifier);
+    if (!isBlank(identifier)) await KeychainService.saveData(IDENTIFIER, identifier);
     return identifier;
   },
-  cleanIdentifier: () => KeychainService.instance.removeData(IDENTIFIER),
+  cleanIdentifier: () => KeychainService.removeData(IDENTIFIER),
 
   /** The device id; made and stored when none is (two overlapping first reads share one new id). */
   getDeviceId(): Promise<string> {
     deviceIdInFlight ??= (async () => {
       try {
-        const stored = await KeychainService.instance.getData(DEVICE_ID);
+        const stored = await KeychainService.getData(DEVICE_ID);
         if (!isBlank(stored)) return stored!;
         const id = crypto.randomUUID().replaceAll('-', '');
-        await KeychainService.instance.saveData(DEVICE_ID, id);
+        await KeychainService.saveData(DEVICE_ID, id);
         return id;
       } finally {
         deviceIdInFlight = null;
@@ -124,8 +124,8 @@ export const Storage = {
   },
   /** Stores a non-blank device id; returns the argument either way. */
   async saveDeviceId(id: string): Promise<string> {
-    if (!isBlank(id)) await KeychainService.instance.saveData(DEVICE_ID, id);
+    if (!isBlank(id)) await KeychainService.saveData(DEVICE_ID, id);
     return id;
   },
-  cleanDeviceId: () => KeychainService.instance.deleteData(),
+  cleanDeviceId: () => KeychainService.deleteData(),
 };
