@@ -9,6 +9,16 @@ async function openShell(page: Page): Promise<void> {
   await expect(shell.bar(page)).toBeVisible();
 }
 
+/** Marks each sheet once it has finished presenting (Ionic ignores a dismissal until then). */
+async function markPresented(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.addEventListener('ionModalDidPresent', (e) =>
+      (e.target as HTMLElement).setAttribute('data-presented', ''),
+    ),
+  );
+}
+const presented = (page: Page) => expect(page.locator('ion-modal').last()).toHaveAttribute('data-presented');
+
 const insetVar = (page: Page) =>
   page.evaluate(() => document.documentElement.style.getPropertyValue('--scaffold-bottom-inset'));
 
@@ -73,6 +83,7 @@ test('the bar collapses to a tab at the right edge and expands again', async ({ 
 
 test('the centre button opens the quick-entry hub; its actions close it first', async ({ page }) => {
   await openShell(page);
+  await markPresented(page);
   const hubTitle = page.getByText('嗨，想要归纳什么？');
   const addButton = page.getByRole('button', { name: '快速录入' });
 
@@ -95,7 +106,7 @@ test('the centre button opens the quick-entry hub; its actions close it first', 
   await page.getByRole('button', { name: /价值记账/ }).click();
   await expect(hubTitle).toHaveCount(0);
   await expect(page.getByText('记一笔', { exact: true })).toBeVisible();
-  await page.waitForTimeout(200); // Ionic ignores a dismissal until the sheet has finished presenting
+  await presented(page);
   await page.mouse.click(195, 30);
   await expect(page.getByText('记一笔', { exact: true })).toHaveCount(0);
   await expect(hubTitle).toHaveCount(0);
@@ -104,18 +115,20 @@ test('the centre button opens the quick-entry hub; its actions close it first', 
   // the backdrop closes it too
   await addButton.click();
   await expect(hubTitle).toBeVisible();
-  await page.waitForTimeout(200); // Ionic ignores a dismissal until the sheet has finished presenting
+  await presented(page);
   await page.mouse.click(195, 60);
   await expect(hubTitle).toHaveCount(0);
 });
 
 test('going offline and online again registers the device', async ({ page, context }) => {
   const lines = debugLines(page);
+  await page.clock.install();
   await openShell(page);
   await expect.poll(() => lines.includes('网络正常')).toBe(true);
-  await page.waitForTimeout(1200); // changes count from one second after start
+  await page.clock.fastForward(1200); // changes count from one second after start
 
   await context.setOffline(true);
+  // going offline registers nothing: give a wrong registration the time it would take to show
   await page.waitForTimeout(300);
   expect(lines).not.toContain('网络可用-------onSuccess');
   await context.setOffline(false);
@@ -130,6 +143,7 @@ test('going offline and online again registers the device', async ({ page, conte
 
 test('offline at start: a re-check finds the network once it is back', async ({ page }) => {
   const lines = debugLines(page);
+  await page.clock.install();
   await prepare(page, { stored: { isPrivacy: 'true' } });
   // The page reads itself offline from the start, while its own chunks still load (a real offline
   // browser could not fetch the shell's lazy pages, which the app on the phone has on board).
@@ -140,11 +154,14 @@ test('offline at start: a re-check finds the network once it is back', async ({ 
   });
   await page.goto('/');
   await expect(shell.bar(page)).toBeVisible();
-  await page.waitForTimeout(3500); // at least one re-check while offline: nothing to wait on but time
+  await page.clock.fastForward(3500); // at least one re-check while offline
+  // the re-check must not find the network: give a wrong answer the time it would take to show
+  await page.waitForTimeout(200);
   expect(lines).not.toContain('网络正常');
   await page.evaluate(() => {
     (window as Window & { e2eOffline?: boolean }).e2eOffline = false;
     window.dispatchEvent(new Event('online'));
   });
+  await page.clock.fastForward(3000); // the next re-check
   await expect.poll(() => lines.includes('网络正常'), { timeout: 6000 }).toBe(true);
 });

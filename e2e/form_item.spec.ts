@@ -37,7 +37,7 @@ test('add an item with a surcharge, see its figures, edit its price, delete it',
   await expect(sheet.getByPlaceholder('购买价格')).toHaveValue('1000.55');
   await sheet.getByPlaceholder('购买价格').fill('1000');
   await sheet.getByRole('button', { name: /购买日期/ }).click();
-  await turnWheel(page, page.getByTestId('wheel-年'), -1);
+  await turnWheel(page, page.getByTestId('wheel-年'), -1, 'page clock');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(sheet.getByRole('button', { name: /购买日期/ })).toHaveText('2024年6月15日');
 
@@ -158,22 +158,27 @@ test('scrolling the form back up by touch scrolls it and does not close it', asy
   await form.openNew(page);
   await form.sheet(page).getByPlaceholder('资产名称').fill('相机');
   const cdp = await page.context().newCDPSession(page);
+  // a move every 16 ms, carried by the events themselves so the speed does not depend on the load
   const drag = async (from: number, to: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: from }] });
-    for (let i = 1; i <= 20; i++) {
-      const y = from + ((to - from) * i) / 20;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const t0 = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null, i: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === null ? [] : [{ x: 200, y }],
+        timestamp: t0 + i * 0.016,
+      });
+    await touch('touchStart', from, 0);
+    for (let i = 1; i <= 20; i++) await touch('touchMove', from + ((to - from) * i) / 20, i);
+    await touch('touchEnd', null, 20);
   };
   const remarks = form.sheet(page).getByPlaceholder('备注');
   await drag(700, 250);
   await expect(remarks).toBeInViewport();
   await drag(300, 650);
+  await expect(remarks).not.toBeInViewport();
+  // the sheet must stay: give a closing drag the time its animation would take to start
   await page.waitForTimeout(300);
   await expect(form.sheet(page)).toBeVisible();
-  await expect(remarks).not.toBeInViewport();
   await expect(form.sheet(page).getByPlaceholder('资产名称')).toHaveValue('相机');
 });
 

@@ -32,22 +32,20 @@ test('the hub, the menus and the alerts blur the page behind them', async ({ pag
 
   await page.getByRole('button', { name: '快速录入' }).click();
   await expect(page.getByText('嗨，想要归纳什么？')).toBeVisible();
-  await page.waitForTimeout(400);
-  expect(await stripeContrast(page, page.locator('.hub-panel'))).toBeLessThanOrEqual(3);
+  // the surface blurs once it has come in
+  await expect.poll(() => stripeContrast(page, page.locator('.hub-panel'))).toBeLessThanOrEqual(3);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('嗨，想要归纳什么？')).toHaveCount(0);
 
   await home.chip(page, 2).click();
   const menu = page.locator('.kit-menu');
   await expect(menu).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await stripeContrast(page, menu, 100)).toBeLessThanOrEqual(3);
+  await expect.poll(() => stripeContrast(page, menu, 100)).toBeLessThanOrEqual(3);
   await home.menuItem(page, '默认排序').click();
   await expect(menu).toHaveCount(0);
 
   await page.locator('.home-summary-title').click();
   const alert = page.getByRole('alertdialog', { name: '自定义名称' });
   await expect(alert).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await stripeContrast(page, alert)).toBeLessThanOrEqual(3);
+  await expect.poll(() => stripeContrast(page, alert)).toBeLessThanOrEqual(3);
 });

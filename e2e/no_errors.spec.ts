@@ -108,7 +108,8 @@ test('with no server answering, every row of the Me tab logs no error', async ({
     await row(name).click();
     const pageTitle = page.locator('ion-title', { hasText: title }).last();
     await expect(pageTitle).toBeVisible();
-    // the pages that load lists have their load answered (or refused) before leaving
+    // the pages that load lists have their load answered (or refused) before leaving, and a
+    // failing load would only show as an error some time later: a bounded wait for its absence
     await page.waitForTimeout(500);
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect(pageTitle).toBeHidden();

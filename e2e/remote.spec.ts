@@ -28,11 +28,12 @@ test('the connectivity watcher registers the device with the server over gRPC-We
     }
   });
   const lines = debugLines(page);
+  await page.clock.install();
   await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
   await page.goto('/');
   await expect(shell.bar(page)).toBeVisible();
   await expect.poll(() => lines.includes('网络正常')).toBe(true);
-  await page.waitForTimeout(1200); // changes count from one second after start
+  await page.clock.fastForward(1200); // changes count from one second after start
   await context.setOffline(true);
   await context.setOffline(false);
 

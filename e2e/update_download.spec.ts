@@ -20,22 +20,28 @@ async function routeDownloads(page: Page, first: string): Promise<{ serve(name: 
   return { serve: (n) => (name = n) };
 }
 
-/** The percentages the dialog shows, read until `stop`. */
-function watchPercentages(page: Page): { seen: number[]; stop(): void } {
-  const seen: number[] = [];
-  let on = true;
-  void (async () => {
-    while (on) {
-      const text = await page
-        .locator('.update-progress span')
-        .textContent({ timeout: 100 })
-        .catch(() => null);
+/** Starts recording every percentage the dialog shows, as it changes; `seen` reads them. */
+async function watchPercentages(page: Page): Promise<{ seen(): Promise<number[]> }> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { percentagesSeen: number[] }).percentagesSeen = seen;
+    let last: string | null = null;
+    const read = () => {
+      const text = document.querySelector('.update-progress span')?.textContent ?? null;
+      if (text === last) return;
+      last = text;
       const m = text === null ? null : /^(\d{1,3}\.\d)%$/.exec(text);
       if (m) seen.push(Number(m[1]));
-      await page.waitForTimeout(40).catch(() => (on = false));
-    }
-  })();
-  return { seen, stop: () => (on = false) };
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return {
+    seen: () => page.evaluate(() => (window as unknown as { percentagesSeen: number[] }).percentagesSeen),
+  };
 }
 
 test('a package download shows its percentage and is handed to the browser whole', async ({ page }) => {
@@ -44,18 +50,18 @@ test('a package download shows its percentage and is handed to the browser whole
   await openHome(page);
   const offer = page.getByRole('dialog', { name: '发现新版本' });
   await expect(offer).toBeVisible({ timeout: 10_000 });
-  const percentages = watchPercentages(page);
+  const percentages = await watchPercentages(page);
   const download = page.waitForEvent('download');
   await offer.getByText('立即更新', { exact: true }).click();
   const file = await download;
-  percentages.stop();
+  const seen = await percentages.seen();
   expect(file.suggestedFilename()).toBe('dunra-99.apk');
   const bytes = await readFile(await file.path());
   expect(bytes.length).toBe(PACKAGE_SIZE);
   expect(bytes.equals(Buffer.from(packageBytes()))).toBe(true);
   // the percentage climbed through the download, one decimal at a time
-  expect(percentages.seen.some((p) => p > 0 && p < 100)).toBe(true);
-  expect(percentages.seen).toEqual([...percentages.seen].sort((a, b) => a - b));
+  expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
+  expect(seen).toEqual([...seen].sort((a, b) => a - b));
   await expect(offer).toBeHidden();
 });
 

@@ -32,6 +32,7 @@ test('a notice from the server shows once, is marked read, and stays away after 
   await page.reload();
   await expect(home.page(page)).toBeVisible();
   await expect.poll(() => checks, { timeout: 10_000 }).toBeGreaterThan(before);
+  // a notice read once stays away: give a wrong one the time it would take to show
   await page.waitForTimeout(500);
   await expect(notice).toBeHidden();
 });

@@ -8,6 +8,7 @@ import { imageScenes } from './image_editor';
 import { databaseScenes } from './database';
 import { homeFixtureScenes } from './home_fixture';
 import { cutoutBenchScenes } from './cutout_bench';
+import { ocrBenchScenes } from './ocr_bench';
 import { journalEntriesScenes } from './journal_entries';
 import { journalValueScenes } from './journal_value';
 import { journalDesireScenes } from './journal_desire';
@@ -26,6 +27,7 @@ const scenes: Record<string, () => ReactNode> = {
   ...databaseScenes,
   ...homeFixtureScenes,
   ...cutoutBenchScenes,
+  ...ocrBenchScenes,
   ...journalEntriesScenes,
   ...journalValueScenes,
   ...journalDesireScenes,

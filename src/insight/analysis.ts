@@ -1,8 +1,9 @@
 import { GoodDisplayModel } from '@/core/calc/good_display_model';
-import { PrecisionCalculator } from '@/core/calc/precision_calculator';
+import { PrecisionCalculator, RunningSum } from '@/core/calc/precision_calculator';
 import { logger } from '@/core/log/logger';
 import type { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
+import { AppGlobal } from '@/core/prefs/app_global';
 import type { SeedItem } from '@/core/model/seed_item';
 import type { ValueRecord } from '@/core/model/value_record';
 import { NumUtil } from '@/core/util/num_util';
@@ -51,20 +52,34 @@ function categoryTitle(categoryId: number | null | undefined, categories: readon
   return c === undefined || isBlank(c.title) ? '其他' : c.title;
 }
 
+/**
+ * Each item's total cost as last worked out, with the setting it depends on: the listing keeps
+ * its items, so a reload computes only new or changed ones (a total does not change with the day).
+ */
+const totals = new WeakMap<Goods, { excludeSell: boolean; cost: string | null }>();
+
 /** The total cost of an item in service; null for a retired item or one that cannot be read. */
-function costInService(goods: Goods, now: Date): string | null {
+function costInService(goods: Goods): string | null {
   if (!isBlank(goods.retirementDate)) return null;
   if (Goods.isUnreadable(goods)) {
     logger.warn('分析跳过无法读取的物品', goods.id);
     return null;
   }
+  const excludeSell = AppGlobal.instance.avgExcludeSell;
+  const known = totals.get(goods);
+  if (known?.excludeSell === excludeSell) return known.cost;
+  let cost: string | null;
   try {
-    return new GoodDisplayModel(goods, now).totalCost;
+    // what a display model of the item would give, without the day figures it would also work out
+    GoodDisplayModel.checkDates(goods);
+    cost = GoodDisplayModel.totalCostOf(goods);
   } catch (e) {
     // One bad row must not blank the whole tab.
     logger.warn('分析跳过格式有误的物品', goods.id, e);
-    return null;
+    cost = null;
   }
+  totals.set(goods, { excludeSell, cost });
+  return cost;
 }
 
 /** The health score: 60, plus the invest share × 30, minus the waste share × 40, +10 for savings over 1000. */
@@ -136,15 +151,19 @@ export function computeAnalysis(
   categories: readonly Category[],
   now: Date,
 ): AnalysisFigures {
-  let netAssets = '0';
-  const categoryValues = new Map<string, string>();
+  const assets = new RunningSum();
+  const sums = new Map<string, RunningSum>();
   for (const g of goods) {
-    const cost = costInService(g, now);
+    const cost = costInService(g);
     if (cost === null) continue;
-    netAssets = add(netAssets, cost);
+    assets.add(cost);
     const title = categoryTitle(g.categoryId, categories);
-    categoryValues.set(title, add(categoryValues.get(title) ?? '0', cost));
+    let sum = sums.get(title);
+    if (sum === undefined) sums.set(title, (sum = new RunningSum()));
+    sum.add(cost);
   }
+  const netAssets = assets.text;
+  const categoryValues = new Map([...sums].map(([title, sum]) => [title, sum.text]));
 
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
   const trendStart = now.getTime() - trendWindowMs;

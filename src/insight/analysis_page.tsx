@@ -56,7 +56,7 @@ const blue = '#2563EB';
 function appDeps() {
   return {
     sources: {
-      getAllGoods: () => GoodsProvider.instance.getAllGoods({ categoryValue: '-2' }),
+      getAllGoods: () => GoodsProvider.instance.getGoodsListing({ categoryValue: '-2' }),
       getAllRecords: () => ValueRecordProvider.instance.getAllRecords(),
       getAllSeeds: () => SeedItemProvider.instance.getAllSeeds(),
       getActiveSeeds: () => SeedItemProvider.instance.getActiveSeeds(),

@@ -12,7 +12,7 @@ import { computeAnalysis, type AnalysisFigures } from './analysis';
 
 /** What the analysis reads; the providers in the app. */
 export interface AnalysisSources {
-  getAllGoods(): Promise<Goods[]>;
+  getAllGoods(): Promise<readonly Goods[]>;
   getAllRecords(): Promise<ValueRecord[]>;
   getAllSeeds(): Promise<SeedItem[]>;
   getActiveSeeds(): Promise<SeedItem[]>;
@@ -78,11 +78,14 @@ export class AnalysisState {
     const now = this.deps.clock();
     const s = this.deps.sources;
     try {
-      const goods = await s.getAllGoods();
-      const records = await s.getAllRecords();
-      const seeds = await s.getAllSeeds();
-      const active = await s.getActiveSeeds();
-      const categories = await s.getAllCategories();
+      // asked together: the small reads need not wait behind the goods
+      const [goods, records, seeds, active, categories] = await Promise.all([
+        s.getAllGoods(),
+        s.getAllRecords(),
+        s.getAllSeeds(),
+        s.getActiveSeeds(),
+        s.getAllCategories(),
+      ]);
       const figures = computeAnalysis(goods, records, seeds, active, categories, now);
       if (ticket.isLatest()) this.store.setState({ ...figures, isLoading: false, isPersonaLoading: false });
     } catch (e) {

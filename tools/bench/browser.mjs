@@ -115,7 +115,8 @@ export async function withBenchBrowser(bench) {
     await run(
       'npx',
       ['vite', 'build', '--outDir', out, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'],
-      { DUNRA_HARNESS: '1' },
+      // a development NODE_ENV left in the environment would build development React
+      { DUNRA_HARNESS: '1', NODE_ENV: 'production' },
     );
     const port = await freePort();
     const baseURL = `http://127.0.0.1:${port}`;
@@ -133,7 +134,7 @@ export async function withBenchBrowser(bench) {
         '--strictPort',
         '--bypass-lock',
       ],
-      { cwd: root, stdio: 'ignore', detached: true },
+      { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, NODE_ENV: 'production' } },
     );
     await waitForServer(baseURL, server);
 

@@ -49,7 +49,9 @@ export function startUpGzipKb(dir) {
 
 async function buildInto(dir) {
   const { build } = await import('vite');
-  await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  // a production build whatever the environment says
+  process.env.NODE_ENV = 'production';
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
 }
 
 /**
@@ -64,8 +66,8 @@ export async function printBundleBench(dir) {
     const kb = startUpGzipKb(out);
     const files = startUpChunkPaths(out).length;
     console.log(
-      `start-up chunks: ${kb.toFixed(1)} KB gzip in ${files} file${files === 1 ? '' : 's'}, entry ${entryChunkGzipKb(out).toFixed(1)} KB ` +
-        `(budget ${budgetKb} KB) ${kb <= budgetKb ? 'ok' : 'over'}`,
+      `start-up chunks of a production build (NODE_ENV=${process.env.NODE_ENV}): ${kb.toFixed(1)} KB gzip in ${files} file${files === 1 ? '' : 's'}, ` +
+        `entry ${entryChunkGzipKb(out).toFixed(1)} KB (goal <= ${budgetKb} KB) ${kb <= budgetKb ? 'ok' : 'over'}`,
     );
     return kb;
   } finally {

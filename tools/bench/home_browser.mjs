@@ -11,15 +11,15 @@ const rowsShown = '.home-content :is(.reorder-row, .home-cell)';
 /** The answered first load of an empty ledger: the home page shows its empty state only then. */
 const emptyShown = '[data-testid="home-empty"]';
 
-const median = (values) => {
+export const median = (values) => {
   const s = values.slice().sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
 
-const mark = (value, target) => (value <= target ? 'ok' : 'over');
+export const mark = (value, target) => (value <= target ? 'ok' : 'over');
 
 /** Fills the profile: no splash, consent given, animations off, `count` generated goods. */
-async function fill(launch, profile, count) {
+export async function fill(launch, profile, count) {
   const s = await launch(profile);
   try {
     await s.page.goto('/e2e/harness/index.html?scene=home_fixture');
@@ -36,7 +36,7 @@ async function fill(launch, profile, count) {
 }
 
 /** Opens the app in the launched browser; resolves with ms from navigation to the first rows. */
-async function openTimed(page, empty) {
+export async function openTimed(page, empty) {
   await page.addInitScript(
     (sel) => {
       const seen = () => {
@@ -173,11 +173,18 @@ async function warmFigures(b, count) {
 /** Prints the home list figures against their targets. */
 export async function printHomeBrowserBench() {
   await withBenchBrowser(async (b) => {
-    const cold = await coldStarts(b, [0, 1000, 10_000]);
+    const cold = await coldStarts(b, [0, 1000, 10_000, 50_000]);
     const big = await warmFigures(b, 10_000);
     const small = await warmFigures(b, 100);
     const empty = cold.get(0);
     const lines = [
+      [
+        'cold start to first rows, 50,000 goods vs empty',
+        cold.get(50_000) / empty,
+        2,
+        'x',
+        `${cold.get(50_000).toFixed(0)} vs ${empty.toFixed(0)} ms`,
+      ],
       [
         'cold start to first rows, 10,000 goods vs empty',
         cold.get(10_000) / empty,
@@ -207,11 +214,13 @@ export async function printHomeBrowserBench() {
         `${big.switchMs.toFixed(0)} vs ${small.switchMs.toFixed(0)} ms`,
       ],
     ];
-    console.log(`home list in Chromium (median of ${runs} runs):`);
+    console.log(
+      `home list in Chromium, production build (NODE_ENV=${process.env.NODE_ENV}), median of ${runs} runs:`,
+    );
     for (const [name, value, target, unit, detail] of lines) {
       const figure = unit === 'x' ? value.toFixed(2) : value.toFixed(1);
       console.log(
-        `  ${name}: ${figure}${unit} (target ${target}${unit}) ${mark(value, target)}${detail ? `  [${detail}]` : ''}`,
+        `  ${name}: ${figure}${unit} (goal <= ${target}${unit}) ${mark(value, target)}${detail ? `  [${detail}]` : ''}`,
       );
     }
   });

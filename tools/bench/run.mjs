@@ -1,45 +1,40 @@
-// `npm run bench`: times the goods listing (getAllGoods plus 10,000 GoodDisplayModels) for
-// each sort code against a plain `SELECT *` of the same rows, measured in the same run.
+// `npm run bench`: every line in its own Node process with NODE_ENV=production, so no line's
+// tooling (a Vite dev server sets NODE_ENV=development for its whole process) changes what
+// another line builds or measures. `npm run bench -- home lists` runs only the named lines.
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { withProjectModules } from './ts_runner.mjs';
 
-const target = 3;
-// the listing's debug lines would drown the figures
-console.debug = () => {};
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-await withProjectModules(async (load) => {
-  const { runGoodsBench } = await load(`${here}goods_bench.ts`);
-  const lines = await runGoodsBench();
-  console.log('goods listing, 10,000 items: median ms (ratio to plain SELECT *)');
-  for (const l of lines) {
-    const mark = l.ratio <= target ? 'ok' : `over ${target}x`;
-    console.log(
-      `  sort ${l.sort}: ${l.medianMs.toFixed(1).padStart(7)} ms vs ${l.baselineMs.toFixed(1).padStart(6)} ms  ratio ${l.ratio.toFixed(2)}  ${mark}`,
-    );
+const lines = [
+  ['goods', 'goods.mjs', 'the goods listing in Node'],
+  ['cutout', 'cutout.mjs', 'photo cut-out in Chromium'],
+  ['bundle', 'bundle.mjs', 'entry chunk of a production build'],
+  ['home', 'home_browser.mjs', 'home list: cold start, scroll, view-mode switch'],
+  ['lists', 'home_lists.mjs', 'home list: filter, sort, search; tabs at cold start'],
+  ['ocr', 'ocr.mjs', 'text recognition against native tesseract'],
+  ['backup', 'backup.mjs', 'backup file against zip and openssl'],
+];
+
+function runLine(file) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [`${here}${file}`], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const only = process.argv.slice(2);
+let failed = 0;
+for (const [name, file, what] of lines) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  console.log(`\n[${name}] ${what} (own process, NODE_ENV=production)`);
+  const code = await runLine(file);
+  if (code !== 0) {
+    failed++;
+    console.log(`[${name}] failed (exit ${code})`);
   }
-  const worst = Math.max(...lines.map((l) => l.ratio));
-  console.log(`worst ratio ${worst.toFixed(2)} (target ${target}x)`);
-});
-
-// Photo cut-out of a 3000 x 2000 photo in Chromium, cold and warm: pipeline against the model
-// runs (tools/bench/cutout.mjs).
-const { printCutoutBench } = await import('./cutout.mjs');
-await printCutoutBench();
-
-// Gzip size of what the start-up loads against the entry's budget, from a fresh build
-// (tools/bench/bundle.mjs).
-const { printBundleBench } = await import('./bundle.mjs');
-await printBundleBench();
-
-// The home list in Chromium: cold start, scroll and view-mode switch (tools/bench/home_browser.mjs).
-const { printHomeBrowserBench } = await import('./home_browser.mjs');
-await printHomeBrowserBench();
-
-// Text recognition of three order screenshots against the native tesseract (tools/bench/ocr.mjs).
-const { printOcrBench } = await import('./ocr.mjs');
-await printOcrBench();
-
-// The backup file against zip -1 | openssl on 100 MB of pictures (tools/bench/backup.mjs).
-const { printBackupBench } = await import('./backup.mjs');
-await printBackupBench();
+}
+process.exitCode = failed > 0 ? 1 : 0;

@@ -7,13 +7,14 @@ import { DeviceUpdateEvent } from '@/core/event/events';
 import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
+import { isBlank } from '@/core/util/str_util';
 import { IosAlert } from '@/kit/dialog/ios_alert';
+import { promptText } from '@/kit/dialog/text_prompt';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
 import { OpenedAnew } from '@/kit/navigation/opened_anew';
 import { showDialog } from '@/kit/overlay/overlay';
-import { useFocusWhenPresented } from '@/kit/overlay/use_focus_when_presented';
 import { Toast } from '@/kit/toast/toast';
 import { grpcClient } from '../api/remote_setup';
 import type { DeviceResponse } from '../pb/generated/device_pb';
@@ -31,52 +32,7 @@ interface AccountView {
   huaweiBound: boolean;
 }
 
-const blank = (v: string) => v.trim() === '';
 const RED = '#ff3b30';
-
-function NicknameAlert({
-  initial,
-  close,
-}: {
-  initial: string;
-  close: (v: string | undefined) => void;
-}): ReactNode {
-  const [text, setText] = useState(initial);
-  const field = useRef<HTMLInputElement>(null);
-  useFocusWhenPresented(field);
-  const busy = useRef(false);
-  const save = () => {
-    const name = text.trim();
-    if (name === '') return close(undefined);
-    if (busy.current) return;
-    busy.current = true;
-    grpcClient()
-      .then((c) => c.setNickName(name))
-      .then((r) => close(r.code === 0 ? name : undefined))
-      .catch((e: unknown) => logger.error('nickname save failed', e))
-      .finally(() => (busy.current = false));
-  };
-  return (
-    <IosAlert
-      title="修改昵称"
-      actions={[
-        { text: '取消', isDefault: true, onPress: () => close(undefined) },
-        { text: '保存', onPress: save },
-      ]}
-    >
-      <input
-        className="account-field"
-        type="search"
-        ref={field}
-        maxLength={12}
-        placeholder="请输入新昵称"
-        aria-label="昵称"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
-    </IosAlert>
-  );
-}
 
 function UnbindAlert({ tag, only, close }: { tag: LoginTag; only: boolean; close: (ok: boolean) => void }) {
   const busy = useRef(false);
@@ -216,9 +172,9 @@ function AccountBody(): ReactNode {
           setView((v) => ({
             uid: r.deviceId.slice(0, 12),
             nickName: r.nickName,
-            huaweiBound: v.huaweiBound || !blank(r.huaweiId),
-            wechatBound: v.wechatBound || !blank(r.wechatId),
-            appleBound: v.appleBound || !blank(r.identifier),
+            huaweiBound: v.huaweiBound || !isBlank(r.huaweiId),
+            wechatBound: v.wechatBound || !isBlank(r.wechatId),
+            appleBound: v.appleBound || !isBlank(r.identifier),
           }));
         }
       } catch (e) {
@@ -260,12 +216,26 @@ function AccountBody(): ReactNode {
   };
 
   const editNickname = async () => {
-    const name = await showDialog<string>(
-      (close) => <NicknameAlert initial={view.nickName} close={close} />,
-      {
-        label: '修改昵称',
+    const name = await promptText({
+      title: '修改昵称',
+      field: {
+        className: 'account-field',
+        type: 'search',
+        autoFocus: true,
+        maxLength: 12,
+        placeholder: '请输入新昵称',
+        label: '昵称',
+        initial: view.nickName,
       },
-    );
+      confirmText: '保存',
+      cancelIsDefault: true,
+      onConfirm: async (text, close) => {
+        const nickName = text.trim();
+        if (nickName === '') return close();
+        const r = await (await grpcClient()).setNickName(nickName);
+        close(r.code === 0 ? nickName : undefined);
+      },
+    });
     if (name !== undefined) patch({ nickName: name });
   };
 

@@ -2,6 +2,7 @@ import { eventBus } from '@/core/event/event_bus';
 import { DeviceUpdateEvent } from '@/core/event/events';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
+import { isBlank } from '@/core/util/str_util';
 import type { DeviceResponse } from '../pb/generated/device_pb';
 
 /** The one server call the sign-in completion needs. */
@@ -16,8 +17,6 @@ export interface LoginClient {
 
 /** Sign-in method tags, as the server and the account page name them. */
 export type LoginTag = 'wechat' | 'apple';
-
-const isBlank = (v: string | null | undefined): boolean => v == null || v.trim() === '';
 
 /**
  * The common end of both sign-in roads: sends the sign-in, and when the server accepts it

@@ -2,6 +2,7 @@ import { create, type DescService, type MessageInitShape } from '@bufbuild/proto
 import { Code, ConnectError, createClient, type Client } from '@connectrpc/connect';
 import { AppError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
+import { isBlank } from '@/core/util/str_util';
 import { AiService, AiRequestSchema, type AiResponse } from '../pb/generated/ai_pb';
 import {
   BakRequestSchema,
@@ -125,7 +126,7 @@ export class GrpcClient {
       }
     }
     const chosen = await RpcSelector.getChannel(this.endpoints, this.opts.probe, this.timers);
-    const parts = chosen === null || chosen.trim() === '' ? null : splitEndpoint(chosen);
+    const parts = isBlank(chosen) ? null : splitEndpoint(chosen);
     if (parts !== null) {
       const fresh = this.opts.channels(parts.host, parts.port);
       // The channel held until now is no longer reachable by anyone: close it.

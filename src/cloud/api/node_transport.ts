@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 import type { ClientHttp2Stream, OutgoingHttpHeaders, SecureClientSessionOptions } from 'node:http2';
 import { createGrpcTransport, Http2SessionManager } from '@connectrpc/connect-node';
 import { AppError } from '@/core/app_error';
+import { systemClock } from '@/platform/clock/port';
 import type { ChannelFactory, EndpointProbe, RpcChannel } from './channel';
 import { mendStatusHeader } from './status_message';
 
@@ -9,7 +10,7 @@ import { mendStatusHeader } from './status_message';
  * Channels of real gRPC over HTTP/2 and TLS (Node only: tests and tools). `certPem` is the
  * only trust anchor; the system's roots are not used.
  */
-export function nodeChannels(certPem: string, now: () => number = Date.now): ChannelFactory {
+export function nodeChannels(certPem: string, now: () => number = systemClock.now): ChannelFactory {
   return (host, port): RpcChannel => {
     const abort = new AbortController();
     const url = `https://${host}:${port}`;

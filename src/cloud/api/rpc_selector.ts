@@ -19,13 +19,13 @@ export const RpcSelector = {
     probe: EndpointProbe,
     timers: Timers = realTimers,
   ): Promise<string | null> {
-    const start = Date.now();
+    const start = performance.now();
     try {
       const result = await RpcSelector.getFirstSuccessfulEndpoint(endpoints, probe, timers);
-      logger.debug(`rpcSelector -> ${result ?? 'none'} ${Date.now() - start}ms`);
+      logger.debug(`rpcSelector -> ${result ?? 'none'} ${performance.now() - start}ms`);
       return result;
     } catch (e) {
-      logger.debug(`getConfig 失败: ${Date.now() - start}ms`, e);
+      logger.debug(`getConfig 失败: ${performance.now() - start}ms`, e);
       return null;
     }
   },
@@ -58,7 +58,7 @@ export const RpcSelector = {
   },
 
   async measureTcpLatency(endpoint: string, probe: EndpointProbe): Promise<string | null> {
-    const start = Date.now();
+    const start = performance.now();
     const parts = splitEndpoint(endpoint);
     if (parts === null || parts.port === 0) {
       logger.debug(`Error measure ${endpoint}: no port 0ms`);
@@ -66,10 +66,10 @@ export const RpcSelector = {
     }
     try {
       await probe(parts.host, parts.port, connectLimitMs);
-      logger.debug(`rpc measure ${parts.host} ${parts.port} ${Date.now() - start}ms`);
+      logger.debug(`rpc measure ${parts.host} ${parts.port} ${performance.now() - start}ms`);
       return endpoint;
     } catch (e) {
-      logger.debug(`Error measure ${endpoint} ${Date.now() - start}ms`, e);
+      logger.debug(`Error measure ${endpoint} ${performance.now() - start}ms`, e);
       return null;
     }
   },

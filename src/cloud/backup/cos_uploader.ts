@@ -3,6 +3,7 @@ import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
+import { now } from '@/core/util/time_util';
 import { settings } from '@/config/settings';
 
 /** Where uploads go: the bucket and its region. */
@@ -117,7 +118,7 @@ export class CosUploader {
       'Content-Type': 'image/jpeg',
       Host: host,
     };
-    const start = (this.deps.nowSeconds ?? (() => Math.floor(Date.now() / 1000)))();
+    const start = (this.deps.nowSeconds ?? (() => Math.floor(now().getTime() / 1000)))();
     const authorization = cosAuthorization({
       secretId: this.secretId,
       secretKey: this.secretKey,

@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, folderOpenOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { databaseHost } from '@/core/db/database_host';
 import { DatabaseManager } from '@/core/db/database_manager';
 import { GoodsProvider } from '@/core/db/goods_provider';
 import { SeedItemProvider } from '@/core/db/seed_item_provider';
+import { isBlank } from '@/core/util/str_util';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';
-import { IosAlert } from '@/kit/dialog/ios_alert';
+import { promptText } from '@/kit/dialog/text_prompt';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
 import { openSheet, showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
@@ -36,33 +37,6 @@ function ImportSheet({ close }: { close: (choice: 'code' | 'file') => void }): R
         </div>
       </button>
     </div>
-  );
-}
-
-function ShareCodeDialog({ close }: { close: (code?: string) => void }): ReactNode {
-  const [code, setCode] = useState('');
-  const confirm = () => {
-    // a blank code keeps the dialog open
-    if (code.trim() === '') Toast.showText('请输入同步码');
-    else close(code);
-  };
-  return (
-    <IosAlert
-      title="云端恢复"
-      content="导入文件会覆盖当前所有数据（请先做本地备份），你确定需要导入吗?"
-      actions={[
-        { text: '取消', onPress: () => close() },
-        { text: '确认导入', onPress: confirm, isDefault: true },
-      ]}
-    >
-      <input
-        className="dm-field"
-        aria-label="同步码"
-        placeholder="请输入同步码"
-        value={code}
-        onChange={(e) => setCode(e.target.value)}
-      />
-    </IosAlert>
   );
 }
 
@@ -117,9 +91,14 @@ export function productionDeps(): DataManagerDeps {
     importSheet: () =>
       openSheet<'code' | 'file'>((close) => <ImportSheet close={close} />, { label: '导入数据' }),
     askShareCode: () =>
-      showDialog<string>((close) => <ShareCodeDialog close={close} />, {
-        label: '云端恢复',
+      promptText({
+        title: '云端恢复',
+        content: '导入文件会覆盖当前所有数据（请先做本地备份），你确定需要导入吗?',
+        field: { className: 'dm-field', label: '同步码', placeholder: '请输入同步码' },
+        confirmText: '确认导入',
         backdropDismiss: false,
+        // a blank code keeps the dialog open
+        onConfirm: (code, close) => (isBlank(code) ? Toast.showText('请输入同步码') : close(code)),
       }),
     importByShareCode,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

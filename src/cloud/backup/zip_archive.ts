@@ -1,40 +1,10 @@
 import { deflateSync, Inflate } from 'fflate';
 import { AppError } from '@/core/app_error';
+import { crc32 } from '@/core/util/crc32';
 
 // A small ZIP writer and reader of our own, so the layout is exactly ours: UTF-8 names (flag
 // bit 11) on every entry, no data descriptors, made on an MS-DOS host at version 2.0, each
 // entry deflated at level 1.
-
-const crcTable = (() => {
-  const t = new Int32Array(256 * 4);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c;
-  }
-  for (let n = 0; n < 256; n++) {
-    let c = t[n];
-    for (let k = 1; k < 4; k++) {
-      c = t[c & 0xff] ^ (c >>> 8);
-      t[k * 256 + n] = c;
-    }
-  }
-  return t;
-})();
-
-/** The CRC-32 of a ZIP entry. */
-export function crc32(data: Uint8Array): number {
-  const t = crcTable;
-  let c = -1;
-  let i = 0;
-  const end4 = data.length - (data.length % 4);
-  for (; i < end4; i += 4) {
-    c ^= data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24);
-    c = t[768 + (c & 0xff)] ^ t[512 + ((c >>> 8) & 0xff)] ^ t[256 + ((c >>> 16) & 0xff)] ^ t[c >>> 24];
-  }
-  for (; i < data.length; i++) c = t[(c ^ data[i]) & 0xff] ^ (c >>> 8);
-  return ~c >>> 0;
-}
 
 function dosDateTime(d: Date): number {
   const year = Math.min(Math.max(d.getFullYear(), 1980), 2107) - 1980;

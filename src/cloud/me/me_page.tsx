@@ -19,6 +19,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
+import { isBlank } from '@/core/util/str_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
 import { useScreenSize } from '@/kit/layout/screen_size';
@@ -80,7 +81,7 @@ export function MePage(): ReactNode {
 
   const taskCentre = () => {
     const id = AppGlobal.instance.deviceId;
-    if (id == null || id.trim() === '') openLoginPicker();
+    if (isBlank(id)) openLoginPicker();
     else AppNavigator.pushNamed('/missionCenterPage');
   };
 

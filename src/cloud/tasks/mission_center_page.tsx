@@ -6,10 +6,9 @@ import { platform } from '@/platform/platform';
 import { showIosAlert } from '@/kit/dialog/ios_alert';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
 import { OpenedAnew } from '@/kit/navigation/opened_anew';
-import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
 import { grpcClient } from '../api/remote_setup';
-import { bindCode, InputAlert, submitLink } from './mission_dialogs';
+import { askAndSubmit, bindCode, submitLink } from './mission_dialogs';
 import { showScreenshotExample, startScreenshotUpload } from './screenshot_flow';
 import { PageFrame } from './page_frame';
 import { inviteCode } from './referral_code_util';
@@ -103,20 +102,10 @@ function MissionCenterBody(): ReactNode {
     }
   };
 
-  const link = () =>
-    void showDialog<boolean>(
-      (close) => (
-        <InputAlert title="提交链接" placeholder="请输入地址或分享口令" submit={submitLink} close={close} />
-      ),
-      { label: '提交链接' },
-    );
+  const link = () => void askAndSubmit('提交链接', '请输入地址或分享口令', submitLink);
 
   const bind = async () => {
-    const done = await showDialog<boolean>(
-      (close) => <InputAlert title="绑定推荐码" placeholder="请输入邀请码" submit={bindCode} close={close} />,
-      { label: '绑定推荐码' },
-    );
-    if (done === true) loadData();
+    if (await askAndSubmit('绑定推荐码', '请输入邀请码', bindCode)) loadData();
   };
 
   return (

@@ -1,48 +1,27 @@
-import { useRef, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
-import { IosAlert } from '@/kit/dialog/ios_alert';
+import { isBlank } from '@/core/util/str_util';
+import { promptText } from '@/kit/dialog/text_prompt';
 import { Toast } from '@/kit/toast/toast';
 import { grpcClient } from '../api/remote_setup';
 
 /**
- * An alert with one text field: a blank text does nothing; otherwise `submit` runs and the
- * alert closes when it says so. Taps while a call is in flight are ignored.
+ * Asks for one text: a blank text does nothing; otherwise `submit` runs and the prompt closes
+ * when it says so. Resolves true when it did.
  */
-export function InputAlert(p: {
-  title: string;
-  placeholder: string;
-  submit: (text: string) => Promise<boolean>;
-  close: (done: boolean) => void;
-}): ReactNode {
-  const [text, setText] = useState('');
-  const busy = useRef(false);
-  const confirm = () => {
-    if (text.trim() === '' || busy.current) return;
-    busy.current = true;
-    p.submit(text)
-      .then((done) => {
-        if (done) p.close(true);
-      })
-      .catch((e: unknown) => logger.error(`${p.title} failed`, e))
-      .finally(() => (busy.current = false));
-  };
-  return (
-    <IosAlert
-      title={p.title}
-      actions={[
-        { text: '取消', onPress: () => p.close(false) },
-        { text: '确认', isDefault: true, onPress: confirm },
-      ]}
-    >
-      <input
-        className="tasks-field"
-        aria-label={p.title}
-        placeholder={p.placeholder}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
-    </IosAlert>
-  );
+export async function askAndSubmit(
+  title: string,
+  placeholder: string,
+  submit: (text: string) => Promise<boolean>,
+): Promise<boolean> {
+  const done = await promptText<boolean>({
+    title,
+    field: { className: 'tasks-field', label: title, placeholder },
+    confirmText: '确认',
+    onConfirm: async (text, close) => {
+      if (!isBlank(text) && (await submit(text))) close(true);
+    },
+  });
+  return done === true;
 }
 
 /** Sends a social-post link as typed; closes on an accepted reply, after its toast. */

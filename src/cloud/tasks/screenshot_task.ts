@@ -3,6 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import jpeg from 'jpeg-js';
 import { AppError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
+import { isBlank } from '@/core/util/str_util';
 import { decodeImage, sniffFormat } from '@/kit/image/decode';
 import { convertChannels, resizeBilinear, type Raster } from '@/kit/image/raster';
 import type { BucketResponse } from '../pb/generated/bucket_pb';
@@ -86,7 +87,7 @@ export async function uploadScreenshot(d: ScreenshotDeps): Promise<void> {
       return;
     }
     const key = await d.upload(cred, bytes, screenshotKey(bytes));
-    if (key === undefined || key.trim() === '') {
+    if (isBlank(key)) {
       d.toast.removeAll();
       d.toast.showLoading(UPLOAD_FAILED);
       return;

@@ -1,10 +1,11 @@
-import { PrecisionCalculator } from '@/core/calc/precision_calculator';
+import { PrecisionCalculator, RunningSum } from '@/core/calc/precision_calculator';
 import { logger } from '@/core/log/logger';
 import type { Goods } from '@/core/model/goods';
 import { Surcharges } from '@/core/model/surcharges';
 import type { AppStyle } from '@/core/theme/app_style';
 import { ColorUtils } from '@/core/theme/color_utils';
 import { NumUtil } from '@/core/util/num_util';
+import { isBlank } from '@/core/util/str_util';
 import { parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
 import type { WidgetFeed } from '@/platform/widget_channel/port';
 
@@ -15,8 +16,6 @@ export interface WidgetFeedInput {
   style: AppStyle;
   now: Date;
 }
-
-const isBlank = (t: string | null | undefined): t is null | undefined | '' => t == null || t.trim() === '';
 
 /** The money an item adds: its price with surcharges toward the asset total, its daily cost. */
 function itemMoney(g: Goods, now: Date): { price: string; daily: string } {
@@ -42,8 +41,8 @@ export function computeWidgetFeed({ goods, retirementCalc, style, now }: WidgetF
   }
   let active = 0;
   let retired = 0;
-  let assets = '0';
-  let daily = '0';
+  const assets = new RunningSum();
+  const daily = new RunningSum();
   for (const g of goods) {
     const inService = g.retirementDate == null;
     if (!retirementCalc && !isBlank(g.retirementDate)) {
@@ -59,16 +58,15 @@ export function computeWidgetFeed({ goods, retirementCalc, style, now }: WidgetF
     }
     if (inService) active += 1;
     else retired += 1;
-    daily = PrecisionCalculator.add(daily, money.daily);
-    if (inService) assets = PrecisionCalculator.add(assets, money.price);
-    else if (retirementCalc)
-      assets = PrecisionCalculator.add(assets, isBlank(g.resalePrice) ? '0' : g.resalePrice);
+    daily.add(money.daily);
+    if (inService) assets.add(money.price);
+    else if (retirementCalc) assets.add(isBlank(g.resalePrice) ? '0' : g.resalePrice);
   }
   return {
-    assets: `¥${NumUtil.formatNumberStr(assets)}`,
+    assets: `¥${NumUtil.formatNumberStr(assets.text)}`,
     active: String(active),
     retired: String(retired),
-    dailyIncome: `¥${NumUtil.formatNumberStr(daily)}`,
+    dailyIncome: `¥${NumUtil.formatNumberStr(daily.text)}`,
     bgColor,
     fontColor,
   };

@@ -11,7 +11,7 @@ import { computeWidgetFeed } from './widget_feed';
 export const WidgetService = {
   /** Starts the goods query and returns; the figures are computed and pushed when it answers. */
   updateWidget1(): Promise<void> {
-    const query = GoodsProvider.instance.getAllGoods({ group: '', categoryValue: '-2' });
+    const query = GoodsProvider.instance.getGoodsListing({ group: '', categoryValue: '-2' });
     void query
       .then((goods) =>
         WidgetService.updateSharedData(

@@ -26,6 +26,24 @@ export class GoodDisplayModel {
   perUseCost = '';
   themeItem!: ThemeItem;
 
+  /**
+   * The total cost alone, as a model of the item would show it (the net amount, less the resale
+   * price when that setting is on); fails on a malformed list only, where the model also fails
+   * on a bad date.
+   */
+  static totalCostOf(g: Goods): string {
+    const amount = netAmount(g);
+    return AppGlobal.instance.avgExcludeSell ? PrecisionCalculator.subtract(amount, g.resalePrice) : amount;
+  }
+
+  /** The dates a model of the item parses; fails as the model's constructor would on them. */
+  static checkDates(g: Goods): void {
+    parseDateTime(g.purchaseDate);
+    if (!isBlank(g.retirementDate)) parseDateTime(g.retirementDate);
+    if (!isBlank(g.expectedRetirementDate)) parseDateTime(g.expectedRetirementDate);
+    if (!isBlank(g.warrantyDate)) parseDateTime(g.warrantyDate);
+  }
+
   /** `at`: the moment taken as now (the clock's time when not given). */
   constructor(goods: Goods, at: Date = now()) {
     this.goods = goods;
@@ -50,8 +68,7 @@ export class GoodDisplayModel {
 
   private calculatePrices(): void {
     const g = this.goods;
-    let amount = netAmount(g);
-    if (AppGlobal.instance.avgExcludeSell) amount = PrecisionCalculator.subtract(amount, g.resalePrice);
+    const amount = GoodDisplayModel.totalCostOf(g);
     this.totalCost = amount;
     this.dailyCost = amount;
     this.perUseCost = '0';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PrecisionCalculator as P } from './precision_calculator';
+import { PrecisionCalculator as P, RunningSum } from './precision_calculator';
 
 describe('PrecisionCalculator', () => {
   it.each([
@@ -51,5 +51,23 @@ describe('PrecisionCalculator', () => {
 
   it('keeps amounts beyond 64-bit hundredths exact', () => {
     expect(P.add('123456789012345678901', '0.015')).toBe('123456789012345678901.02');
+  });
+});
+
+describe('RunningSum', () => {
+  it.each([
+    [['-1', '0.005']],
+    [['-1.00', '0.005', '-0.005', '0.0049']],
+    [['0.002', '0.002', '0.002']],
+    [['12.345', 'abc', null, '1e3', '-0.125', '7.05', '99999999999999999999.995']],
+    [['-0.005', '-0.005', '0.015', '1.9999']],
+  ])('ends where adding %j in turn ends', (texts) => {
+    const sum = new RunningSum();
+    let stepped = '0';
+    for (const t of texts) {
+      sum.add(t);
+      stepped = P.add(stepped, t);
+      expect(sum.text).toBe(stepped);
+    }
   });
 });

@@ -106,3 +106,32 @@ export const PrecisionCalculator = {
     return toFixed(total);
   },
 };
+
+/**
+ * A running total of money texts that ends exactly where adding each text in turn with
+ * `PrecisionCalculator.add` ends (rounding at every step), without writing and reading the
+ * total again at each step.
+ */
+export class RunningSum {
+  private hundredths = 0n;
+
+  /** Adds a text; one that is not a number adds zero. */
+  add(text: string | null | undefined): void {
+    this.addValue(operand(text));
+  }
+
+  /** Adds an exact value (see `parseDecimal`). */
+  addValue(v: Decimal): void {
+    if (v.scale <= 2) {
+      this.hundredths += v.unscaled * pow10(2 - v.scale);
+    } else {
+      const shift = pow10(v.scale - 2);
+      this.hundredths = roundQuotient(this.hundredths * shift + v.unscaled, shift);
+    }
+  }
+
+  /** The total as `PrecisionCalculator.add` writes it. */
+  get text(): string {
+    return formatHundredths(this.hundredths);
+  }
+}

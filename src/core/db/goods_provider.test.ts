@@ -1,4 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GoodsCalc } from '@/core/calc/goods_calc';
+import { eventBus } from '@/core/event/event_bus';
+import { GoodsChangeEvent } from '@/core/event/events';
+import { NumUtil } from '@/core/util/num_util';
+import { isBlank } from '@/core/util/str_util';
 import { Category } from '@/core/model/category';
 import { Goods, type GoodsFields } from '@/core/model/goods';
 import { CategoryProvider } from './category_provider';
@@ -246,5 +251,201 @@ describe('CategoryProvider', () => {
       '数码',
       '交通',
     ]);
+  });
+});
+
+describe('GoodsProvider listing from the loaded rows', () => {
+  // the listing as one query per call worked it out: filters in SQL, keys from GoodsCalc
+  async function queried(q: { group?: string; categoryValue?: string; sort?: string }): Promise<number[]> {
+    const db = await DatabaseManager.instance.database;
+    let where = '1=1';
+    const args: (string | number)[] = [];
+    if (q.group === '-3') where += ' and retirement_date IS NULL';
+    else if (q.group === '-4') where += ' and retirement_date IS not NULL';
+    else if (q.group === '-5') where += ' and favorite=1';
+    if (q.categoryValue !== undefined && q.categoryValue !== '-2') {
+      if (q.categoryValue === '0') {
+        const ids = (await CategoryProvider.instance.getAllCategories()).map((c) => c.id!);
+        where += ` and (category_id NOT IN (${ids.join(',')}) OR category_id IS NULL)`;
+      } else {
+        where += ' and category_id = ?';
+        args.push(q.categoryValue);
+      }
+    }
+    const rows = await db.query(`SELECT * FROM t_goods WHERE ${where} ORDER BY id desc`, args);
+    const list = rows.map((r) => {
+      try {
+        return Goods.fromJson(r);
+      } catch {
+        return Goods.unreadable(r);
+      }
+    });
+    if (q.sort === undefined) return list.map((g) => g.id!);
+    const readable = list.filter((g) => !Goods.isUnreadable(g));
+    const unreadable = list.filter((g) => Goods.isUnreadable(g));
+    const when = new Date(2024, 2, 5, 10, 20);
+    const num = (g: Goods): number | string | null => {
+      switch (q.sort) {
+        case '1':
+        case '2':
+          return NumUtil.toDouble(GoodsCalc.calcAmount(g));
+        case '3':
+        case '4':
+          return new Date(g.purchaseDate!).getTime();
+        case '5':
+        case '6':
+          return NumUtil.toDouble(GoodsCalc.calcAvg(g, when));
+        case '7':
+          return g.name ?? '';
+        case '8':
+          return isBlank(g.warrantyDate) ? null : new Date(g.warrantyDate!).getTime();
+        case '9':
+          return isBlank(g.use) ? null : NumUtil.toInt(g.use);
+        default:
+          return NumUtil.toDouble(g.sortOrder);
+      }
+    };
+    const keyed = readable.map((g) => ({ g, k: num(g) }));
+    const sign = ['1', '4', '5', '8', '9'].includes(q.sort) ? -1 : 1;
+    keyed.sort((a, b) => {
+      if (q.sort === '0')
+        return a.g.sortOrder === b.g.sortOrder ? a.g.id! - b.g.id! : (a.k as number) - (b.k as number);
+      if (a.k === null || b.k === null) return a.k === null ? (b.k === null ? 0 : 1) : -1;
+      if (typeof a.k === 'string') return a.k < (b.k as string) ? -1 : a.k > (b.k as string) ? 1 : 0;
+      return sign * (a.k - (b.k as number));
+    });
+    return [...keyed.map((x) => x.g.id!), ...unreadable.map((g) => g.id!)];
+  }
+
+  const ids = async (q: Parameters<typeof goods.getAllGoods>[0]) =>
+    (await goods.getGoodsListing(q)).map((g) => g.id!);
+
+  async function fillVaried(): Promise<void> {
+    const day = (n: number) => at(`20${String(10 + (n % 14)).padStart(2, '0')}-0${1 + (n % 9)}-1${n % 10}`);
+    for (let n = 0; n < 60; n++) {
+      await goods.insertOrUpdateGoods(
+        new Goods({
+          name: ['表', 'Bag', 'bag', '椅子', ''][n % 5] + String(n % 7),
+          price: ['100', '99.5', '0', '1e3', '12.345', 'abc'][n % 6],
+          purchaseDate: day(n),
+          retirementDate: n % 4 === 0 ? day(n + 3) : n % 11 === 0 ? '' : null,
+          expectedRetirementDate: n % 9 === 0 ? at('2030-01-01') : null,
+          dailyAvgPrice: n % 13 === 0 ? '0.5' : null,
+          resalePrice: n % 3 === 0 ? '7' : null,
+          categoryId: [0, 1, 2, 3, 99, null][n % 6],
+          favorite: ['1', '0', null][n % 3],
+          sortOrder: n % 8 === 0 ? null : String(n % 10),
+          warrantyDate: n % 5 === 0 ? day(n + 1) : null,
+          use: n % 7 === 0 ? String(n) : n % 10 === 0 ? '' : null,
+          surcharges: n % 6 === 1 ? surcharge('5.5') : null,
+          incomes: n % 10 === 2 ? income('1') : null,
+        }),
+      );
+    }
+    const db = await DatabaseManager.instance.database;
+    const insert =
+      'INSERT INTO t_goods (name, price, purchase_date, category_id, favorite) VALUES (?, ?, ?, ?, ?)';
+    await db.run(insert, ['文本分类', '1', at('2024-01-01'), 'abc', '1']);
+    await db.run(insert, ['小数分类', '1', at('2024-01-01'), 2.5, null]);
+  }
+
+  const filters = [
+    {},
+    { group: '-3' },
+    { group: '-4' },
+    { group: '-5' },
+    { categoryValue: '0' },
+    { categoryValue: '2' },
+    { categoryValue: '99', group: '-3' },
+    { categoryValue: 'abc' },
+    { categoryValue: '0', group: '-5' },
+  ];
+
+  it('lists what the query listed, for each filter and sort code', async () => {
+    await fillVaried();
+    await CategoryProvider.instance.deleteCategory(3);
+    for (const f of filters)
+      for (const sort of [undefined, '0', '1', '2', '3', '4', '5', '6', '7', '8', '9']) {
+        const q = { ...f, sort };
+        expect(await ids(q), JSON.stringify(q)).toEqual(await queried(q));
+      }
+  });
+
+  it('keeps the loaded rows in step with its own writes, and with a change event naming rows', async () => {
+    await fillVaried();
+    await goods.getGoodsListing();
+    const [first, second] = await goods.getAllGoods({ sort: '7' });
+    first.favorite = '1';
+    await goods.updateGoods(first);
+    await goods.deleteGoodsPermanently(second.id!);
+    const added = await goods.insertOrUpdateGoods(
+      new Goods({ name: '新', price: '5', purchaseDate: at('2024-01-02') }),
+    );
+    const list = await goods.getAllGoods({ sort: '0' });
+    await goods.updateAllSortOrders(list.slice().reverse());
+    const db = await DatabaseManager.instance.database;
+    await db.run('UPDATE t_goods SET retirement_date = ? WHERE id = ?', [at('2024-03-01'), added]);
+    eventBus.fire(new GoodsChangeEvent([added!]));
+    await new Promise((r) => setTimeout(r, 0));
+    for (const f of filters)
+      for (const sort of [undefined, '0', '5']) {
+        const q = { ...f, sort };
+        expect(await ids(q), JSON.stringify(q)).toEqual(await queried(q));
+      }
+    // a change that names no rows: everything is read again
+    await db.run('UPDATE t_goods SET favorite = ?', ['1']);
+    eventBus.fire(new GoodsChangeEvent());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await ids({ group: '-5' })).toEqual(await queried({}));
+  });
+
+  it('reads the table once for callers that ask together, and hands out copies from getAllGoods', async () => {
+    await fillVaried();
+    const db = await DatabaseManager.instance.database;
+    const spy = vi.spyOn(db, 'query');
+    const reads = () => spy.mock.calls.filter(([sql]) => sql.includes('FROM t_goods')).length;
+    await goods.getGoodsListing();
+    const alone = reads();
+    goods.forget();
+    spy.mockClear();
+    const [a, b] = await Promise.all([
+      goods.getGoodsListing({ sort: '3' }),
+      goods.getAllGoods({ group: '-3' }),
+    ]);
+    expect(reads()).toBe(alone);
+    expect(a.length).toBe(67);
+    b[0].name = '改了';
+    expect((await goods.getGoodsListing()).some((g) => g.name === '改了')).toBe(false);
+    spy.mockRestore();
+  });
+
+  it('reads a table larger than one read in several, every row once, newest first', async () => {
+    const db = await DatabaseManager.instance.database;
+    await db.run(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 8995)
+       INSERT INTO t_goods (name, price, purchase_date) SELECT 'g' || i, '1', '2024-01-01T00:00:00.000' FROM n`,
+    );
+    const list = await goods.getGoodsListing();
+    const all = (await db.query('SELECT id FROM t_goods ORDER BY id DESC')).map((r) => r.id);
+    expect(list.map((g) => g.id)).toEqual(all);
+    expect(all).toHaveLength(9000);
+  });
+
+  it('sorts the shown items when an item it does not show cannot be sorted', async () => {
+    await goods.insertOrUpdateGoods(
+      new Goods({ name: 'bad', price: '1', purchaseDate: '昨天', retirementDate: at('2024-01-01') }),
+    );
+    expect(await listed({ group: '-3', sort: '3' })).toBe('ACD');
+    await expect(goods.getGoodsListing({ sort: '3' })).rejects.toMatchObject({ code: 'format' });
+    expect(await listed({ group: '-3', sort: '4' })).toBe('DCA');
+  });
+
+  it('orders amounts that differ beyond a double exactly', async () => {
+    for (const price of ['0.1', '0.10000000000000000001', '0.09999999999999999999'])
+      await goods.insertOrUpdateGoods(new Goods({ name: price, price, purchaseDate: at('2024-01-01') }));
+    const names = async (sort: string) =>
+      (await goods.getGoodsListing({ sort })).filter((g) => g.name!.startsWith('0.')).map((g) => g.name);
+    expect(await names('2')).toEqual(['0.09999999999999999999', '0.1', '0.10000000000000000001']);
+    expect(await names('1')).toEqual(['0.10000000000000000001', '0.1', '0.09999999999999999999']);
   });
 });

@@ -1,7 +1,7 @@
 import { AppError } from '@/core/app_error';
 import { SeedItem } from '@/core/model/seed_item';
 import type { ValueRecord } from '@/core/model/value_record';
-import { platform } from '@/platform/platform';
+import { now } from '@/core/util/time_util';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
 import { singleton } from './single_instance';
@@ -81,16 +81,12 @@ export class SeedItemProvider extends BaseProvider<SeedItem> {
 
   /** Into the cooling pool: status "cooling", 24 hours, cooling from now; nothing else changes. */
   moveToCooling(id: number): Promise<number> {
-    return this.set(id, 'status = ?, duration_hours = ?, cooling_at = ?', [
-      'cooling',
-      24,
-      platform().clock.now(),
-    ]);
+    return this.set(id, 'status = ?, duration_hours = ?, cooling_at = ?', ['cooling', 24, now().getTime()]);
   }
 
   /** Bought: status "purchased", decided now; the cooling start stays. */
   movePurchased(id: number): Promise<number> {
-    return this.set(id, 'status = ?, finalized_at = ?', ['purchased', platform().clock.now()]);
+    return this.set(id, 'status = ?, finalized_at = ?', ['purchased', now().getTime()]);
   }
 
   /** Rejected: status "rejected", no cooling start; the decision time stays. */
@@ -113,7 +109,7 @@ export class SeedItemProvider extends BaseProvider<SeedItem> {
       const rowId = await ValueRecordProvider.instance.insert(tx, record.toJson());
       const moved = await tx.run('UPDATE t_seed_items SET status = ?, finalized_at = ? WHERE id = ?', [
         'purchased',
-        platform().clock.now(),
+        now().getTime(),
         id,
       ]);
       if (moved.changes !== 1) throw new AppError('not-saved', '种草记录不存在，未能标记为已购买');

@@ -2,6 +2,9 @@ import { eventBus } from './event_bus';
 
 /** An item was saved or deleted; the home page reloads goods. */
 export class GoodsChangeEvent {
+  /** The ids of the changed rows when known; none means any row may have changed. */
+  constructor(readonly ids?: readonly number[]) {}
+
   /** Fires this event on `eventBus`. */
   push(): void {
     eventBus.fire(this);

@@ -1,5 +1,4 @@
 import { column, recordClass, RecordTable, strict, type FieldsOf, type RowOf } from './columns';
-import type { JsonMap } from './json_map';
 
 /** The columns of "t_category", read strictly; a category needs a title, order and status. */
 const categoryColumns = {
@@ -27,15 +26,4 @@ export type CategoryFields = FieldsOf<typeof categoryColumns>;
 export type CategoryRow = RowOf<typeof categoryColumns>;
 
 /** A goods category, a row of "t_category". */
-export class Category extends recordClass(table) {
-  static readonly table = table;
-
-  /** Strict reader: "title", "sort_order" and "status" must be present. */
-  static fromJson(map: JsonMap): Category {
-    return new Category(table.read(map));
-  }
-
-  toJson(): CategoryRow {
-    return table.write(this);
-  }
-}
+export class Category extends recordClass(table) {}

@@ -164,16 +164,33 @@ export class RecordTable<T extends Columns> {
 type InitArgs<T extends Columns> =
   Record<never, never> extends InitOf<T> ? [init?: InitOf<T>] : [init: InitOf<T>];
 
+/** The class `recordClass` makes: the table, its reader and, on each record, its writer. */
+export interface RecordClass<T extends Columns> {
+  new (...args: InitArgs<T>): FieldsOf<T> & { toJson(): RowOf<T> };
+  readonly table: RecordTable<T>;
+  /** A record read from its row map by the table's kinds (strict or tolerant as they are). */
+  fromJson<R>(this: new (init: FieldsOf<T>) => R, map: JsonMap): R;
+}
+
 /**
  * The base class of a record with the table's columns as its public fields, set by the
- * constructor from what it is given and the initial values.
+ * constructor from what it is given and the initial values; `fromJson` and `toJson` read and
+ * write the row map through the table.
  */
-export function recordClass<T extends Columns>(
-  table: RecordTable<T>,
-): new (...args: InitArgs<T>) => FieldsOf<T> {
-  return class {
+export function recordClass<T extends Columns>(table: RecordTable<T>): RecordClass<T> {
+  return class RecordBase {
+    static readonly table = table;
+
+    static fromJson<R>(this: new (init: FieldsOf<T>) => R, map: JsonMap): R {
+      return new this(table.read(map));
+    }
+
     constructor(...[init]: InitArgs<T>) {
       table.assign(this, (init ?? {}) as Partial<FieldsOf<T>>);
     }
-  } as new (...args: InitArgs<T>) => FieldsOf<T>;
+
+    toJson(): RowOf<T> {
+      return table.write(this as unknown as FieldsOf<T>);
+    }
+  } as unknown as RecordClass<T>;
 }

@@ -70,13 +70,6 @@ const unreadableRows = new WeakSet<Goods>();
  * A new item has every field null except the category, 0.
  */
 export class Goods extends recordClass(table) {
-  static readonly table = table;
-
-  /** Strict reader: each key must hold its field's type or null; a missing category reads 0. */
-  static fromJson(map: JsonMap): Goods {
-    return new Goods(table.read(map));
-  }
-
   /**
    * The stand-in for a row that `fromJson` refuses: only its id (when a safe integer) and name
    * (when text), every other field null, so each view shows it as a broken record that can
@@ -103,10 +96,5 @@ export class Goods extends recordClass(table) {
   /** True for a stand-in made by `unreadable`. */
   static isUnreadable(goods: Goods): boolean {
     return unreadableRows.has(goods);
-  }
-
-  /** The eighteen keys with the field values as they are, nulls included. */
-  toJson(): GoodsRow {
-    return table.write(this);
   }
 }

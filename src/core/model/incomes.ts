@@ -1,6 +1,6 @@
 import { isBlank } from '@/core/util/str_util';
 import { column, recordClass, RecordTable, strict, type FieldsOf, type RowOf } from './columns';
-import { parseObjectArray, type JsonMap } from './json_map';
+import { parseObjectArray } from './json_map';
 
 /** The five keys of an item income in stored order, each text or null, read strictly. */
 const incomesColumns = {
@@ -28,16 +28,6 @@ export type IncomesRow = RowOf<typeof incomesColumns>;
 
 /** Money got back from a goods item; an element of `Goods.incomes`. */
 export class Incomes extends recordClass(table) {
-  /** Strict reader: every key must hold text or null. */
-  static fromJson(map: JsonMap): Incomes {
-    return new Incomes(table.read(map));
-  }
-
-  /** The five keys in stored order, nulls included. */
-  toJson(): IncomesRow {
-    return table.write(this);
-  }
-
   /** The list in JSON array text; blank gives []; anything malformed is a format error. */
   static parseList(text: string | null | undefined): Incomes[] {
     if (isBlank(text)) return [];

@@ -8,7 +8,6 @@ import {
   type FieldsOf,
   type RowOf,
 } from './columns';
-import type { JsonMap } from './json_map';
 
 /** The columns of "t_mood_logs", read tolerantly; "id" strictly. */
 const moodLogColumns = {
@@ -36,15 +35,4 @@ export type MoodLogFields = FieldsOf<typeof moodLogColumns>;
 export type MoodLogRow = RowOf<typeof moodLogColumns>;
 
 /** A mood log, a row of "t_mood_logs". */
-export class MoodLog extends recordClass(table) {
-  static readonly table = table;
-
-  /** Tolerant reader; shredded exactly when "is_shredded" reads as the integer 1; "id" strictly. */
-  static fromJson(map: JsonMap): MoodLog {
-    return new MoodLog(table.read(map));
-  }
-
-  toJson(): MoodLogRow {
-    return table.write(this);
-  }
-}
+export class MoodLog extends recordClass(table) {}

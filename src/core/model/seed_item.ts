@@ -8,7 +8,6 @@ import {
   type FieldsOf,
   type RowOf,
 } from './columns';
-import type { JsonMap } from './json_map';
 
 const optionalText = orNull(loose.text);
 /** A null column reads 0, not null. */
@@ -58,15 +57,4 @@ export type SeedItemFields = FieldsOf<typeof seedItemColumns>;
 export type SeedItemRow = RowOf<typeof seedItemColumns>;
 
 /** A wished-for purchase, a row of "t_seed_items"; cooling items are seeds in status "cooling". */
-export class SeedItem extends recordClass(table) {
-  static readonly table = table;
-
-  /** Tolerant reader: absent texts read "", absent numbers 0, unreadable reason tags []; "id" strictly. */
-  static fromJson(map: JsonMap): SeedItem {
-    return new SeedItem(table.read(map));
-  }
-
-  toJson(): SeedItemRow {
-    return table.write(this);
-  }
-}
+export class SeedItem extends recordClass(table) {}

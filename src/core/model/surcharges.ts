@@ -1,6 +1,6 @@
 import { isBlank } from '@/core/util/str_util';
 import { column, recordClass, RecordTable, strict, type FieldsOf, type RowOf } from './columns';
-import { parseObjectArray, type JsonMap } from './json_map';
+import { parseObjectArray } from './json_map';
 
 /** The five keys of a surcharge in stored order, each text or null, read strictly. */
 const surchargesColumns = {
@@ -28,16 +28,6 @@ export type SurchargesRow = RowOf<typeof surchargesColumns>;
 
 /** An extra cost of a goods item; an element of `Goods.surcharges`. */
 export class Surcharges extends recordClass(table) {
-  /** Strict reader: every key must hold text or null. */
-  static fromJson(map: JsonMap): Surcharges {
-    return new Surcharges(table.read(map));
-  }
-
-  /** The five keys in stored order, nulls included. */
-  toJson(): SurchargesRow {
-    return table.write(this);
-  }
-
   /** The list in JSON array text; blank gives []; anything malformed is a format error. */
   static parseSurchargesList(text: string | null | undefined): Surcharges[] {
     if (isBlank(text)) return [];

@@ -8,7 +8,6 @@ import {
   type FieldsOf,
   type RowOf,
 } from './columns';
-import type { JsonMap } from './json_map';
 
 /** The columns of "t_time_slices", read tolerantly; a bad or blank "tags" reads []; "id" strictly. */
 const timeSliceColumns = {
@@ -36,15 +35,4 @@ export type TimeSliceFields = FieldsOf<typeof timeSliceColumns>;
 export type TimeSliceRow = RowOf<typeof timeSliceColumns>;
 
 /** A time slice, a row of "t_time_slices". */
-export class TimeSlice extends recordClass(table) {
-  static readonly table = table;
-
-  /** Tolerant reader; a bad or blank "tags" reads []; "id" strictly. */
-  static fromJson(map: JsonMap): TimeSlice {
-    return new TimeSlice(table.read(map));
-  }
-
-  toJson(): TimeSliceRow {
-    return table.write(this);
-  }
-}
+export class TimeSlice extends recordClass(table) {}

@@ -1,4 +1,4 @@
-import { platform } from '@/platform/platform';
+import { now } from '@/core/util/time_util';
 import {
   column,
   loose,
@@ -9,7 +9,6 @@ import {
   type FieldsOf,
   type RowOf,
 } from './columns';
-import type { JsonMap } from './json_map';
 
 const text = loose.text;
 const optionalText = orNull(loose.text);
@@ -28,7 +27,7 @@ const valueRecordColumns = {
   /** Epoch milliseconds of the record's date. */
   createdAt: column(
     'created_at',
-    loose.int(() => platform().clock.now()),
+    loose.int(() => now().getTime()),
   ),
   /** Record category, a plain name. */
   category: column('category', optionalText),
@@ -52,15 +51,4 @@ export type ValueRecordFields = FieldsOf<typeof valueRecordColumns>;
 export type ValueRecordRow = RowOf<typeof valueRecordColumns>;
 
 /** A judged expense or an income, a row of "t_value_record". */
-export class ValueRecord extends recordClass(table) {
-  static readonly table = table;
-
-  /** Tolerant reader: missing texts read "", a missing "created_at" the current time; "id" strictly. */
-  static fromJson(map: JsonMap): ValueRecord {
-    return new ValueRecord(table.read(map));
-  }
-
-  toJson(): ValueRecordRow {
-    return table.write(this);
-  }
-}
+export class ValueRecord extends recordClass(table) {}

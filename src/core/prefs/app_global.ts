@@ -1,4 +1,5 @@
 import { defaultStyle, type AppStyle } from '@/core/theme/app_style';
+import { isNotBlank } from '@/core/util/str_util';
 import { holdSetting, resetSettings, settingsStore } from './settings_store';
 import { settingNames, type SettingValues } from './settings_table';
 
@@ -53,8 +54,4 @@ for (const name of settingNames) {
     set: (v: never) => holdSetting(name, v),
     enumerable: true,
   });
-}
-
-function isNotBlank(v: string | null | undefined): boolean {
-  return v != null && v.trim() !== '';
 }

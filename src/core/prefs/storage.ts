@@ -1,13 +1,12 @@
 import { logger } from '@/core/log/logger';
 import { AppStyle } from '@/core/theme/app_style';
+import { isBlank } from '@/core/util/str_util';
 import { platform } from '@/platform/platform';
 import { AppGlobal } from './app_global';
 import { KeychainService } from './keychain_service';
 import { readStoredSetting, writeStoredSetting } from './settings_store';
 import type { SettingName, SettingValues } from './settings_table';
 import type { ViewType } from './stored_codes';
-
-const isBlank = (v: string | null | undefined): boolean => v == null || v.trim() === '';
 
 const read =
   <N extends SettingName>(name: N) =>

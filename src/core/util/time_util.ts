@@ -90,6 +90,25 @@ export function parseDateTime(text: string | null | undefined): Date {
   return toDate(parseDateTimeFields(text));
 }
 
+/** Moments of date texts already read: a ledger's items share many dates. */
+const momentOf = new Map<string, number>();
+const momentsKept = 200_000;
+
+/**
+ * The moment (ms) of a stored item date, as `parseDateTime` reads it, remembered per text;
+ * for the listings that read the dates of every item.
+ */
+export function parseDateTimeMs(text: string | null | undefined): number {
+  if (isBlank(text)) throw new AppError('format', '日期为空');
+  let ms = momentOf.get(text);
+  if (ms === undefined) {
+    ms = toDate(parseDateTimeFields(text)).getTime();
+    if (momentOf.size >= momentsKept) momentOf.clear();
+    momentOf.set(text, ms);
+  }
+  return ms;
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The date text of a local date-time: "YYYY-MM-DDTHH:MM:SS.mmm", without zone. */

@@ -348,7 +348,7 @@ export class ItemFormState {
     if (!this.incomesUnreadable) g.incomes = JSON.stringify(this.incomes.map((i) => i.toJson()));
     if (g.name === null || g.name === '') return 'emptyName';
     if (g.price === null || g.price === '') g.price = '0';
-    return this.write(async () => (await writer.insertOrUpdateGoods(g)) !== null);
+    return this.write(() => writer.insertOrUpdateGoods(g));
   }
 
   /** Deletes the stored row; fires `GoodsChangeEvent` once the delete has completed. */
@@ -358,16 +358,18 @@ export class ItemFormState {
     if (this.busy) return 'busy';
     return this.write(async () => {
       await writer.deleteGoodsPermanently(id);
-      return true;
+      return id;
     });
   }
 
-  private async write(run: () => Promise<boolean>): Promise<WriteOutcome> {
+  /** `run` yields the id of the row it wrote, or null when nothing was written. */
+  private async write(run: () => Promise<number | null>): Promise<WriteOutcome> {
     this.writing = true;
     try {
-      if (!(await run())) return 'failed';
+      const id = await run();
+      if (id === null) return 'failed';
       this.finished = true;
-      this.deps.bus.fire(new GoodsChangeEvent());
+      this.deps.bus.fire(new GoodsChangeEvent([id]));
       return 'done';
     } catch (e) {
       logger.error('物品写入失败', e);

@@ -23,7 +23,7 @@ class FakeGoods {
   updated: Goods[] = [];
   orders: string[][] = [];
 
-  getAllGoods = (q: Query = {}) => {
+  getGoodsListing = (q: Query = {}) => {
     this.queries.push(q);
     if (!this.manual) return Promise.resolve(this.rows.map((g) => new Goods(g)));
     return new Promise<Goods[]>((resolve, reject) => this.pending.push({ query: q, resolve, reject }));

@@ -53,7 +53,7 @@ type HomeLoadState = 'loading' | 'ready' | 'busy' | 'failed';
 export interface HomeDeps {
   goods: Pick<
     GoodsProvider,
-    'getAllGoods' | 'updateGoods' | 'deleteGoodsPermanently' | 'updateAllSortOrders'
+    'getGoodsListing' | 'updateGoods' | 'deleteGoodsPermanently' | 'updateAllSortOrders'
   >;
   categories: Pick<CategoryProvider, 'getEnabledCategories'>;
   bus: EventBus;
@@ -164,9 +164,9 @@ export class HomePageState {
     searchText?: string,
   ): Promise<void> {
     const load = this.goodsLoads.start();
-    let list: Goods[];
+    let list: readonly Goods[];
     try {
-      list = await this.deps.goods.getAllGoods({ categoryValue, group: groupValue, sort });
+      list = await this.deps.goods.getGoodsListing({ categoryValue, group: groupValue, sort });
     } catch (e) {
       logger.warn('物品加载失败', e);
       if (load.isLatest() && this.mounted) this.loadFailed(e);

@@ -1,10 +1,11 @@
-import { PrecisionCalculator } from '@/core/calc/precision_calculator';
+import { PrecisionCalculator, RunningSum } from '@/core/calc/precision_calculator';
 import { logger } from '@/core/log/logger';
 import type { Goods } from '@/core/model/goods';
 import { Incomes } from '@/core/model/incomes';
 import { Surcharges } from '@/core/model/surcharges';
+import { parseDecimal, type Decimal } from '@/core/util/decimal_text';
 import { isBlank } from '@/core/util/str_util';
-import { parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
+import { parseDateTimeMs, wholeDaysBetween } from '@/core/util/time_util';
 
 /** The figures of the home page's summary card. */
 export interface SummaryFigures {
@@ -28,17 +29,46 @@ export interface SummarySettings {
   avgExcludeSell: boolean;
 }
 
-/** Total cost and daily cost of one item as the summary counts them; throws on a bad date or list. */
-function summaryItemCosts(
-  g: Goods,
-  settings: Pick<SummarySettings, 'avgExcludeSell'>,
-  at: Date,
-): { total: string; daily: string } {
-  const purchase = parseDateTime(g.purchaseDate);
-  let days = wholeDaysBetween(purchase, isBlank(g.retirementDate) ? at : parseDateTime(g.retirementDate));
-  if (!isBlank(g.expectedRetirementDate)) {
-    days = Math.max(days, wholeDaysBetween(purchase, parseDateTime(g.expectedRetirementDate)));
+/**
+ * What an item's summary costs are made of, kept per item object (the listing keeps its
+ * items), so a new list or a new minute works out only what changed: the days and the
+ * division by them.
+ */
+interface CostFacts {
+  purchaseMs: number;
+  /** Retirement moment, or null while in service. */
+  endMs: number | null;
+  /** Days to the expected retirement, or null without one. */
+  plannedDays: number | null;
+  /** The total for the setting it was worked out with. */
+  total?: { excludeSell: boolean; text: string; value: Decimal };
+  daily?: { excludeSell: boolean; days: number; value: Decimal };
+  /** The fixed daily cost as a value. */
+  fixedDaily?: Decimal;
+}
+
+const costFacts = new WeakMap<Goods, CostFacts>();
+
+function factsOf(g: Goods): CostFacts {
+  let f = costFacts.get(g);
+  if (f === undefined) {
+    const purchase = parseDateTimeMs(g.purchaseDate);
+    const end = isBlank(g.retirementDate) ? null : parseDateTimeMs(g.retirementDate);
+    const planned = isBlank(g.expectedRetirementDate)
+      ? null
+      : wholeDaysBetween(new Date(purchase), new Date(parseDateTimeMs(g.expectedRetirementDate)));
+    f = { purchaseMs: purchase, endMs: end, plannedDays: planned };
+    costFacts.set(g, f);
   }
+  return f;
+}
+
+const zero: Decimal = { unscaled: 0n, scale: 0 };
+/** A money text as every operation reads it: not a number counts as zero. */
+const valueOf = (text: string | null): Decimal => parseDecimal(text) ?? zero;
+
+function totalOf(g: Goods, f: CostFacts, excludeSell: boolean): { text: string; value: Decimal } {
+  if (f.total?.excludeSell === excludeSell) return f.total;
   let total = g.price ?? '0';
   if (!isBlank(g.surcharges)) {
     for (const s of Surcharges.parseSurchargesList(g.surcharges))
@@ -47,13 +77,28 @@ function summaryItemCosts(
   if (!isBlank(g.incomes)) {
     for (const i of Incomes.parseList(g.incomes)) total = PrecisionCalculator.subtract(total, i.price);
   }
-  if (settings.avgExcludeSell && !isBlank(g.resalePrice))
-    total = PrecisionCalculator.subtract(total, g.resalePrice);
-  let daily: string;
-  if (!isBlank(g.dailyAvgPrice)) daily = g.dailyAvgPrice;
-  else if (days < 1) daily = total;
-  else daily = PrecisionCalculator.divide(total, String(days));
-  return { total, daily };
+  if (excludeSell && !isBlank(g.resalePrice)) total = PrecisionCalculator.subtract(total, g.resalePrice);
+  f.total = { excludeSell, text: total, value: valueOf(total) };
+  return f.total;
+}
+
+/** Total cost and daily cost of one item as the summary counts them; throws on a bad date or list. */
+function summaryItemCosts(
+  g: Goods,
+  settings: Pick<SummarySettings, 'avgExcludeSell'>,
+  at: Date,
+): { total: Decimal; daily: Decimal } {
+  const f = factsOf(g);
+  let days = wholeDaysBetween(new Date(f.purchaseMs), f.endMs === null ? at : new Date(f.endMs));
+  if (f.plannedDays !== null) days = Math.max(days, f.plannedDays);
+  const excludeSell = settings.avgExcludeSell;
+  const total = totalOf(g, f, excludeSell);
+  if (!isBlank(g.dailyAvgPrice))
+    return { total: total.value, daily: (f.fixedDaily ??= valueOf(g.dailyAvgPrice)) };
+  if (days < 1) return { total: total.value, daily: total.value };
+  if (f.daily?.excludeSell !== excludeSell || f.daily.days !== days)
+    f.daily = { excludeSell, days, value: valueOf(PrecisionCalculator.divide(total.text, String(days))) };
+  return { total: total.value, daily: f.daily.value };
 }
 
 /**
@@ -63,11 +108,13 @@ function summaryItemCosts(
  */
 export function homeSummary(list: readonly Goods[], settings: SummarySettings, at: Date): SummaryFigures {
   const out: SummaryFigures = { inService: 0, retired: 0, assetTotal: '0', dailyTotal: '0', broken: 0 };
+  const asset = new RunningSum();
+  const daily = new RunningSum();
   for (const g of list) {
     if (g.retirementDate === null) out.inService++;
     else out.retired++;
     if (!settings.retirementCalc && !isBlank(g.retirementDate)) continue;
-    let costs: { total: string; daily: string };
+    let costs: { total: Decimal; daily: Decimal };
     try {
       costs = summaryItemCosts(g, settings, at);
     } catch (e) {
@@ -75,8 +122,10 @@ export function homeSummary(list: readonly Goods[], settings: SummarySettings, a
       logger.warn(`物品 ${g.id ?? '?'} 的数据无法计算，已从汇总中略过`, e);
       continue;
     }
-    out.assetTotal = PrecisionCalculator.add(out.assetTotal, costs.total);
-    out.dailyTotal = PrecisionCalculator.add(out.dailyTotal, costs.daily);
+    asset.addValue(costs.total);
+    daily.addValue(costs.daily);
   }
+  out.assetTotal = asset.text;
+  out.dailyTotal = daily.text;
   return out;
 }

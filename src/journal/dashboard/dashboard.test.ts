@@ -158,14 +158,15 @@ describe('dashboard loader', () => {
     const slow = state.refresh();
     const fast = state.choosePeriod(2);
     const flush = () => new Promise((r) => setTimeout(r, 0));
-    // the newer refresh ends first, then the older one with another period's figures
-    resolvers[1]?.([rec('7', 'gui')]);
+    // each refresh asks for its range and the one before together; the newer ends first,
+    // then the older one with another period's figures
+    resolvers[2]?.([rec('7', 'gui')]);
     await flush();
-    resolvers[2]?.([]);
+    resolvers[3]?.([]);
     await fast;
     resolvers[0]?.([rec('999', 'fou')]);
     await flush();
-    resolvers[3]?.([]);
+    resolvers[1]?.([]);
     await slow;
     expect(state.store.getState()).toMatchObject({ totalExpense: 7, selectedPeriod: 2, isLoading: false });
     fail = true;

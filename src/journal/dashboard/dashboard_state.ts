@@ -84,16 +84,18 @@ export async function loadFigures(
   range: DateRange,
   previous: DateRange,
 ): Promise<DashboardFigures> {
-  const records = await sources.getRecordsByDateRange(range.start, range.end, { billType: '支出' });
+  // asked together, so a long read queued by another page delays them once, not six times
+  const [records, priorRecords, moods, slices, cooling, active] = await Promise.all([
+    sources.getRecordsByDateRange(range.start, range.end, { billType: '支出' }),
+    sources.getRecordsByDateRange(previous.start, previous.end, { billType: '支出' }),
+    sources.getLogsByDateRange(range.start, range.end),
+    sources.getSlicesByDateRange(range.start, range.end),
+    sources.getCoolingItems(),
+    sources.getActiveSeeds(),
+  ]);
   const sums = sumExpenses(records);
   const healthy = Number(PrecisionCalculator.add(String(sums.gui), String(sums.xu)));
-  const prior = sumExpenses(
-    await sources.getRecordsByDateRange(previous.start, previous.end, { billType: '支出' }),
-  );
-  const moods = await sources.getLogsByDateRange(range.start, range.end);
-  const slices = await sources.getSlicesByDateRange(range.start, range.end);
-  const cooling = await sources.getCoolingItems();
-  const active = await sources.getActiveSeeds();
+  const prior = sumExpenses(priorRecords);
   return {
     totalExpense: sums.total,
     guiAmount: sums.gui,

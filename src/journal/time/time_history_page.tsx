@@ -5,11 +5,11 @@ import { useStore } from 'zustand';
 import { TimeSliceProvider } from '@/core/db/time_slice_provider';
 import type { TimeSlice } from '@/core/model/time_slice';
 import { toCss, withOpacity } from '@/core/theme/color';
+import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { pushPage } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
-import { platform } from '@/platform/platform';
 import { QuickTimeModal } from './quick_time_modal';
 import { friendlyDate, TimeHistoryState, type DaySection } from './time_history';
 import { historyBadge, timeTypeColor } from './time_types';
@@ -50,7 +50,7 @@ function TimeHistoryPage({ close }: { close: () => void }): ReactNode {
     return () => state.dispose();
   }, [state]);
   const rows = useMemo(() => rowsOf(view.sections), [view.sections]);
-  const nowMs = platform().clock.now();
+  const nowMs = now().getTime();
 
   const edit = async (slice: TimeSlice) => {
     await QuickTimeModal.show({ item: slice });

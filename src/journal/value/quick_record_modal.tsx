@@ -6,7 +6,7 @@ import {
   helpCircleOutline,
   saveOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ValueRecordProvider } from '@/core/db/value_record_provider';
 import { eventBus } from '@/core/event/event_bus';
@@ -14,11 +14,11 @@ import type { ValueRecord } from '@/core/model/value_record';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { now } from '@/core/util/time_util';
 import { DateTimePickerWidget } from '@/kit/date_field/date_fields';
-import { IosAlert } from '@/kit/dialog/ios_alert';
+import { promptText } from '@/kit/dialog/text_prompt';
 import { WidgetGroup } from '@/kit/form/widget_group';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScreenSize } from '@/kit/layout/screen_size';
-import { openSheet, showDialog } from '@/kit/overlay/overlay';
+import { openSheet } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { Toast } from '@/kit/toast/toast';
 import { keypadKeys, type KeypadKey } from './keypad';
@@ -26,7 +26,6 @@ import { RecordForm } from './record_form';
 import { showHelpDialog } from './value_help';
 import { billTypes, judgementsOf, type JudgementType } from './value_types';
 import './value_record.css';
-import { useFocusWhenPresented } from '@/kit/overlay/use_focus_when_presented';
 import { useShownRef } from '@/kit/overlay/use_shown_ref';
 
 /**
@@ -236,34 +235,11 @@ function KeyBtn({ k, onTap }: { k: KeypadKey; onTap: () => void }): ReactNode {
   );
 }
 
-function CustomCategoryAlert({ close }: { close: (name?: string) => void }): ReactNode {
-  const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
-  useFocusWhenPresented(field);
-  return (
-    <IosAlert
-      title="新增分类"
-      actions={[
-        { text: '取消', onPress: () => close() },
-        { text: '添加', onPress: () => close(text), isDefault: true },
-      ]}
-    >
-      <input
-        ref={field}
-        className="kit-alert-input"
-        type="text"
-        aria-label="分类名称"
-        placeholder="例如: 宠物、数码..."
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
-    </IosAlert>
-  );
-}
-
 async function askCustomCategory(form: RecordForm): Promise<void> {
-  const name = await showDialog<string>((close) => <CustomCategoryAlert close={close} />, {
-    label: '新增分类',
+  const name = await promptText({
+    title: '新增分类',
+    field: { label: '分类名称', placeholder: '例如: 宠物、数码...', autoFocus: true },
+    confirmText: '添加',
     backdropDismiss: false,
   });
   if (name !== undefined) form.addCustomCategory(name);

@@ -3,8 +3,7 @@ import { add, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { toCss } from '@/core/theme/color';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
-import { IosAlert } from '@/kit/dialog/ios_alert';
-import { showDialog } from '@/kit/overlay/overlay';
+import { promptText } from '@/kit/dialog/text_prompt';
 import { clampInt, valueFromDialog } from './stepper_logic';
 import './form_controls.css';
 
@@ -43,14 +42,13 @@ export function IOSNumberStepper(props: IOSNumberStepperProps): ReactNode {
   };
 
   const edit = async () => {
-    const text = await showDialog<string>(
-      (close) => <StepperEditDialog initial={String(current)} close={close} />,
-      {
-        label: '修改数值',
-        backdropDismiss: false,
-        backdropOpacity: 0.2,
-      },
-    );
+    const text = await promptText({
+      title: '修改数值',
+      field: { initial: String(current), inputMode: 'numeric', placeholder: '请输入数字' },
+      confirmText: '确认',
+      backdropDismiss: false,
+      backdropOpacity: 0.2,
+    });
     if (text === undefined) return;
     const v = valueFromDialog(text, min, max);
     if (v !== null) change(v);
@@ -82,33 +80,5 @@ export function IOSNumberStepper(props: IOSNumberStepperProps): ReactNode {
       </button>
       {button(add, '增加', current < max, () => change(current + props.step))}
     </div>
-  );
-}
-
-function StepperEditDialog({
-  initial,
-  close,
-}: {
-  initial: string;
-  close: (text?: string) => void;
-}): ReactNode {
-  const [text, setText] = useState(initial);
-  return (
-    <IosAlert
-      title="修改数值"
-      actions={[
-        { text: '取消', onPress: () => close() },
-        { text: '确认', onPress: () => close(text), isDefault: true },
-      ]}
-    >
-      <input
-        className="kit-alert-input"
-        type="text"
-        inputMode="numeric"
-        placeholder="请输入数字"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
-    </IosAlert>
   );
 }

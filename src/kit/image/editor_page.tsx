@@ -8,6 +8,7 @@ import { loadWebPicture } from '@/kit/image/web_picture';
 import { OverlayContext } from '@/kit/overlay/overlay_context';
 import { overlayStack } from '@/kit/overlay/overlay_stack';
 import { AppGlobal } from '@/core/prefs/app_global';
+import { now } from '@/core/util/time_util';
 import { platform } from '@/platform/platform';
 
 /** What one editing run hands its page. */
@@ -34,7 +35,7 @@ async function loadSource(source: EditorSource): Promise<Uint8Array> {
 /** The "智能抠图" button over the editor's main view, bottom left. */
 function CutoutButton(props: { onCutout(): Promise<void> }): ReactNode {
   // one tag per button, taken when it first shows
-  const [heroTag] = useState(() => `ai_remove_bg_${Date.now()}`);
+  const [heroTag] = useState(() => `ai_remove_bg_${now().getTime()}`);
   return (
     <button type="button" className="pe-cutout" data-hero-tag={heroTag} onClick={() => void props.onCutout()}>
       <IonIcon icon={colorWand} aria-hidden="true" />

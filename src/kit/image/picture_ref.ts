@@ -1,5 +1,6 @@
 import { isPictureName, picturePath } from '@/kit/image/picture_store';
 import { logger } from '@/core/log/logger';
+import { isBlank } from '@/core/util/str_util';
 import { isSafeSegment } from '@/platform/file_store/path';
 import { platform } from '@/platform/platform';
 
@@ -46,7 +47,7 @@ function webUrl(name: string): string | null {
  * and is never joined into a path.
  */
 export function resolvePictureRef(name: string | null | undefined): PictureRef {
-  if (name == null || name.trim() === '') return none;
+  if (isBlank(name)) return none;
   if (name.startsWith('assets')) return isAssetPath(name) ? { kind: 'asset', url: assetUrl(name) } : none;
   const web = webUrl(name);
   if (web !== null) return { kind: 'web', url: web };

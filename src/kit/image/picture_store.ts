@@ -2,6 +2,7 @@ import type { FileStore } from '@/platform/file_store/port';
 import { isSafeSegment } from '@/platform/file_store/path';
 import { platform } from '@/platform/platform';
 import { AppError } from '@/core/app_error';
+import { now } from '@/core/util/time_util';
 
 /** The picture folder directly under the documents directory. */
 export const IMG_DIR = 'img';
@@ -27,7 +28,7 @@ export function picturePath(name: string): string {
 export class PictureStore {
   constructor(
     private readonly files: () => FileStore = () => platform().files,
-    private readonly now: () => number = () => platform().clock.now(),
+    private readonly nowMs: () => number = () => now().getTime(),
   ) {}
 
   /**
@@ -37,7 +38,7 @@ export class PictureStore {
    */
   async save(bytes: Uint8Array): Promise<string> {
     const files = this.files();
-    let ms = Math.trunc(this.now());
+    let ms = Math.trunc(this.nowMs());
     while (await files.exists(picturePath(`${ms}.png`))) ms++;
     const name = `${ms}.png`;
     await files.write(picturePath(name), bytes);

@@ -2,6 +2,7 @@ import { Deflate, zlibSync } from 'fflate';
 import type { Raster } from '@/kit/image/raster';
 import { scaleAlphaInto } from '@/kit/image/raster';
 import { AppError } from '@/core/app_error';
+import { crc32 } from '@/core/util/crc32';
 
 /** PNG row filters by their type byte. */
 export type PngFilter = 'none' | 'sub' | 'up' | 'average' | 'paeth';
@@ -16,22 +17,6 @@ export interface PngOptions {
 
 /** What the picture store and the cut-out write: Paeth rows at deflate level 6. */
 export const STORE_PNG: PngOptions = { filter: 'paeth', level: 6 };
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array, start: number, end: number): number {
-  let c = 0xffffffff;
-  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function paeth(a: number, b: number, c: number): number {
   const p = a + b - c;

@@ -1,5 +1,6 @@
 import { AppError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
+import { now } from '@/core/util/time_util';
 import type { PictureHttp } from '@/platform/http/port';
 import { platform } from '@/platform/platform';
 
@@ -111,7 +112,7 @@ export class WebPictureLoader {
   constructor(
     private readonly http: () => PictureHttp,
     private readonly urls: ObjectUrls = browserUrls,
-    private readonly clock: () => number = Date.now,
+    private readonly clock: () => number = () => now().getTime(),
   ) {}
 
   /** The picture's bytes, fetched now (the editor's source). */

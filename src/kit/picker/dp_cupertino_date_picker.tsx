@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { platform } from '@/platform/platform';
+import { now } from '@/core/util/time_util';
 import { DatePickerModel, isDayGrey, isMonthGrey, isYearGrey, type DateColumn } from './date_mode';
 import { DateTimePickerModel } from './date_time_mode';
 import { useMeasuredWidths, useWheelWiring, useWidth } from './picker_hooks';
@@ -153,7 +153,7 @@ function DateTimeModePicker(props: DPCupertinoDatePickerProps): ReactNode {
   const { handlers: h, controllers } = useWheelWiring(m, dateTimeColumns, props.onDateTimeChanged);
   const [initial] = useState(() => ({ ...m.items }));
 
-  const now = new Date(platform().clock.now());
+  const today = now();
   // grey marks follow the values as of this build
   const dayItem = m.items.date;
   const hourItem = m.items.hour;
@@ -177,7 +177,7 @@ function DateTimeModePicker(props: DPCupertinoDatePickerProps): ReactNode {
               width={slots[0].width}
               bounds={m.dateBounds()}
               initialItem={initial.date}
-              renderItem={(k) => (m.dateItemExists(k) ? <Item text={m.dateLabel(k, now)} /> : null)}
+              renderItem={(k) => (m.dateItemExists(k) ? <Item text={m.dateLabel(k, today)} /> : null)}
               onSelectedItemChanged={h.date.change}
               onScrollStart={h.date.start}
               onScrollEnd={h.date.end}

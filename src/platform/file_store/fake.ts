@@ -1,3 +1,4 @@
+import { systemClock } from '@/platform/clock/port';
 import type { FileStore } from '@/platform/file_store/port';
 import { FileStoreError } from '@/platform/file_store/port';
 import { isTempName, splitPath } from '@/platform/file_store/path';
@@ -9,7 +10,7 @@ export class FakeFileStore implements FileStore {
   /** Each file's modification time by its full store path; a write sets it to `now()`. */
   readonly times = new Map<string, number>();
   /** The clock of the writes. */
-  now: () => number = () => Date.now();
+  now: () => number = systemClock.now;
   /** When set, the next write fails with this error (then it is cleared). */
   failNextWrite: Error | null = null;
 

@@ -1,3 +1,4 @@
+import { systemClock } from '@/platform/clock/port';
 import { FileStoreError, TEMP_SUFFIX } from '@/platform/file_store/port';
 
 /**
@@ -22,7 +23,7 @@ export function isSafeSegment(part: string): boolean {
 
 /** A fresh temporary name beside `name` for a write in progress. */
 export function tempNameFor(name: string): string {
-  return `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${TEMP_SUFFIX}`;
+  return `${name}.${systemClock.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${TEMP_SUFFIX}`;
 }
 
 /** True for the temporary file of an unfinished write. */
