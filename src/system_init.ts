@@ -1,4 +1,3 @@
-import { installHomeHooks } from '@/cloud/cloud_services';
 import { logger, mask } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { getAppVersion, getSystemVersion } from '@/core/prefs/device_facts';
@@ -14,7 +13,6 @@ import { platform } from '@/platform/platform';
  */
 export async function systemInit(): Promise<void> {
   keepStorage();
-  installHomeHooks();
   const g = AppGlobal.instance;
   const into = <T>(p: Promise<T>, apply: (v: T) => void) => p.then(apply);
   const loads: Promise<unknown>[] = [

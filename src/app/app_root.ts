@@ -1,4 +1,5 @@
-import { createRemoteClient, type RemoteClient } from '@/cloud/cloud_services';
+import { createRemoteClient, homeCloudWork, type RemoteClient } from '@/cloud/cloud_services';
+import type { HomeCloudWork } from '@/goods/goods_services';
 
 /**
  * What the app builds once at start and hands down to the pages and watchers that use it.
@@ -8,9 +9,11 @@ import { createRemoteClient, type RemoteClient } from '@/cloud/cloud_services';
 export interface AppRoot {
   /** Registers the device whenever the network comes back. */
   remote: RemoteClient;
+  /** The home page's update check and widget feed. */
+  homeCloud: HomeCloudWork;
 }
 
 /** The objects of a real start. */
 export function createAppRoot(): AppRoot {
-  return { remote: createRemoteClient() };
+  return { remote: createRemoteClient(), homeCloud: homeCloudWork() };
 }

@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { HomeCloudWorkContext } from '@/goods/goods_services';
 import { ThemeController } from '@/core/theme/theme_controller';
 import { applyThemeToDocument } from '@/kit/theme/document_theme';
 import { useThemeState } from '@/kit/theme/theme_hooks';
@@ -49,14 +50,16 @@ export function MyApp({ root }: { root: AppRoot }): ReactNode {
   }, [root]);
 
   return (
-    <IonReactRouter future={routerFuture}>
-      <NavigatorBinder />
-      <IonRouterOutlet>
-        {Routes.pages.map((r) => (
-          <Route key={r.name} path={r.name} element={r.build()} />
-        ))}
-        <Route path="*" element={<Navigate to="/home" replace />} />
-      </IonRouterOutlet>
-    </IonReactRouter>
+    <HomeCloudWorkContext.Provider value={root.homeCloud}>
+      <IonReactRouter future={routerFuture}>
+        <NavigatorBinder />
+        <IonRouterOutlet>
+          {Routes.pages.map((r) => (
+            <Route key={r.name} path={r.name} element={r.build()} />
+          ))}
+          <Route path="*" element={<Navigate to="/home" replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </HomeCloudWorkContext.Provider>
   );
 }

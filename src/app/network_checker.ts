@@ -110,9 +110,7 @@ export function monitorNetwork(remote: RemoteClient, network: Network = platform
   );
   checker.startListening(() => {
     logger.debug('网络可用-------onSuccess');
-    remote
-      .reg()
-      .catch((err: unknown) => logger.debug('device registration failed', err));
+    remote.reg().catch((err: unknown) => logger.debug('device registration failed', err));
   });
 }
 

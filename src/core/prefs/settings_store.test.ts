@@ -22,7 +22,10 @@ describe('settings store', () => {
     expect(p.preferences.values.get('sortValue')).toBe('5');
     await setSetting('viewType', 3);
     await setSetting('iconHide', true);
-    expect([p.preferences.values.get('viewType'), p.preferences.values.get('iconHide')]).toEqual(['3', 'true']);
+    expect([p.preferences.values.get('viewType'), p.preferences.values.get('iconHide')]).toEqual([
+      '3',
+      'true',
+    ]);
     unsubscribe();
     expect(seen).toEqual(['5', '5', '5']);
   });

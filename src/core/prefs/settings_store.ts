@@ -1,7 +1,13 @@
 import { createStore } from 'zustand/vanilla';
 import { logger } from '@/core/log/logger';
 import { platform } from '@/platform/platform';
-import { settingNames, settingsTable, type SettingName, type SettingRow, type SettingValues } from './settings_table';
+import {
+  settingNames,
+  settingsTable,
+  type SettingName,
+  type SettingRow,
+  type SettingValues,
+} from './settings_table';
 
 function initialValues(): SettingValues {
   const values: Record<string, unknown> = {};
@@ -65,7 +71,13 @@ export async function readStoredSetting<N extends SettingName>(name: N): Promise
 export function writeStoredSetting<N extends SettingName>(name: N, value: SettingValues[N]): Promise<void> {
   const r: SettingRow<unknown> = settingsTable[name];
   const text =
-    r.form === 'bool' ? (value ? 'true' : 'false') : r.form === 'int' ? String(Math.trunc(Number(value))) : String(value);
+    r.form === 'bool'
+      ? value
+        ? 'true'
+        : 'false'
+      : r.form === 'int'
+        ? String(Math.trunc(Number(value)))
+        : String(value);
   return platform().preferences.set(r.key, text);
 }
 

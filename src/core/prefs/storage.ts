@@ -90,7 +90,8 @@ export const Storage = {
 
   async getNoticeRead(id: string): Promise<boolean> {
     const raw = await platform().preferences.get(`noticeRead-${id}`);
-    if (raw !== null && raw !== 'true' && raw !== 'false') logger.warn(`preference noticeRead-${id} is not a bool`);
+    if (raw !== null && raw !== 'true' && raw !== 'false')
+      logger.warn(`preference noticeRead-${id} is not a bool`);
     return raw === 'true';
   },
   setNoticeRead: (id: string) => platform().preferences.set(`noticeRead-${id}`, 'true'),
