@@ -76,7 +76,15 @@ export function MorePage(): ReactNode {
   );
 }
 
-function SwitchRow({ row, card, toggle }: { row: SettingSwitch; card: CSSProperties; toggle: CSSProperties }) {
+function SwitchRow({
+  row,
+  card,
+  toggle,
+}: {
+  row: SettingSwitch;
+  card: CSSProperties;
+  toggle: CSSProperties;
+}) {
   const checked = useSetting(row.field);
   return (
     <div className="more-row" style={card}>

@@ -11,18 +11,12 @@ import {
 import { AppStyleChangeEvent } from '@/core/event/events';
 import { logger } from '@/core/log/logger';
 import { setSetting } from '@/core/prefs/settings_store';
+import type { SettingName, SettingValues } from '@/core/prefs/settings_table';
 import { ThemeModeText } from '@/core/prefs/stored_codes';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
 
-type SwitchField =
-  | 'retirementCalc'
-  | 'avgExcludeSell'
-  | 'showWarranty'
-  | 'iconHide'
-  | 'showGoodDate'
-  | 'hapticFeedback'
-  | 'formatDay'
-  | 'splash';
+/** The settings held as a bool. */
+type SwitchField = { [N in SettingName]: SettingValues[N] extends boolean ? N : never }[SettingName];
 
 /** One switch row of the settings page. */
 export interface SettingSwitch {
