@@ -10,6 +10,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@/core/theme/app_theme.css';
 import { createRoot } from 'react-dom/client';
+import { createAppRoot } from '@/app/app_root';
 import { BootstrapRoot } from '@/app/bootstrap_root';
 import { InitErrorView } from '@/app/init_error_view';
 import { installErrorToasts } from '@/app/error_toasts';
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
     root.render(<InitErrorView error={err} />);
     return;
   }
-  root.render(<BootstrapRoot />);
+  root.render(<BootstrapRoot root={createAppRoot()} />);
 }
 
 void main();

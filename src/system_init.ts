@@ -1,7 +1,8 @@
-import { installHomeHooks, installRemoteClient } from '@/cloud/cloud_services';
 import { logger, mask } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { getAppVersion, getSystemVersion } from '@/core/prefs/device_facts';
+import { loadSetting } from '@/core/prefs/settings_store';
+import { settingNames, settingsTable } from '@/core/prefs/settings_table';
 import { Storage } from '@/core/prefs/storage';
 import { platform } from '@/platform/platform';
 
@@ -12,8 +13,6 @@ import { platform } from '@/platform/platform';
  */
 export async function systemInit(): Promise<void> {
   keepStorage();
-  installRemoteClient();
-  installHomeHooks();
   const g = AppGlobal.instance;
   const into = <T>(p: Promise<T>, apply: (v: T) => void) => p.then(apply);
   const loads: Promise<unknown>[] = [
@@ -23,17 +22,8 @@ export async function systemInit(): Promise<void> {
     }),
     into(Storage.getAppStyle(), (v) => (g.currentStyle = v)),
     into(Storage.getAppStyle(), (v) => (g.savedStyle = v)),
-    into(Storage.getGoodDate(), (v) => (g.showGoodDate = v)),
-    into(Storage.getIconHide(), (v) => (g.iconHide = v)),
-    into(Storage.getHapticFeedback(), (v) => (g.hapticFeedback = v)),
-    into(Storage.getFormatDay(), (v) => (g.formatDay = v)),
-    into(Storage.getSortValue(), (v) => (g.sortValue = v)),
-    into(Storage.getAvgExcludeSell(), (v) => (g.avgExcludeSell = v)),
-    into(Storage.getRetirementCalc(), (v) => (g.retirementCalc = v)),
-    into(Storage.getAssetTitle(), (v) => (g.assetTitle = v)),
+    ...settingNames.filter((n) => !settingsTable[n].atEntry).map(loadSetting),
     into(Storage.getIdentifier(), (v) => (g.identifier = v)),
-    into(Storage.getViewType(), (v) => (g.viewType = v)),
-    into(Storage.getShowWarranty(), (v) => (g.showWarranty = v)),
     into(getSystemVersion(), (v) => {
       g.osVersion = v.version;
       g.deviceName = v.deviceName;
@@ -69,12 +59,7 @@ function keepStorage(): void {
     );
 }
 
-/** The entry's three reads, in parallel, each stored as it arrives. */
+/** The settings the entry reads before the first screen, in parallel, each held as it arrives. */
 export async function loadEntrySettings(): Promise<void> {
-  const g = AppGlobal.instance;
-  await Promise.all([
-    Storage.getThemMode().then((v) => (g.themeMode = v)),
-    Storage.getSplash().then((v) => (g.splash = v)),
-    Storage.getPrivacy().then((v) => (g.isPrivacy = v)),
-  ]);
+  await Promise.all(settingNames.filter((n) => settingsTable[n].atEntry).map(loadSetting));
 }

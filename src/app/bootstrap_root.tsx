@@ -7,6 +7,7 @@ import { OverlayHost } from '@/kit/overlay/overlay_host';
 import { systemInit } from '@/system_init';
 import { isDarkFor, litePageFor, type AppStage, type InitState } from './bootstrap_stage';
 import { InitErrorView } from './init_error_view';
+import type { AppRoot } from './app_root';
 import { MyApp } from './my_app';
 import { PrivacyApp } from './privacy/privacy_page';
 import { OstrelSplashPage } from './splash/ostrel_splash_page';
@@ -15,6 +16,8 @@ import './bootstrap_root.css';
 
 /** Props of the root; the start-up loader is injectable for tests. */
 export interface BootstrapRootProps {
+  /** What the app container hands down. */
+  root: AppRoot;
   init?: () => Promise<void>;
 }
 
@@ -23,7 +26,7 @@ export interface BootstrapRootProps {
  * runs when the splash is off), consent, then the app container. The loader always completes
  * before the app container is built.
  */
-export function BootstrapRoot({ init = systemInit }: BootstrapRootProps): ReactNode {
+export function BootstrapRoot({ root, init = systemInit }: BootstrapRootProps): ReactNode {
   const [stage, setStage] = useState<AppStage>('splash');
   // with the splash on, the splash page runs the loader itself
   const [initApp] = useState<Promise<void>>(() => (AppGlobal.instance.splash ? Promise.resolve() : init()));
@@ -51,7 +54,7 @@ export function BootstrapRoot({ init = systemInit }: BootstrapRootProps): ReactN
   return (
     <IonApp>
       {stage === 'main' ? (
-        <MyApp />
+        <MyApp root={root} />
       ) : (
         <LitePage
           page={litePageFor(stage, splashOn, initState)}

@@ -2,9 +2,11 @@ import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { HomeCloudWorkContext } from '@/goods/goods_services';
 import { ThemeController } from '@/core/theme/theme_controller';
 import { applyThemeToDocument } from '@/kit/theme/document_theme';
 import { useThemeState } from '@/kit/theme/theme_hooks';
+import type { AppRoot } from './app_root';
 import { NavigatorBinder } from './navigator';
 import { monitorNetwork } from './network_checker';
 import { Routes } from './routes';
@@ -33,7 +35,7 @@ function startAtHome(): void {
  * locale, the design-size scale, the named routes with "/home" first, and the connectivity
  * watcher, started once.
  */
-export function MyApp(): ReactNode {
+export function MyApp({ root }: { root: AppRoot }): ReactNode {
   useState(() => {
     ensureThemeController();
     startAtHome();
@@ -44,18 +46,20 @@ export function MyApp(): ReactNode {
   useEffect(() => {
     document.title = '岚序';
     document.documentElement.lang = 'zh-CN';
-    monitorNetwork();
-  }, []);
+    monitorNetwork(root.remote);
+  }, [root]);
 
   return (
-    <IonReactRouter future={routerFuture}>
-      <NavigatorBinder />
-      <IonRouterOutlet>
-        {Routes.pages.map((r) => (
-          <Route key={r.name} path={r.name} element={r.build()} />
-        ))}
-        <Route path="*" element={<Navigate to="/home" replace />} />
-      </IonRouterOutlet>
-    </IonReactRouter>
+    <HomeCloudWorkContext.Provider value={root.homeCloud}>
+      <IonReactRouter future={routerFuture}>
+        <NavigatorBinder />
+        <IonRouterOutlet>
+          {Routes.pages.map((r) => (
+            <Route key={r.name} path={r.name} element={r.build()} />
+          ))}
+          <Route path="*" element={<Navigate to="/home" replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </HomeCloudWorkContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRemoteClient, NoServerClient, type RemoteClient } from '@/cloud/cloud_services';
+import { NoServerClient, type RemoteClient } from '@/cloud/cloud_services';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { FakeNetwork } from '@/platform/network/fake';
@@ -95,13 +95,11 @@ describe('monitorNetwork', () => {
     AppGlobal.reset();
     resetNetworkMonitor();
   });
-  afterEach(() => setRemoteClient(new NoServerClient()));
 
   it('reloads the device id when online and registers on each later connection', async () => {
     const reg = vi.fn<RemoteClient['reg']>().mockRejectedValue(new Error('unreachable'));
-    setRemoteClient({ reg });
-    monitorNetwork(p.network);
-    monitorNetwork(p.network); // a second start is ignored
+    monitorNetwork({ reg }, p.network);
+    monitorNetwork({ reg }, p.network); // a second start is ignored
     await vi.advanceTimersByTimeAsync(0);
     expect(AppGlobal.instance.deviceId).toMatch(/^[0-9a-f]{32}$/);
     await vi.advanceTimersByTimeAsync(1000);
@@ -113,7 +111,7 @@ describe('monitorNetwork', () => {
 
   it('logs and goes on while no server is configured', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    monitorNetwork(p.network);
+    monitorNetwork(new NoServerClient(), p.network);
     await vi.advanceTimersByTimeAsync(1000);
     p.network.emit(true);
     await vi.advanceTimersByTimeAsync(0);

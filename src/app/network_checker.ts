@@ -1,4 +1,4 @@
-import { remoteClient } from '@/cloud/cloud_services';
+import type { RemoteClient } from '@/cloud/cloud_services';
 import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
@@ -94,7 +94,7 @@ let started = false;
  * device id is read back into `AppGlobal`, and every later change to connected registers the
  * device through the remote client, neither awaited nor reported.
  */
-export function monitorNetwork(network: Network = platform().network): void {
+export function monitorNetwork(remote: RemoteClient, network: Network = platform().network): void {
   if (started) return;
   started = true;
   const checker = new NetworkChecker(network, 5, 3);
@@ -110,9 +110,7 @@ export function monitorNetwork(network: Network = platform().network): void {
   );
   checker.startListening(() => {
     logger.debug('网络可用-------onSuccess');
-    remoteClient()
-      .reg()
-      .catch((err: unknown) => logger.debug('device registration failed', err));
+    remote.reg().catch((err: unknown) => logger.debug('device registration failed', err));
   });
 }
 

@@ -1,8 +1,8 @@
 // What the rest of the app uses of the cloud side; nothing else of it is reached from outside.
-export { NoServerClient, remoteClient, setRemoteClient, type RemoteClient } from './api/remote_client';
-export { grpcClient, installRemoteClient, serverConfigured } from './api/remote_setup';
+export { NoServerClient, type RemoteClient } from './api/remote_client';
+export { createRemoteClient, grpcClient, serverConfigured } from './api/remote_setup';
 export type { GrpcClient } from './api/grpc_client';
-export { installHomeHooks } from './widget/home_hooks';
+export { homeCloudWork } from './widget/home_hooks';
 export { MoreRoute } from './settings/more_route';
 export { MePage } from './me/me_page';
 export { AccountRoute } from './account/account_route';

@@ -5,5 +5,5 @@ export { HomePage } from './home/home_page';
 export { SearchWebIconsRoute } from './picture/search_route';
 export { PriceCardInput } from './form/amount_inputs';
 export { pickAndEditPhoto } from './picture/photo_pick';
-export { homeCloudHooks } from './home/cloud_hooks';
+export { HomeCloudWorkContext, type HomeCloudWork } from './home/cloud_work';
 export { Product } from './form/product';

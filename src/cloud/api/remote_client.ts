@@ -1,8 +1,8 @@
 import { AppError } from '@/core/app_error';
 
 /**
- * The one remote client as the app core sees it. The real client (the gRPC one) implements
- * this and is installed with `setRemoteClient` at start; until then no server is configured.
+ * The remote client as the app's start-up sees it: the gRPC one when the installation names a
+ * server, `NoServerClient` otherwise. The app's composition root makes it and hands it down.
  */
 export interface RemoteClient {
   /**
@@ -18,16 +18,4 @@ export class NoServerClient implements RemoteClient {
   reg(): Promise<unknown> {
     return Promise.reject(new AppError('remote', '未配置服务器'));
   }
-}
-
-let current: RemoteClient = new NoServerClient();
-
-/** The remote client in use. */
-export function remoteClient(): RemoteClient {
-  return current;
-}
-
-/** Installs the remote client (the real one at start, a fake in tests). */
-export function setRemoteClient(client: RemoteClient): void {
-  current = client;
 }

@@ -1,7 +1,7 @@
 import { AppError } from '@/core/app_error';
 import { settings } from '@/config/settings';
 import type { GrpcClient } from './grpc_client';
-import { setRemoteClient } from './remote_client';
+import { NoServerClient, type RemoteClient } from './remote_client';
 
 let loading: Promise<GrpcClient> | null = null;
 
@@ -21,8 +21,8 @@ export function grpcClient(): Promise<GrpcClient> {
   return loading;
 }
 
-/** Installs the real client as the app core's remote client when a server is configured. */
-export function installRemoteClient(): void {
-  if (!serverConfigured()) return;
-  setRemoteClient({ reg: () => grpcClient().then((c) => c.reg()) });
+/** The remote client for the app's start-up: over `grpcClient` when a server is configured. */
+export function createRemoteClient(): RemoteClient {
+  if (!serverConfigured()) return new NoServerClient();
+  return { reg: () => grpcClient().then((c) => c.reg()) };
 }

@@ -1,17 +1,17 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { RouteHeader } from '@/kit/layout/route_header';
 import { bulbOutline, colorPaletteOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
-import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
 import { toCss } from '@/core/theme/color';
 import { ThemeController, themeModeFromText } from '@/core/theme/theme_controller';
 import { ThemeUtil } from '@/core/theme/theme_util';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
+import { useSetting } from '@/kit/settings/use_setting';
 import { useThemeState } from '@/kit/theme/theme_hooks';
-import { flipSwitch, settingSwitches, themeModeItems } from './setting_switches';
+import { flipSwitch, settingSwitches, themeModeItems, type SettingSwitch } from './setting_switches';
 import './more_page.css';
 
 /** Opens the style sheet; loaded on first use. */
@@ -24,7 +24,6 @@ async function openStyleSheet(): Promise<void> {
 export function MorePage(): ReactNode {
   useThemeState();
   const [modeText, setModeText] = useState<string>('ThemeMode.light');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
     Storage.getThemMode().then(
@@ -43,7 +42,6 @@ export function MorePage(): ReactNode {
   };
   const card = { background: toCss(ThemeUtil.getCardBgColor()) } as CSSProperties;
   const toggle = { '--track-background-checked': toCss(ThemeUtil.getBrandColor()) } as CSSProperties;
-  const g = AppGlobal.instance;
   return (
     <IonPage className="more-page">
       <RouteHeader title="设置" />
@@ -70,25 +68,37 @@ export function MorePage(): ReactNode {
             <span className="more-title">主题设置</span>
           </button>
           {settingSwitches.map((row) => (
-            <div key={row.field} className="more-row" style={card}>
-              <IonIcon icon={row.icon} className="more-icon" />
-              <span className="more-title">
-                {row.title}
-                {row.note && <small className="more-note">{row.note}</small>}
-              </span>
-              <IonToggle
-                aria-label={row.title}
-                checked={g[row.field]}
-                style={toggle}
-                onIonChange={(e) => {
-                  flipSwitch(row, e.detail.checked);
-                  rebuild();
-                }}
-              />
-            </div>
+            <SwitchRow key={row.field} row={row} card={card} toggle={toggle} />
           ))}
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+function SwitchRow({
+  row,
+  card,
+  toggle,
+}: {
+  row: SettingSwitch;
+  card: CSSProperties;
+  toggle: CSSProperties;
+}) {
+  const checked = useSetting(row.field);
+  return (
+    <div className="more-row" style={card}>
+      <IonIcon icon={row.icon} className="more-icon" />
+      <span className="more-title">
+        {row.title}
+        {row.note && <small className="more-note">{row.note}</small>}
+      </span>
+      <IonToggle
+        aria-label={row.title}
+        checked={checked}
+        style={toggle}
+        onIonChange={(e) => flipSwitch(row, e.detail.checked)}
+      />
+    </div>
   );
 }

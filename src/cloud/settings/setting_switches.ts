@@ -10,20 +10,13 @@ import {
 } from 'ionicons/icons';
 import { AppStyleChangeEvent } from '@/core/event/events';
 import { logger } from '@/core/log/logger';
-import { AppGlobal } from '@/core/prefs/app_global';
-import { Storage } from '@/core/prefs/storage';
+import { setSetting } from '@/core/prefs/settings_store';
+import type { SettingName, SettingValues } from '@/core/prefs/settings_table';
 import { ThemeModeText } from '@/core/prefs/stored_codes';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
 
-type SwitchField =
-  | 'retirementCalc'
-  | 'avgExcludeSell'
-  | 'showWarranty'
-  | 'iconHide'
-  | 'showGoodDate'
-  | 'hapticFeedback'
-  | 'formatDay'
-  | 'splash';
+/** The settings held as a bool. */
+type SwitchField = { [N in SettingName]: SettingValues[N] extends boolean ? N : never }[SettingName];
 
 /** One switch row of the settings page. */
 export interface SettingSwitch {
@@ -31,7 +24,6 @@ export interface SettingSwitch {
   /** An ionicons icon. */
   icon: string;
   field: SwitchField;
-  save: (v: boolean) => Promise<void>;
   /** Whether a flip announces itself so the home page rebuilds. */
   fires: boolean;
   note?: string;
@@ -43,14 +35,12 @@ export const settingSwitches: readonly SettingSwitch[] = [
     title: '退役资产计入核算',
     icon: calculatorOutline,
     field: 'retirementCalc',
-    save: Storage.setRetirementCalc,
     fires: true,
   },
   {
     title: '以折旧价计算',
     icon: pricetagOutline,
     field: 'avgExcludeSell',
-    save: Storage.setAvgExcludeSell,
     fires: true,
     note: '物品价格=(原价-出售价)\n日均价=(购买价格-出售价)➗天数',
   },
@@ -58,39 +48,34 @@ export const settingSwitches: readonly SettingSwitch[] = [
     title: '显示保修日倒计时',
     icon: timerOutline,
     field: 'showWarranty',
-    save: Storage.setShowWarranty,
     fires: true,
   },
-  { title: '物品不显示图标', icon: imageOutline, field: 'iconHide', save: Storage.setIconHide, fires: true },
+  { title: '物品不显示图标', icon: imageOutline, field: 'iconHide', fires: true },
   // seen by the list at its next rebuild for another reason
   {
     title: '列表显示购买年月日',
     icon: calendarOutline,
     field: 'showGoodDate',
-    save: Storage.setGoodDate,
     fires: false,
   },
   {
     title: '震动反馈',
     icon: pulseOutline,
     field: 'hapticFeedback',
-    save: Storage.setHapticFeedback,
     fires: true,
   },
   {
     title: '天数格式化 年月日',
     icon: calendarNumberOutline,
     field: 'formatDay',
-    save: Storage.setFormatDay,
     fires: true,
   },
-  { title: '开屏动画', icon: phonePortraitOutline, field: 'splash', save: Storage.setSplash, fires: true },
+  { title: '开屏动画', icon: phonePortraitOutline, field: 'splash', fires: true },
 ];
 
 /** Applies a flip: the held value at once, the preference written without waiting, then the event. */
 export function flipSwitch(row: SettingSwitch, value: boolean): void {
-  AppGlobal.instance[row.field] = value;
-  row.save(value).catch((err: unknown) => logger.warn(`设置保存失败: ${row.field}`, err));
+  setSetting(row.field, value).catch((err: unknown) => logger.warn(`设置保存失败: ${row.field}`, err));
   if (row.fires) new AppStyleChangeEvent().push();
 }
 

@@ -1,12 +1,19 @@
 import { defaultStyle, type AppStyle } from '@/core/theme/app_style';
 import { isNotBlank } from '@/core/util/str_util';
-import { SortCode, ThemeModeText, ViewType } from './stored_codes';
+import { holdSetting, resetSettings, settingsStore } from './settings_store';
+import { settingNames, type SettingValues } from './settings_table';
+
+// The stored settings are read and written through the settings store (see below).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppGlobal extends SettingValues {}
 
 /**
- * The process-wide holder of cached settings, device and account facts. Plain fields without
- * change notification: readers read them when they build, and a writer that changes what
- * another page shows fires the matching event itself.
+ * The process-wide holder of cached settings, device and account facts. Its settings fields
+ * read and write the settings store, which a view follows with `useSetting`; the other fields
+ * are plain, without change notification: a writer that changes what another page shows fires
+ * the matching event itself.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppGlobal {
   private static current: AppGlobal | undefined;
 
@@ -19,6 +26,7 @@ export class AppGlobal {
   /** Forgets every field (tests only). */
   static reset(): void {
     AppGlobal.current = new AppGlobal();
+    resetSettings();
   }
 
   deviceId: string | null = null;
@@ -28,20 +36,7 @@ export class AppGlobal {
   appVersion: string | null = null;
   userId: string | null = null;
   documentsDirectory: string | null = null;
-  retirementCalc = false;
-  avgExcludeSell = true;
-  showWarranty = true;
-  iconHide = false;
-  showGoodDate = false;
-  hapticFeedback = true;
-  formatDay = false;
-  splash = true;
-  isPrivacy = true;
   initDone = false;
-  themeMode: ThemeModeText = ThemeModeText.system;
-  sortValue: SortCode = SortCode.manual;
-  assetTitle = '我的资产';
-  viewType: ViewType = ViewType.list;
   savedStyle: AppStyle = defaultStyle();
   currentStyle: AppStyle = defaultStyle();
 
@@ -51,4 +46,12 @@ export class AppGlobal {
   get signedIn(): boolean {
     return isNotBlank(this.identifier);
   }
+}
+
+for (const name of settingNames) {
+  Object.defineProperty(AppGlobal.prototype, name, {
+    get: () => settingsStore.getState()[name],
+    set: (v: never) => holdSetting(name, v),
+    enumerable: true,
+  });
 }

@@ -4,45 +4,18 @@ import { isBlank } from '@/core/util/str_util';
 import { platform } from '@/platform/platform';
 import { AppGlobal } from './app_global';
 import { KeychainService } from './keychain_service';
-import { isSortCode, isThemeModeText, isViewType, SortCode, ThemeModeText, ViewType } from './stored_codes';
+import { readStoredSetting, writeStoredSetting } from './settings_store';
+import type { SettingName, SettingValues } from './settings_table';
+import type { ViewType } from './stored_codes';
 
-async function readBool(key: string, fallback: boolean): Promise<boolean> {
-  const raw = await platform().preferences.get(key);
-  if (raw === null) return fallback;
-  if (raw === 'true') return true;
-  if (raw === 'false') return false;
-  logger.warn(`preference ${key} is not a bool, using its default`);
-  return fallback;
-}
-
-async function readText(key: string, fallback: string): Promise<string> {
-  return (await platform().preferences.get(key)) ?? fallback;
-}
-
-async function readInt(key: string, fallback: number): Promise<number> {
-  const raw = await platform().preferences.get(key);
-  if (raw === null) return fallback;
-  if (/^-?\d{1,9}$/.test(raw)) return Number(raw);
-  logger.warn(`preference ${key} is not an int, using its default`);
-  return fallback;
-}
-
-/** A stored code from its list; anything else (or nothing) reads as the fallback. */
-async function readCode<T>(
-  key: string,
-  read: (key: string, fallback: T) => Promise<unknown>,
-  isCode: (v: unknown) => v is T,
-  fallback: T,
-): Promise<T> {
-  const v = await read(key, fallback);
-  if (isCode(v)) return v;
-  logger.warn(`preference ${key} holds an unknown code, using its default`);
-  return fallback;
-}
-
-const writeBool = (key: string, v: boolean) => platform().preferences.set(key, v ? 'true' : 'false');
-const writeText = (key: string, v: string) => platform().preferences.set(key, v);
-const writeInt = (key: string, v: number) => platform().preferences.set(key, String(Math.trunc(v)));
+const read =
+  <N extends SettingName>(name: N) =>
+  () =>
+    readStoredSetting(name);
+const write =
+  <N extends SettingName>(name: N) =>
+  (v: SettingValues[N]) =>
+    writeStoredSetting(name, v);
 
 const DEVICE_ID = 'device_id';
 const IDENTIFIER = 'identifier';
@@ -50,50 +23,51 @@ const IDENTIFIER = 'identifier';
 let deviceIdInFlight: Promise<string> | null = null;
 
 /**
- * The preference store façade: one getter and one setter per setting. Setters write the store
- * only; the caller updates the `AppGlobal` mirror, except `setViewType`.
+ * The preference store façade: one getter and one setter per setting, over the settings table.
+ * Setters write the preference only (`setViewType` also puts it in effect); `setSetting` does
+ * both.
  */
 export const Storage = {
-  getPrivacy: () => readBool('isPrivacy', false),
-  savePrivacy: () => writeBool('isPrivacy', true),
+  getPrivacy: read('isPrivacy'),
+  savePrivacy: () => writeStoredSetting('isPrivacy', true),
 
-  getSplash: () => readBool('splash', true),
-  setSplash: (v: boolean) => writeBool('splash', v),
+  getSplash: read('splash'),
+  setSplash: write('splash'),
 
-  getThemMode: () => readCode('themeMode', readText, isThemeModeText, ThemeModeText.system),
-  setThemMode: (v: ThemeModeText) => writeText('themeMode', v),
+  getThemMode: read('themeMode'),
+  setThemMode: write('themeMode'),
 
-  getAssetTitle: () => readText('assetTitle', '我的资产'),
-  setAssetTitle: (v: string) => writeText('assetTitle', v),
+  getAssetTitle: read('assetTitle'),
+  setAssetTitle: write('assetTitle'),
 
-  getRetirementCalc: () => readBool('retirementCalc', false),
-  setRetirementCalc: (v: boolean) => writeBool('retirementCalc', v),
+  getRetirementCalc: read('retirementCalc'),
+  setRetirementCalc: write('retirementCalc'),
 
-  getAvgExcludeSell: () => readBool('avgExcludeSell', true),
-  setAvgExcludeSell: (v: boolean) => writeBool('avgExcludeSell', v),
+  getAvgExcludeSell: read('avgExcludeSell'),
+  setAvgExcludeSell: write('avgExcludeSell'),
 
-  getSortValue: () => readCode('sortValue', readText, isSortCode, SortCode.manual),
-  setSortValue: (v: SortCode) => writeText('sortValue', v),
+  getSortValue: read('sortValue'),
+  setSortValue: write('sortValue'),
 
-  getFormatDay: () => readBool('formatDay', false),
-  setFormatDay: (v: boolean) => writeBool('formatDay', v),
+  getFormatDay: read('formatDay'),
+  setFormatDay: write('formatDay'),
 
-  getHapticFeedback: () => readBool('hapticFeedback', true),
-  setHapticFeedback: (v: boolean) => writeBool('hapticFeedback', v),
+  getHapticFeedback: read('hapticFeedback'),
+  setHapticFeedback: write('hapticFeedback'),
 
-  getIconHide: () => readBool('iconHide', false),
-  setIconHide: (v: boolean) => writeBool('iconHide', v),
+  getIconHide: read('iconHide'),
+  setIconHide: write('iconHide'),
 
-  getGoodDate: () => readBool('showGoodDate', false),
-  setGoodDate: (v: boolean) => writeBool('showGoodDate', v),
+  getGoodDate: read('showGoodDate'),
+  setGoodDate: write('showGoodDate'),
 
-  getShowWarranty: () => readBool('showWarranty', true),
-  setShowWarranty: (v: boolean) => writeBool('showWarranty', v),
+  getShowWarranty: read('showWarranty'),
+  setShowWarranty: write('showWarranty'),
 
-  getViewType: () => readCode('viewType', readInt, isViewType, ViewType.list),
-  /** Also sets `AppGlobal.viewType`. */
+  getViewType: read('viewType'),
+  /** Also puts it in effect (`AppGlobal.viewType`). */
   async setViewType(v: ViewType): Promise<void> {
-    await writeInt('viewType', v);
+    await writeStoredSetting('viewType', v);
     AppGlobal.instance.viewType = v;
   },
 
@@ -112,30 +86,35 @@ export const Storage = {
       return fallback();
     }
   },
-  setAppStyle: (style: AppStyle) => writeText('appStyle', style.toJsonString()),
+  setAppStyle: (style: AppStyle) => platform().preferences.set('appStyle', style.toJsonString()),
 
-  getNoticeRead: (id: string) => readBool(`noticeRead-${id}`, false),
-  setNoticeRead: (id: string) => writeBool(`noticeRead-${id}`, true),
+  async getNoticeRead(id: string): Promise<boolean> {
+    const raw = await platform().preferences.get(`noticeRead-${id}`);
+    if (raw !== null && raw !== 'true' && raw !== 'false')
+      logger.warn(`preference noticeRead-${id} is not a bool`);
+    return raw === 'true';
+  },
+  setNoticeRead: (id: string) => platform().preferences.set(`noticeRead-${id}`, 'true'),
 
   /** The sign-in identifier ("" when signed out), kept in secure storage. */
   async getIdentifier(): Promise<string> {
-    return (await KeychainService.instance.getData(IDENTIFIER)) ?? '';
+    return (await KeychainService.getData(IDENTIFIER)) ?? '';
   },
   /** Stores a non-blank identifier; returns the argument either way. */
   async saveIdentifier(identifier: string): Promise<string> {
-    if (!isBlank(identifier)) await KeychainService.instance.saveData(IDENTIFIER, identifier);
+    if (!isBlank(identifier)) await KeychainService.saveData(IDENTIFIER, identifier);
     return identifier;
   },
-  cleanIdentifier: () => KeychainService.instance.removeData(IDENTIFIER),
+  cleanIdentifier: () => KeychainService.removeData(IDENTIFIER),
 
   /** The device id; made and stored when none is (two overlapping first reads share one new id). */
   getDeviceId(): Promise<string> {
     deviceIdInFlight ??= (async () => {
       try {
-        const stored = await KeychainService.instance.getData(DEVICE_ID);
+        const stored = await KeychainService.getData(DEVICE_ID);
         if (!isBlank(stored)) return stored!;
         const id = crypto.randomUUID().replaceAll('-', '');
-        await KeychainService.instance.saveData(DEVICE_ID, id);
+        await KeychainService.saveData(DEVICE_ID, id);
         return id;
       } finally {
         deviceIdInFlight = null;
@@ -145,8 +124,8 @@ export const Storage = {
   },
   /** Stores a non-blank device id; returns the argument either way. */
   async saveDeviceId(id: string): Promise<string> {
-    if (!isBlank(id)) await KeychainService.instance.saveData(DEVICE_ID, id);
+    if (!isBlank(id)) await KeychainService.saveData(DEVICE_ID, id);
     return id;
   },
-  cleanDeviceId: () => KeychainService.instance.deleteData(),
+  cleanDeviceId: () => KeychainService.deleteData(),
 };

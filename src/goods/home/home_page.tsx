@@ -16,7 +16,8 @@ import { useScreenSize } from '@/kit/layout/screen_size';
 import { GoodDetailCard } from '@/goods/detail/good_detail_card';
 import { AddItemWidget } from '@/goods/form/add_item_widget';
 import { Toast } from '@/kit/toast/toast';
-import { homeCloudHooks } from './cloud_hooks';
+import { useSetting } from '@/kit/settings/use_setting';
+import { useHomeCloudWork, type HomeCloudWork } from './cloud_work';
 import { ContentView, type ContentCallbacks } from './content_view';
 import {
   actionSheetEntries,
@@ -35,14 +36,14 @@ import { SummaryCard } from './summary_card';
 import { TopBar } from './top_bar';
 import './home.css';
 
-function appDeps(): HomeDeps {
+function appDeps(cloud: HomeCloudWork): HomeDeps {
   return {
     goods: GoodsProvider.instance,
     categories: CategoryProvider.instance,
     bus: eventBus,
     toast: (text) => Toast.showText(text),
-    startUpdateCheck: () => homeCloudHooks.startUpdateCheck(),
-    pushWidgetFeed: () => homeCloudHooks.pushWidgetFeed(),
+    startUpdateCheck: () => cloud.startUpdateCheck(),
+    pushWidgetFeed: () => cloud.pushWidgetFeed(),
   };
 }
 
@@ -51,7 +52,8 @@ function appDeps(): HomeDeps {
  * goods in the current view mode. The shell builds it once and keeps it alive.
  */
 export function HomePage(): ReactNode {
-  const [state] = useState(() => new HomePageState(appDeps()));
+  const cloud = useHomeCloudWork();
+  const [state] = useState(() => new HomePageState(appDeps(cloud)));
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -67,12 +69,15 @@ export function HomePage(): ReactNode {
   // worked out when the list or the settings change, and once a minute for the day counts
   // (an item's days grow at its own purchase time of day, not only at midnight)
   const minute = useMinuteClock();
-  const { retirementCalc, avgExcludeSell } = app;
+  const retirementCalc = useSetting('retirementCalc');
+  const avgExcludeSell = useSetting('avgExcludeSell');
+  const assetTitle = useSetting('assetTitle');
+  const sortValue = useSetting('sortValue');
   const summary = useMemo(
     () => homeSummary(view.goodsList, { retirementCalc, avgExcludeSell }, now()),
-    // the style revision stands for the settings changes the page hears of; the minute for the clock
+    // the minute stands for the clock
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [view.goodsList, retirementCalc, avgExcludeSell, view.styleRevision, minute],
+    [view.goodsList, retirementCalc, avgExcludeSell, minute],
   );
   const ready = view.loadState === 'ready';
 
@@ -115,7 +120,7 @@ export function HomePage(): ReactNode {
       >
         <SummaryCard
           figures={summary}
-          title={app.assetTitle}
+          title={assetTitle}
           editMode={view.editMode}
           theme={style}
           sidePadding={side}
@@ -126,7 +131,7 @@ export function HomePage(): ReactNode {
       <ScreeningView
         groupValue={view.groupValue}
         categoryValue={view.categoryValue}
-        sortValue={view.sortValue}
+        sortValue={sortValue}
         categoryMenu={view.categoryMenu}
         theme={style}
         sidePadding={side}

@@ -285,7 +285,7 @@ describe('HomePageState', () => {
     await vi.advanceTimersByTimeAsync(0);
     sub.cancel();
     expect(AppGlobal.instance.viewType).toBe(4);
-    expect([AppGlobal.instance.sortValue, state.view.sortValue]).toEqual(['7', '7']);
+    expect(AppGlobal.instance.sortValue).toBe('7');
     expect(AppGlobal.instance.assetTitle).toBe('  家当');
     expect(await platform.preferences.get('sortValue')).toBe('7');
     expect(await platform.preferences.get('assetTitle')).toBe('  家当');

@@ -8,6 +8,7 @@ import { logger } from '@/core/log/logger';
 import type { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
+import { setSetting } from '@/core/prefs/settings_store';
 import { Storage } from '@/core/prefs/storage';
 import { SortCode, ViewType } from '@/core/prefs/stored_codes';
 import { isBlank } from '@/core/util/str_util';
@@ -32,9 +33,7 @@ export interface HomeView {
   categoryMenu: readonly CategoryMenuEntry[];
   groupValue: GroupFilter;
   categoryValue: string;
-  /** Mirror of `AppGlobal.sortValue`, so the sort chip re-renders. */
-  sortValue: SortCode;
-  /** Bumped by `AppStyleChangeEvent`: the card, filters and items re-read style and settings. */
+  /** Bumped by `AppStyleChangeEvent`: the card, filters and items read the style again. */
   styleRevision: number;
   /**
    * Where the goods list stands: "loading" until the first load answers, "ready" once one
@@ -102,7 +101,6 @@ export class HomePageState {
       categoryMenu: buildCategoryMenu([]),
       groupValue: GroupFilter.all,
       categoryValue: '-2',
-      sortValue: AppGlobal.instance.sortValue,
       styleRevision: 0,
       loadState: 'loading',
       loadError: null,
@@ -117,7 +115,7 @@ export class HomePageState {
   start(): void {
     if (this.mounted) return;
     this.mounted = true;
-    this.set({ viewType: AppGlobal.instance.viewType, sortValue: AppGlobal.instance.sortValue });
+    this.set({ viewType: AppGlobal.instance.viewType });
     void this.reload();
     void this.loadCategory();
     const { bus } = this.deps;
@@ -262,9 +260,7 @@ export class HomePageState {
 
   /** Chooses a sort code and stores it ("sortValue"). */
   setSort(value: SortCode): void {
-    AppGlobal.instance.sortValue = value;
-    Storage.setSortValue(value).catch((e: unknown) => logger.warn('排序方式保存失败', e));
-    this.set({ sortValue: value });
+    setSetting('sortValue', value).catch((e: unknown) => logger.warn('排序方式保存失败', e));
     void this.loadData(this.view.categoryValue, this.view.groupValue, value);
   }
 
