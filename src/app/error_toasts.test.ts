@@ -34,10 +34,11 @@ describe('failures to toasts', () => {
     expect(dbNoticeToast(notice)).toEqual({ text, durationMs: 10_000 });
   });
 
-  it('once installed, the layers below show them in the toast layer and say when they have none', () => {
+  it('once installed, the layers below show them in the toast layer and say when they have none', async () => {
     vi.useFakeTimers();
     installErrorToasts();
     notifyDb({ kind: 'downgrade', oldVersion: 11, newVersion: 10 });
+    await Promise.resolve(); // the bus delivers on a microtask
     expect(toastStore.state.text?.text).toBe('请更新到最新版本,当前版本 11 不能降级到 10');
     vi.advanceTimersByTime(9999);
     expect(toastStore.state.text).not.toBeNull();

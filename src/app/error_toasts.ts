@@ -1,5 +1,5 @@
-import type { DbNotice } from '@/core/db/db_notifier';
-import { setDbNotifier } from '@/core/db/db_notifier';
+import { DbNoticeEvent, type DbNotice } from '@/core/db/db_notifier';
+import { eventBus } from '@/core/event/event_bus';
 import { setFailureToasts, showToastOrder, type ToastOrder } from '@/kit/toast/failure_toast';
 import { isUnavailable } from '@/platform/unavailable';
 
@@ -33,6 +33,6 @@ export function dbNoticeToast(notice: DbNotice): ToastOrder {
 
 /** Hands the mappers to the layers that report failures without knowing the UI. */
 export function installErrorToasts(): void {
-  setDbNotifier((notice) => showToastOrder(dbNoticeToast(notice)));
+  eventBus.on(DbNoticeEvent, (e) => showToastOrder(dbNoticeToast(e.notice)));
   setFailureToasts(failureToast);
 }

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseManager } from './database_manager';
-import { setDbNotifier, type DbNotice } from './db_notifier';
+import { eventBus, type Subscription } from '@/core/event/event_bus';
+import { DbNoticeEvent, type DbNotice } from './db_notifier';
 import { loadSqlite } from './sqlite_module';
 import { SqliteEngine } from './sqlite_engine';
 import type { SqlConnection, SqlRow } from './sql_types';
@@ -33,12 +34,16 @@ const version = async () => (await rows('PRAGMA user_version'))[0].user_version;
 
 let t: TestDatabase;
 let notices: DbNotice[];
+let listening: Subscription;
 
 beforeEach(async () => {
   notices = [];
-  setDbNotifier((n) => notices.push(n));
+  listening = eventBus.on(DbNoticeEvent, (e) => notices.push(e.notice));
 });
-afterEach(() => DatabaseManager.reset());
+afterEach(() => {
+  listening.cancel();
+  return DatabaseManager.reset();
+});
 
 describe('fresh install', () => {
   beforeEach(async () => (t = await setUpTestDatabase()));
@@ -234,6 +239,7 @@ describe('upgrades', () => {
       await expect(db()).rejects.toThrow('数据库版本降级不可行，当前版本 11 不能降级到 10');
     }
     const refused = { kind: 'downgrade', oldVersion: 11, newVersion: 10 };
+    await Promise.resolve(); // the bus delivers on a microtask
     expect(notices).toEqual([refused, refused]);
     expect(t.host.files.get(t.path)).toEqual(newer);
   });

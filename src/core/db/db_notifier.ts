@@ -1,4 +1,4 @@
-import { logger } from '@/core/log/logger';
+import { eventBus } from '@/core/event/event_bus';
 
 /**
  * What the database owner has to tell the user, as facts: the app turns each into its text.
@@ -11,21 +11,12 @@ export interface DbNotice {
   newVersion: number;
 }
 
-/** Tells the user a database notice (the app's toast, handed in at start). */
-export type DbNotifier = (notice: DbNotice) => void;
-
-let notifier: DbNotifier = (notice) => logger.warn('database notice', notice);
-
-/** Routes the database owner's notices to the user. */
-export function setDbNotifier(fn: DbNotifier): void {
-  notifier = fn;
+/** A database notice on the event bus; the app shows it as a toast. */
+export class DbNoticeEvent {
+  constructor(readonly notice: DbNotice) {}
 }
 
-/** Tells a database notice through the current notifier. */
+/** Tells a database notice to whoever listens (the app's toasts). */
 export function notifyDb(notice: DbNotice): void {
-  try {
-    notifier(notice);
-  } catch (e) {
-    logger.warn('database notifier failed', e);
-  }
+  eventBus.fire(new DbNoticeEvent(notice));
 }
