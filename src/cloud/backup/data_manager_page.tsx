@@ -6,7 +6,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { RouteHeader } from '@/kit/layout/route_header';
+import { PageHeader } from '@/kit/layout/page_header';
 import {
   addOutline,
   archiveOutline,
@@ -160,7 +160,7 @@ export function DataManagerPage(): ReactNode {
   const theme = useThemeGetter();
   return (
     <IonPage>
-      <RouteHeader title="数据管理" noBorder />
+      <PageHeader title="数据管理" noBorder />
       <IonContent style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
         <OpenedAnew route="/data_manager_page">
           <DataManagerBody />

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import { RouteHeader } from '@/kit/layout/route_header';
+import { PageHeader } from '@/kit/layout/page_header';
 import { bulbOutline, colorPaletteOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
@@ -46,7 +46,7 @@ export function MorePage(): ReactNode {
   const g = AppGlobal.instance;
   return (
     <IonPage className="more-page">
-      <RouteHeader title="设置" />
+      <PageHeader title="设置" />
       <IonContent style={{ '--background': toCss(ThemeUtil.getScaffoldBgColor()) } as CSSProperties}>
         <div className="more-list">
           <div className="more-row" style={card}>
