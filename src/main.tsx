@@ -14,6 +14,8 @@ import { BootstrapRoot } from '@/app/bootstrap_root';
 import { InitErrorView } from '@/app/init_error_view';
 import { setDbNotifier } from '@/core/db/db_notifier';
 import { logger } from '@/core/log/logger';
+import { defaultStyle } from '@/core/theme/app_style';
+import { writeThemeVariables } from '@/core/theme/palette';
 import { Toast } from '@/kit/toast/toast';
 import { loadEntrySettings } from '@/system_init';
 
@@ -39,6 +41,8 @@ function linkFigureFont(): void {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', animated: animationsWanted() });
   linkFigureFont();
+  // the light set until the theme controller takes over, as the pages before the app expect
+  writeThemeVariables(document.documentElement, false, defaultStyle());
   setDbNotifier((text, duration) => Toast.showTitle(text, { duration }));
   const root = createRoot(document.getElementById('root')!);
   try {

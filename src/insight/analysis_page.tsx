@@ -26,7 +26,6 @@ import { SeedItemProvider } from '@/core/db/seed_item_provider';
 import { ValueRecordProvider } from '@/core/db/value_record_provider';
 import { eventBus } from '@/core/event/event_bus';
 import { logger } from '@/core/log/logger';
-import { toCss } from '@/core/theme/color';
 import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
@@ -98,9 +97,9 @@ export function AnalysisPage(): ReactNode {
   const openChat = () => {
     showAiDetailModal(view).catch((e: unknown) => logger.error('AI 顾问打不开', e));
   };
-  const card = { background: toCss(theme.cardTheme.color) };
+  const card = { background: 'var(--app-card-bg)' };
   const track = theme.isDark ? 'rgb(255 255 255 / 12%)' : '#E5E7EB';
-  const background = toCss(theme.scaffoldBackgroundColor);
+  const background = 'var(--app-scaffold-bg)';
 
   return (
     <div className="shell-tab-page an-page">

@@ -1,11 +1,10 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { PageHeader } from '@/kit/layout/page_header';
 import { bulbOutline, colorPaletteOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { Storage } from '@/core/prefs/storage';
-import { toCss } from '@/core/theme/color';
 import { ThemeController, themeModeFromText } from '@/core/theme/theme_controller';
 import { ThemeUtil } from '@/core/theme/theme_util';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
@@ -41,15 +40,13 @@ export function MorePage(): ReactNode {
       .catch((err: unknown) => logger.warn('切换深色模式失败', err));
     setModeText(item.value);
   };
-  const card = { background: toCss(ThemeUtil.getCardBgColor()) } as CSSProperties;
-  const toggle = { '--track-background-checked': toCss(ThemeUtil.getBrandColor()) } as CSSProperties;
   const g = AppGlobal.instance;
   return (
     <IonPage className="more-page">
       <PageHeader title="设置" />
-      <IonContent style={{ '--background': toCss(ThemeUtil.getScaffoldBgColor()) } as CSSProperties}>
+      <IonContent>
         <div className="more-list">
-          <div className="more-row" style={card}>
+          <div className="more-row">
             <IonIcon icon={bulbOutline} className="more-icon" />
             <span className="more-title">深色模式</span>
             <IOSFrostedDropdown
@@ -63,14 +60,14 @@ export function MorePage(): ReactNode {
           <button
             type="button"
             className="more-row more-tap"
-            style={card}
+
             onClick={() => void openStyleSheet()}
           >
             <IonIcon icon={colorPaletteOutline} className="more-icon" />
             <span className="more-title">主题设置</span>
           </button>
           {settingSwitches.map((row) => (
-            <div key={row.field} className="more-row" style={card}>
+            <div key={row.field} className="more-row">
               <IonIcon icon={row.icon} className="more-icon" />
               <span className="more-title">
                 {row.title}
@@ -79,7 +76,6 @@ export function MorePage(): ReactNode {
               <IonToggle
                 aria-label={row.title}
                 checked={g[row.field]}
-                style={toggle}
                 onIonChange={(e) => {
                   flipSwitch(row, e.detail.checked);
                   rebuild();

@@ -110,12 +110,12 @@ export function LifeFlowPage(): ReactNode {
   const onPull = (e: CustomEvent<RefresherEventDetail>) => {
     void state.refresh().finally(() => e.detail.complete());
   };
-  const cardStyle = { background: toCss(theme.cardTheme.color) };
+  const cardStyle = { background: 'var(--app-card-bg)' };
 
   return (
     <div className="shell-tab-page lf-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
+        <IonToolbar style={{ '--background': 'var(--app-scaffold-bg)' } as CSSProperties}>
           <IonTitle className="lf-title ion-text-start">生活流</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="刷新" onClick={() => void state.refresh()}>
@@ -126,7 +126,7 @@ export function LifeFlowPage(): ReactNode {
       </IonHeader>
       <IonContent
         className="lf-content"
-        style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}
+        style={{ '--background': 'var(--app-scaffold-bg)' } as CSSProperties}
       >
         {view.isLoading ? (
           <div className="lf-spinner">
