@@ -99,12 +99,11 @@ export function AnalysisPage(): ReactNode {
   };
   const card = { background: 'var(--app-card-bg)' };
   const track = theme.isDark ? 'rgb(255 255 255 / 12%)' : '#E5E7EB';
-  const background = 'var(--app-scaffold-bg)';
 
   return (
     <div className="shell-tab-page an-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': background } as CSSProperties}>
+        <IonToolbar>
           <IonTitle className="an-title ion-text-start">生活分析</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="刷新" onClick={() => void state.loadAllData()}>
@@ -113,7 +112,7 @@ export function AnalysisPage(): ReactNode {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': background } as CSSProperties}>
+      <IonContent>
         {view.isLoading ? (
           <div className="an-spinner" data-testid="analysis-loading">
             <IonSpinner name="circular" />

@@ -77,7 +77,6 @@ export function HomePage(): ReactNode {
   const ready = view.loadState === 'ready';
 
   const actions = useMemo(() => homeActions(state), [state]);
-  const style = app.currentStyle.assetPreview;
 
   return (
     <div className="home-page" data-testid="home-page">
@@ -117,7 +116,6 @@ export function HomePage(): ReactNode {
           figures={summary}
           title={app.assetTitle}
           editMode={view.editMode}
-          theme={style}
           sidePadding={side}
           onTitleTap={actions.setAssetTitle}
         />
@@ -128,7 +126,7 @@ export function HomePage(): ReactNode {
         categoryValue={view.categoryValue}
         sortValue={view.sortValue}
         categoryMenu={view.categoryMenu}
-        theme={style}
+        theme={app.currentStyle.assetPreview}
         sidePadding={side}
         onGroup={(v) => state.setGroup(v)}
         onCategory={(v) => state.setCategory(v)}
