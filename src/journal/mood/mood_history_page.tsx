@@ -77,7 +77,6 @@ function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
             kinds={moodPeriods}
             chosen={view.period}
             custom={view.custom}
-            accent={'var(--app-accent)'}
             onPreset={(kind) => void state.choose(kind)}
             onCustom={(days) => void state.chooseCustom(days)}
           />

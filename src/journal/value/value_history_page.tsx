@@ -135,7 +135,6 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
           kinds={historyPeriods}
           chosen={view.period}
           custom={view.custom}
-          accent={'var(--app-accent)'}
           onPreset={(k) => void state.choosePeriod(k)}
           onCustom={(days) => void state.chooseCustom(days)}
         />
