@@ -101,7 +101,6 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
 
   const cardStyle = {
     '--mood-side': `${screen.dynamicHorizontalPadding}px`,
-    background: 'var(--app-card-bg)',
   } as CSSProperties;
   return (
     <div ref={root} className={`mood-root${theme.isDark ? ' mood-dark' : ''}`} data-testid="mood-sheet">

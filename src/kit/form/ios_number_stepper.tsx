@@ -64,7 +64,6 @@ export function IOSNumberStepper(props: IOSNumberStepperProps): ReactNode {
       style={{
         width: props.buttonSize,
         height: props.buttonSize,
-        color: 'var(--app-brand)',
         background: isDark ? '#2c2c2e' : '#f2f2f7',
       }}
       onClick={onTap}

@@ -64,11 +64,7 @@ export function IOSPopButton(props: IOSPopButtonProps): ReactNode {
       aria-label={chosen.label ?? ''}
       onClick={open}
     >
-      {props.showLabel && (
-        <span className="kit-pop-label" style={{ color: 'var(--app-primary-text)' }}>
-          {chosen.label ?? ''}
-        </span>
-      )}
+      {props.showLabel && <span className="kit-pop-label">{chosen.label ?? ''}</span>}
       <IconView icon={props.icon ?? chosen.icon} />
     </button>
   );
