@@ -1,5 +1,5 @@
 import { darkAppColors, lightAppColors, type AppColors } from './app_colors';
-import type { AppStyle } from './app_style';
+import { defaultStyle, type AppStyle } from './app_style';
 import { blueOf, greenOf, redOf, toCss, type Color } from './color';
 
 /** Every colour of the light and dark themes beyond the seven named ones, in one place. */
@@ -132,15 +132,8 @@ export function themeVariables(dark: boolean, style: AppStyle): Record<string, s
   return out;
 }
 
-/** The names the theme variables carry, whatever the theme. */
-export const themeVariableNames: readonly string[] = Object.keys(
-  themeVariables(false, {
-    assetPreview: { fontColor: 0, backgroundColor: 0 },
-    activeItem: { fontColor: 0, backgroundColor: 0 },
-    retiredItem: { fontColor: 0, backgroundColor: 0 },
-    collectionItem: { fontColor: 0, backgroundColor: 0 },
-  } as AppStyle),
-);
+/** The names the theme variables carry, whatever the theme and style. */
+export const themeVariableNames: readonly string[] = Object.keys(themeVariables(false, defaultStyle()));
 
 /** Writes the variables on an element (the document root). */
 export function writeThemeVariables(el: HTMLElement, dark: boolean, style: AppStyle): void {
