@@ -15,6 +15,8 @@ import { BootstrapRoot } from '@/app/bootstrap_root';
 import { InitErrorView } from '@/app/init_error_view';
 import { installErrorToasts } from '@/app/error_toasts';
 import { logger } from '@/core/log/logger';
+import { defaultStyle } from '@/core/theme/app_style';
+import { writeThemeVariables } from '@/core/theme/palette';
 import { loadEntrySettings } from '@/system_init';
 
 /** Browser tests switch Ionic's animations off with this local-storage flag; users never set it. */
@@ -40,6 +42,8 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', animated: animationsWanted() });
   linkFigureFont();
   installErrorToasts();
+  // the light set until the theme controller takes over, as the pages before the app expect
+  writeThemeVariables(document.documentElement, false, defaultStyle());
   const root = createRoot(document.getElementById('root')!);
   try {
     await loadEntrySettings();

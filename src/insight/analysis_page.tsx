@@ -26,7 +26,6 @@ import { SeedItemProvider } from '@/core/db/seed_item_provider';
 import { ValueRecordProvider } from '@/core/db/value_record_provider';
 import { eventBus } from '@/core/event/event_bus';
 import { logger } from '@/core/log/logger';
-import { toCss } from '@/core/theme/color';
 import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
@@ -98,14 +97,13 @@ export function AnalysisPage(): ReactNode {
   const openChat = () => {
     showAiDetailModal(view).catch((e: unknown) => logger.error('AI 顾问打不开', e));
   };
-  const card = { background: toCss(theme.cardTheme.color) };
+  const card = { background: 'var(--app-card-bg)' };
   const track = theme.isDark ? 'rgb(255 255 255 / 12%)' : '#E5E7EB';
-  const background = toCss(theme.scaffoldBackgroundColor);
 
   return (
     <div className="shell-tab-page an-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': background } as CSSProperties}>
+        <IonToolbar>
           <IonTitle className="an-title ion-text-start">生活分析</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="刷新" onClick={() => void state.loadAllData()}>
@@ -114,7 +112,7 @@ export function AnalysisPage(): ReactNode {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': background } as CSSProperties}>
+      <IonContent>
         {view.isLoading ? (
           <div className="an-spinner" data-testid="analysis-loading">
             <IonSpinner name="circular" />

@@ -2,10 +2,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { add, analytics, barChart, chevronBack, chevronForward, home, person } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppStyleChangeEvent, PageClickEvent } from '@/core/event/events';
-import { toCss } from '@/core/theme/color';
-import { lightAppColors, darkAppColors } from '@/core/theme/app_colors';
 import { useThemeState } from '@/kit/theme/theme_hooks';
-import { ThemeUtil } from '@/core/theme/theme_util';
 import { MHapticFeedback } from '@/core/util/haptic_feedback';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { SuperActionSheet } from '@/journal/journal_services';
@@ -71,9 +68,6 @@ export function BookstoreScaffold({ index }: { index: number }): ReactNode {
     right: box.right,
     width: box.width,
     height: box.height,
-    '--bar-brand': toCss(ThemeUtil.getBrandColor()),
-    '--bar-unselected': toCss(ThemeUtil.bottomBarUnselectedColor()),
-    '--bar-accent': toCss((dark ? darkAppColors : lightAppColors).accentColor),
   } as CSSProperties;
 
   return (

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { RouteHeader } from '@/kit/layout/route_header';
+import { PageHeader } from '@/kit/layout/page_header';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus } from '@/core/event/event_bus';
@@ -130,7 +130,7 @@ function setDeviceId(id: string | null): void {
 export function AccountPage(): ReactNode {
   return (
     <IonPage>
-      <RouteHeader title="账号信息" />
+      <PageHeader title="账号信息" />
       <IonContent>
         <OpenedAnew route="/account">
           <AccountBody />

@@ -6,7 +6,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { RouteHeader } from '@/kit/layout/route_header';
+import { PageHeader } from '@/kit/layout/page_header';
 import {
   addOutline,
   archiveOutline,
@@ -19,11 +19,9 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { toCss } from '@/core/theme/color';
 import { popAnchor } from '@/kit/menu/menu_model';
 import { showPullDownMenu } from '@/kit/menu/menu_store';
 import { OpenedAnew } from '@/kit/navigation/opened_anew';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { CloudBackupCard } from './cloud_backup_card';
 import { DataManagerPageState, type ZipBakFile } from './data_manager_state';
 import { productionDeps } from './data_manager_deps';
@@ -39,13 +37,8 @@ export function BackupCard(props: {
   description: string;
   children: ReactNode;
 }): ReactNode {
-  const theme = useThemeGetter();
   return (
-    <section
-      className="dm-card"
-      style={{ background: toCss(theme.cardTheme.color) }}
-      aria-label={props.title}
-    >
+    <section className="dm-card" style={{ background: 'var(--app-card-bg)' }} aria-label={props.title}>
       <div className="dm-card-head">
         <IonIcon icon={props.icon} style={{ color: props.iconColor }} className="dm-card-icon" />
         <div>
@@ -80,9 +73,8 @@ export function BigButton(props: {
 
 /** A small bold section header. */
 export function SectionHeader({ text }: { text: string }): ReactNode {
-  const theme = useThemeGetter();
   return (
-    <div className="dm-section-header" style={{ color: toCss(theme.appColors.secondaryTextColor) }}>
+    <div className="dm-section-header" style={{ color: 'var(--app-secondary-text)' }}>
       {text}
     </div>
   );
@@ -112,13 +104,12 @@ function openRowMenu(state: DataManagerPageState, row: ZipBakFile, button: HTMLE
 }
 
 function LocalRow({ state, row }: { state: DataManagerPageState; row: ZipBakFile }): ReactNode {
-  const theme = useThemeGetter();
   return (
     <div className="dm-row" data-testid="local-backup-row">
       <IonIcon icon={archiveOutline} className="dm-row-icon" style={{ color: orange }} />
       <div className="dm-row-text">
         <div className="dm-row-title">{row.fileName}</div>
-        <div className="dm-row-sub" style={{ color: toCss(theme.appColors.secondaryTextColor) }}>
+        <div className="dm-row-sub" style={{ color: 'var(--app-secondary-text)' }}>
           {row.time}
         </div>
       </div>
@@ -157,11 +148,10 @@ function LocalSection({ state }: { state: DataManagerPageState }): ReactNode {
 
 /** The page of the route "/data_manager_page": the cloud card, then the local card. */
 export function DataManagerPage(): ReactNode {
-  const theme = useThemeGetter();
   return (
     <IonPage>
-      <RouteHeader title="数据管理" noBorder />
-      <IonContent style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
+      <PageHeader title="数据管理" noBorder />
+      <IonContent style={{ '--background': 'var(--app-scaffold-bg)' } as CSSProperties}>
         <OpenedAnew route="/data_manager_page">
           <DataManagerBody />
         </OpenedAnew>

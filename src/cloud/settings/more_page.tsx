@@ -1,10 +1,9 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
-import { RouteHeader } from '@/kit/layout/route_header';
+import { PageHeader } from '@/kit/layout/page_header';
 import { bulbOutline, colorPaletteOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { Storage } from '@/core/prefs/storage';
-import { toCss } from '@/core/theme/color';
 import { ThemeController, themeModeFromText } from '@/core/theme/theme_controller';
 import { ThemeUtil } from '@/core/theme/theme_util';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
@@ -40,14 +39,12 @@ export function MorePage(): ReactNode {
       .catch((err: unknown) => logger.warn('切换深色模式失败', err));
     setModeText(item.value);
   };
-  const card = { background: toCss(ThemeUtil.getCardBgColor()) } as CSSProperties;
-  const toggle = { '--track-background-checked': toCss(ThemeUtil.getBrandColor()) } as CSSProperties;
   return (
     <IonPage className="more-page">
-      <RouteHeader title="设置" />
-      <IonContent style={{ '--background': toCss(ThemeUtil.getScaffoldBgColor()) } as CSSProperties}>
+      <PageHeader title="设置" />
+      <IonContent>
         <div className="more-list">
-          <div className="more-row" style={card}>
+          <div className="more-row">
             <IonIcon icon={bulbOutline} className="more-icon" />
             <span className="more-title">深色模式</span>
             <IOSFrostedDropdown
@@ -61,14 +58,14 @@ export function MorePage(): ReactNode {
           <button
             type="button"
             className="more-row more-tap"
-            style={card}
+
             onClick={() => void openStyleSheet()}
           >
             <IonIcon icon={colorPaletteOutline} className="more-icon" />
             <span className="more-title">主题设置</span>
           </button>
           {settingSwitches.map((row) => (
-            <SwitchRow key={row.field} row={row} card={card} toggle={toggle} />
+            <SwitchRow key={row.field} row={row} />
           ))}
         </div>
       </IonContent>
@@ -76,18 +73,10 @@ export function MorePage(): ReactNode {
   );
 }
 
-function SwitchRow({
-  row,
-  card,
-  toggle,
-}: {
-  row: SettingSwitch;
-  card: CSSProperties;
-  toggle: CSSProperties;
-}) {
+function SwitchRow({ row }: { row: SettingSwitch }) {
   const checked = useSetting(row.field);
   return (
-    <div className="more-row" style={card}>
+    <div className="more-row">
       <IonIcon icon={row.icon} className="more-icon" />
       <span className="more-title">
         {row.title}
@@ -96,7 +85,6 @@ function SwitchRow({
       <IonToggle
         aria-label={row.title}
         checked={checked}
-        style={toggle}
         onIonChange={(e) => flipSwitch(row, e.detail.checked)}
       />
     </div>

@@ -8,7 +8,7 @@ import { Storage } from '@/core/prefs/storage';
 import { ThemeItem, type AppStyle } from '@/core/theme/app_style';
 import { toCss, type Color } from '@/core/theme/color';
 import { ColorUtils } from '@/core/theme/color_utils';
-import { ThemeUtil } from '@/core/theme/theme_util';
+import { ThemeController } from '@/core/theme/theme_controller';
 import { openSheet, showDialog } from '@/kit/overlay/overlay';
 import { WidgetService } from '../widget/widget_service';
 import { backgroundBlocks, fontBlocks, stylePresets, styleTiles } from './style_presets';
@@ -163,13 +163,14 @@ function StyleSheet({ close }: { close: () => void }): ReactNode {
     Storage.setAppStyle(style).catch((err: unknown) => logger.warn('主题保存失败', err));
     AppGlobal.instance.savedStyle = style;
     AppGlobal.instance.currentStyle = style;
+    ThemeController.instance?.restyle();
     new AppStyleChangeEvent().push();
     close();
     WidgetService.updateWidget1().catch((err: unknown) => logger.warn('Widget 推送失败: ', err));
   };
   return (
-    <div className="style-sheet" style={{ background: toCss(ThemeUtil.getScaffoldBgColor()) }}>
-      <div className="style-sheet-header" style={{ background: toCss(ThemeUtil.getCardBgColor()) }}>
+    <div className="style-sheet">
+      <div className="style-sheet-header">
         <button type="button" className="style-sheet-close" aria-label="关闭" onClick={close}>
           <IonIcon icon={closeOutline} />
         </button>

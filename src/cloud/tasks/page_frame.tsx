@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { RouteHeader } from '@/kit/layout/route_header';
+import { PageHeader } from '@/kit/layout/page_header';
 
 /** A pushed page with a centred title, a back arrow and an optional end button. */
 export function PageFrame({ title, end, children }: { title: string; end?: ReactNode; children: ReactNode }) {
   return (
     <IonPage>
-      <RouteHeader title={title} end={end} />
+      <PageHeader title={title} end={end} />
       <IonContent>{children}</IonContent>
     </IonPage>
   );

@@ -5,6 +5,7 @@ import { Storage } from '@/core/prefs/storage';
 import { unhandledCode } from '@/core/prefs/stored_codes';
 import { platform } from '@/platform/platform';
 import { darkStyle } from './app_style';
+import { writeThemeVariables } from './palette';
 import { ThemeMode, themeModeFromText, themeModeText } from './theme_mode';
 
 export { ThemeMode, themeModeFromText } from './theme_mode';
@@ -133,8 +134,15 @@ export class ThemeController {
     this.publish(true);
   }
 
+  /** Writes the theme's variables for the style in effect; call after the style changes. */
+  restyle(): void {
+    if (typeof document === 'undefined') return;
+    writeThemeVariables(document.documentElement, this.isDark, AppGlobal.instance.currentStyle);
+  }
+
   private publish(rebuild = false): void {
     const dark = this.isDark;
+    this.restyle();
     const s = this.store.getState();
     this.store.setState({ dark, generation: rebuild ? s.generation + 1 : s.generation });
   }

@@ -1,5 +1,6 @@
-import { darkAppColors, lightAppColors, type AppColors } from './app_colors';
+import type { AppColors } from './app_colors';
 import type { Color } from './color';
+import { paletteFor } from './palette';
 
 interface ColorScheme {
   dark: boolean;
@@ -24,35 +25,26 @@ export interface ThemeGetter {
   colorScheme: ColorScheme;
 }
 
-const light: ThemeGetter = {
-  appColors: lightAppColors,
-  isDark: false,
-  scaffoldBackgroundColor: 0xfff2f3f5,
-  cardTheme: { color: 0xffffffff, elevation: 0 },
-  colorScheme: {
-    dark: false,
-    primary: 0xff1a1a1a,
-    onPrimary: 0xffffffff,
-    surface: 0xffffffff,
-    onSurface: 0xff1a1a1a,
-    onSurfaceVariant: 0xff8e8e93,
-  },
-};
+function fromPalette(isDark: boolean): ThemeGetter {
+  const { colors, surfaces } = paletteFor(isDark);
+  return {
+    appColors: colors,
+    isDark,
+    scaffoldBackgroundColor: surfaces.scaffold,
+    cardTheme: { color: surfaces.card, elevation: 0 },
+    colorScheme: {
+      dark: isDark,
+      primary: surfaces.brand,
+      onPrimary: surfaces.onBrand,
+      surface: surfaces.card,
+      onSurface: colors.primaryTextColor,
+      onSurfaceVariant: colors.secondaryTextColor,
+    },
+  };
+}
 
-const dark: ThemeGetter = {
-  appColors: darkAppColors,
-  isDark: true,
-  scaffoldBackgroundColor: 0xff000000,
-  cardTheme: { color: 0xff1c1c1e, elevation: 0 },
-  colorScheme: {
-    dark: true,
-    primary: 0xffffffff,
-    onPrimary: 0xff000000,
-    surface: 0xff1c1c1e,
-    onSurface: 0xffffffff,
-    onSurfaceVariant: 0x8affffff,
-  },
-};
+const light = fromPalette(false);
+const dark = fromPalette(true);
 
 /** The theme values for a dark flag. */
 export function themeFor(isDark: boolean): ThemeGetter {

@@ -2,8 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { CategoryProvider } from '@/core/db/category_provider';
 import { Category } from '@/core/model/category';
-import { toCss } from '@/core/theme/color';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { ClearableTextField } from '@/kit/form/clearable_text_field';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useOverlayClose } from '@/kit/overlay/overlay_context';
@@ -29,7 +27,6 @@ interface CategoryEditPageProps {
  */
 function CategoryEditPage({ category, store = CategoryProvider.instance }: CategoryEditPageProps): ReactNode {
   const close = useOverlayClose();
-  const theme = useThemeGetter();
   // the page's row keeps its stored state while the sheet is open: the save writes a copy
   const [start] = useState(() => (category ? new Category({ ...category }) : newCategory()));
   const [texts] = useState(() => editSheetState(category));
@@ -70,7 +67,7 @@ function CategoryEditPage({ category, store = CategoryProvider.instance }: Categ
                 aria-selected={selected}
                 aria-label={entry.name}
                 className={selected ? 'category-icon-cell selected' : 'category-icon-cell'}
-                style={selected ? { background: toCss(theme.appColors.accentColor) } : undefined}
+                style={selected ? { background: 'var(--app-accent)' } : undefined}
                 onClick={() => {
                   setIconName(entry.name);
                   setSelectedIndex(i);
@@ -79,7 +76,7 @@ function CategoryEditPage({ category, store = CategoryProvider.instance }: Categ
                 <CategoryIcon
                   name={entry.name}
                   size={26}
-                  color={selected ? toCss(theme.colorScheme.onPrimary) : undefined}
+                  color={selected ? 'var(--app-on-brand)' : undefined}
                 />
               </button>
             );

@@ -12,7 +12,7 @@ import {
   IonReorderGroup,
   type ReorderEndCustomEvent,
 } from '@ionic/react';
-import { RouteHeader } from '@/kit/layout/route_header';
+import { PageHeader } from '@/kit/layout/page_header';
 import { add, reorderThreeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -88,7 +88,7 @@ export function CategoryPage(): ReactNode {
 
   return (
     <IonPage className="category-page">
-      <RouteHeader
+      <PageHeader
         title="分类管理"
         end={
           <IonButton aria-label="新增分类" onClick={() => void showCategoryEdit()}>

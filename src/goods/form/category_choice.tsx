@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Category } from '@/core/model/category';
-import { toCss } from '@/core/theme/color';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
@@ -66,8 +65,8 @@ export function CategoryChoice({
               style={
                 selected
                   ? {
-                      background: toCss(theme.appColors.accentColor),
-                      color: toCss(theme.colorScheme.onPrimary),
+                      background: 'var(--app-accent)',
+                      color: 'var(--app-on-brand)',
                     }
                   : undefined
               }

@@ -82,7 +82,6 @@ export function HomePage(): ReactNode {
   const ready = view.loadState === 'ready';
 
   const actions = useMemo(() => homeActions(state), [state]);
-  const style = app.currentStyle.assetPreview;
 
   return (
     <div className="home-page" data-testid="home-page">
@@ -122,7 +121,6 @@ export function HomePage(): ReactNode {
           figures={summary}
           title={assetTitle}
           editMode={view.editMode}
-          theme={style}
           sidePadding={side}
           onTitleTap={actions.setAssetTitle}
         />
@@ -133,7 +131,7 @@ export function HomePage(): ReactNode {
         categoryValue={view.categoryValue}
         sortValue={sortValue}
         categoryMenu={view.categoryMenu}
-        theme={style}
+        theme={app.currentStyle.assetPreview}
         sidePadding={side}
         onGroup={(v) => state.setGroup(v)}
         onCategory={(v) => state.setCategory(v)}

@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ThemeItem } from '@/core/theme/app_style';
-import { toCss } from '@/core/theme/color';
 import { NumUtil } from '@/core/util/num_util';
 import { ShrinkText } from '@/kit/text/shrink_text';
 import type { SummaryFigures } from './home_summary';
@@ -13,7 +11,6 @@ export interface SummaryCardProps {
   readonly title: string;
   readonly editMode: boolean;
   /** The asset-preview colours of the current app style. */
-  readonly theme: ThemeItem;
   readonly sidePadding: number;
   readonly onTitleTap: () => void;
 }
@@ -83,8 +80,6 @@ export function SummaryCard(p: SummaryCardProps): ReactNode {
   const daily = NumUtil.formatNumberAbsStr(p.figures.dailyTotal);
   const { row, measure, dailyColumn, stacked } = useStacked(total, daily);
   const style = {
-    '--sc-font': toCss(p.theme.fontColor),
-    background: toCss(p.theme.backgroundColor),
     marginLeft: p.sidePadding,
     marginRight: p.sidePadding,
   } as CSSProperties;

@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { toCss } from '@/core/theme/color';
-import { ThemeUtil } from '@/core/theme/theme_util';
 import { logger } from '@/core/log/logger';
 import { assetUrl } from '@/kit/image/picture_ref';
 import { useTabSwipe } from '@/kit/layout/tab_swipe';
@@ -45,7 +43,7 @@ export function PngWidget({ tabs, icons, onSelected }: PngWidgetProps): ReactNod
             role="tab"
             aria-selected={i === index}
             className="png-tab"
-            style={{ color: i === index ? toCss(ThemeUtil.selectedLabelColor()) : '#9e9e9e' }}
+            style={{ color: i === index ? 'var(--app-selected-label)' : '#9e9e9e' }}
             onClick={() => setIndex(i)}
           >
             {t}
@@ -82,7 +80,7 @@ function PngSelectionPage({ close }: { close: (path?: string) => void }): ReactN
     return () => logger.debug('IconSelectionPage dispose');
   }, []);
   return (
-    <div className="png-sheet" style={{ background: toCss(ThemeUtil.getScaffoldBgColor()) }}>
+    <div className="png-sheet">
       <div className="png-sheet-bar">
         <div className="png-sheet-title">图标选择</div>
         <button type="button" className="png-sheet-close" aria-label="关闭" onClick={() => close()}>
@@ -94,7 +92,6 @@ function PngSelectionPage({ close }: { close: (path?: string) => void }): ReactN
         role="button"
         tabIndex={0}
         aria-label="搜索网络图标"
-        style={{ background: toCss(ThemeUtil.getCardBgColor()) }}
         onClick={() => void openIconSearch((name) => close(name))}
       >
         <input type="text" placeholder="例如：相机" disabled tabIndex={-1} />

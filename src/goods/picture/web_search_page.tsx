@@ -1,10 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { absoluteRoot, settings } from '@/config/settings';
 import { logger } from '@/core/log/logger';
 import { IosAlert } from '@/kit/dialog/ios_alert';
+import { PageHeader } from '@/kit/layout/page_header';
 import { SmartImageEditor } from '@/kit/image/smart_image_editor';
 import { iconSearchCache, imageSearchCache, type PictureCacheSpec } from '@/kit/image/web_picture_loader';
 import { WebPictureView } from '@/kit/image/web_picture_view';
@@ -158,16 +158,7 @@ function WebSearchPage({ kind, close }: WebSearchPageProps): ReactNode {
 
   return (
     <div className="picture-search" data-search={kind.fullFrame ? 'icon' : 'image'}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{kind.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={kind.title} onBack={() => close()} />
       <div className="picture-search-bar">
         <IOSSearchBar placeholder={kind.placeholder} height={40} onSearch={(text) => state.search(text)} />
       </div>

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { RouteHeader } from '@/kit/layout/route_header';
+import { PageHeader } from '@/kit/layout/page_header';
 import { lazy, Suspense, type ReactNode } from 'react';
 
 // The chat and its recognition engine load on first use, apart from the entry chunk. The page
@@ -10,7 +10,7 @@ const Body = lazy(() => import('./ai_chat_page').then((m) => ({ default: m.AiCha
 export function AiChat(): ReactNode {
   return (
     <IonPage>
-      <RouteHeader title="订单识别" toolbarClassName="order-chat-toolbar" />
+      <PageHeader title="订单识别" toolbarClassName="order-chat-toolbar" />
       <IonContent className="order-chat-content" scrollY={false}>
         <Suspense fallback={null}>
           <Body />

@@ -26,7 +26,7 @@ import {
   warningOutline,
   checkmarkCircleOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { MoodLogProvider } from '@/core/db/mood_log_provider';
 import { SeedItemProvider } from '@/core/db/seed_item_provider';
@@ -110,12 +110,12 @@ export function LifeFlowPage(): ReactNode {
   const onPull = (e: CustomEvent<RefresherEventDetail>) => {
     void state.refresh().finally(() => e.detail.complete());
   };
-  const cardStyle = { background: toCss(theme.cardTheme.color) };
+  const cardStyle = { background: 'var(--app-card-bg)' };
 
   return (
     <div className="shell-tab-page lf-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
+        <IonToolbar>
           <IonTitle className="lf-title ion-text-start">生活流</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="刷新" onClick={() => void state.refresh()}>
@@ -124,10 +124,7 @@ export function LifeFlowPage(): ReactNode {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent
-        className="lf-content"
-        style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}
-      >
+      <IonContent className="lf-content">
         {view.isLoading ? (
           <div className="lf-spinner">
             <IonSpinner name="circular" />

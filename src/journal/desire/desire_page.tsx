@@ -18,6 +18,7 @@ import type { SeedItem } from '@/core/model/seed_item';
 import { AddItemWidget } from '@/goods/goods_services';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { SvgIcon } from '@/kit/icon/svg_icon';
+import { PageHeader } from '@/kit/layout/page_header';
 import { useTabSwipe } from '@/kit/layout/tab_swipe';
 import { WindowedRows } from '@/kit/list/windowed_rows';
 import { useThemeState } from '@/kit/theme/theme_hooks';
@@ -111,12 +112,7 @@ function DesirePage({ initialTab, close }: { initialTab: DesireTab; close: () =>
   });
   return (
     <div className={dark ? 'desire-page desire-dark' : 'desire-page'} data-testid="desire-page">
-      <div className="desire-bar">
-        <button type="button" className="desire-back" aria-label="返回" onClick={close}>
-          ‹
-        </button>
-        <div className="desire-title">欲望管理</div>
-      </div>
+      <PageHeader title="欲望管理" onBack={close} noBorder toolbarClassName="desire-toolbar" />
       <div className="desire-tabs" role="tablist">
         {tabs.map((t, i) => (
           <button

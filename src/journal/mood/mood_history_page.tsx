@@ -1,11 +1,11 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, createOutline, trashBinOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { createOutline, trashBinOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
 import { MoodLogProvider } from '@/core/db/mood_log_provider';
 import type { MoodLog } from '@/core/model/mood_log';
-import { toCss } from '@/core/theme/color';
 import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
+import { PageHeader } from '@/kit/layout/page_header';
 import { pushPage } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
@@ -66,36 +66,19 @@ function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
     );
   }
 
-  const pageStyle = {
-    background: toCss(theme.scaffoldBackgroundColor),
-    '--mh-card': toCss(theme.cardTheme.color),
-  } as CSSProperties;
   return (
-    <div
-      className={`mood-history${theme.isDark ? ' mh-dark' : ''}`}
-      style={pageStyle}
-      data-testid="mood-history"
-    >
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>心路历程</IonTitle>
-        </IonToolbar>
+    <div className={`mood-history${theme.isDark ? ' mh-dark' : ''}`} data-testid="mood-history">
+      <PageHeader title="心路历程" onBack={close} noBorder>
         <div className="mh-filters">
           <PeriodChips
             kinds={moodPeriods}
             chosen={view.period}
             custom={view.custom}
-            accent={toCss(theme.appColors.accentColor)}
             onPreset={(kind) => void state.choosePeriod(kind)}
             onCustom={(days) => void state.chooseCustom(days)}
           />
         </div>
-      </IonHeader>
+      </PageHeader>
       <div className="mh-scroll" ref={setScroller}>
         {body}
       </div>

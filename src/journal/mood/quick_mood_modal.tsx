@@ -4,7 +4,6 @@ import { useStore } from 'zustand';
 import { LifeFlowDataUpdateEvent } from '@/core/event/events';
 import { MoodLogProvider } from '@/core/db/mood_log_provider';
 import type { MoodLog } from '@/core/model/mood_log';
-import { toCss } from '@/core/theme/color';
 import { IosAlert, showIosAlert } from '@/kit/dialog/ios_alert';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScreenSize } from '@/kit/layout/screen_size';
@@ -102,7 +101,6 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
 
   const cardStyle = {
     '--mood-side': `${screen.dynamicHorizontalPadding}px`,
-    background: toCss(theme.cardTheme.color),
   } as CSSProperties;
   return (
     <div ref={root} className={`mood-root${theme.isDark ? ' mood-dark' : ''}`} data-testid="mood-sheet">

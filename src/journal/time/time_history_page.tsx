@@ -1,11 +1,12 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, hourglassOutline } from 'ionicons/icons';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { hourglassOutline } from 'ionicons/icons';
+import { useMemo, useState, type ReactNode } from 'react';
 import { TimeSliceProvider } from '@/core/db/time_slice_provider';
 import type { TimeSlice } from '@/core/model/time_slice';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
+import { PageHeader } from '@/kit/layout/page_header';
 import { pushPage } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
@@ -90,21 +91,8 @@ function TimeHistoryPage({ close }: { close: () => void }): ReactNode {
   }
 
   return (
-    <div
-      className={`time-history${theme.isDark ? ' th-dark' : ''}`}
-      style={{ background: toCss(theme.scaffoldBackgroundColor) }}
-      data-testid="time-history"
-    >
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': toCss(theme.scaffoldBackgroundColor) } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="th-title">时间轨迹</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <div className={`time-history${theme.isDark ? ' th-dark' : ''}`} data-testid="time-history">
+      <PageHeader title="时间轨迹" titleClassName="th-title" onBack={close} noBorder />
       <div className="th-scroll" ref={setScroller}>
         {body}
       </div>

@@ -51,7 +51,7 @@ function QuickRecordSheet({ form, close }: { form: RecordForm; close: () => void
   const screen = useScreenSize();
   const note = useRef<HTMLInputElement>(null);
   const shown = useShownRef();
-  const accent = toCss(theme.appColors.accentColor);
+  const accent = 'var(--app-accent)';
   const onAccent = theme.isDark ? '#1a1a1a' : '#ffffff';
   const expense = form.billIsBuy();
 

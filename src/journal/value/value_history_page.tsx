@@ -1,12 +1,13 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { chevronBack, createOutline, funnelOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { createOutline, funnelOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
 import { ValueRecordProvider } from '@/core/db/value_record_provider';
 import { eventBus } from '@/core/event/event_bus';
 import type { ValueRecord } from '@/core/model/value_record';
 import { toCss, withOpacity } from '@/core/theme/color';
 import { now } from '@/core/util/time_util';
 import { showIosAlert } from '@/kit/dialog/ios_alert';
+import { PageHeader } from '@/kit/layout/page_header';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { pushPage } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
@@ -103,20 +104,12 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
     );
   }
 
-  const bg = toCss(theme.scaffoldBackgroundColor);
   return (
-    <div
-      className={`value-history${theme.isDark ? ' vh-dark' : ''}`}
-      style={{ background: bg }}
-      data-testid="value-history"
-    >
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': bg } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
+    <div className={`value-history${theme.isDark ? ' vh-dark' : ''}`} data-testid="value-history">
+      <PageHeader
+        onBack={close}
+        noBorder
+        title={
           <div className="vh-segments" role="tablist">
             {segments.map((s) => (
               <button
@@ -131,16 +124,16 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
               </button>
             ))}
           </div>
-        </IonToolbar>
+        }
+      >
         <PeriodChips
           kinds={historyPeriods}
           chosen={view.period}
           custom={view.custom}
-          accent={toCss(theme.appColors.accentColor)}
           onPreset={(k) => void state.choosePeriod(k)}
           onCustom={(days) => void state.chooseCustom(days)}
         />
-      </IonHeader>
+      </PageHeader>
       <div className="vh-scroll" ref={setScroller}>
         {body}
       </div>

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { toCss } from '@/core/theme/color';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { promptText } from '@/kit/dialog/text_prompt';
 import { clampInt, valueFromDialog } from './stepper_logic';
@@ -33,7 +32,7 @@ export function IOSNumberStepper(props: IOSNumberStepperProps): ReactNode {
     setSeenValue(props.value);
     setCurrent(clampInt(props.value, min, max));
   }
-  const { isDark, colorScheme } = useThemeGetter();
+  const { isDark } = useThemeGetter();
 
   const change = (next: number) => {
     const v = clampInt(next, min, max);
@@ -63,7 +62,6 @@ export function IOSNumberStepper(props: IOSNumberStepperProps): ReactNode {
       style={{
         width: props.buttonSize,
         height: props.buttonSize,
-        color: toCss(colorScheme.primary),
         background: isDark ? '#2c2c2e' : '#f2f2f7',
       }}
       onClick={onTap}

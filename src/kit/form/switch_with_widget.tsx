@@ -1,8 +1,5 @@
 import { IonToggle } from '@ionic/react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { toCss } from '@/core/theme/color';
-import { useThemeState } from '@/kit/theme/theme_hooks';
-import { ThemeUtil } from '@/core/theme/theme_util';
+import { useState, type ReactNode } from 'react';
 import './form_controls.css';
 
 /** Props of `SwitchWithWidget`. */
@@ -19,8 +16,6 @@ export interface SwitchWithWidgetProps {
 /** A labelled iOS-style switch that reveals `child` at one of its two values. */
 export function SwitchWithWidget(props: SwitchWithWidgetProps): ReactNode {
   const [value, setValue] = useState(props.initialValue);
-  useThemeState(); // the brand colour follows the theme
-  const style = { '--track-background-checked': toCss(ThemeUtil.getBrandColor()) } as CSSProperties;
   return (
     <div className="kit-switch-with-widget">
       <div className="kit-switch-row">
@@ -28,7 +23,6 @@ export function SwitchWithWidget(props: SwitchWithWidgetProps): ReactNode {
         <IonToggle
           aria-label={props.label}
           checked={value}
-          style={style}
           onIonChange={(e) => {
             const next = e.detail.checked;
             setValue(next);

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { pushPage } from '@/kit/overlay/overlay';
+import { PageHeader } from '@/kit/layout/page_header';
 import { useOverlayClose } from '@/kit/overlay/overlay_context';
 import { Toast } from '@/kit/toast/toast';
 import type { BuiltInDocument } from './agreement_texts';
@@ -28,16 +28,7 @@ function MarkdownViewerPage({ title, html }: MarkdownViewerPageProps): ReactNode
   };
   return (
     <div className="md-viewer">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title} onBack={() => close()} />
       <IonContent>
         <div className="md-viewer-body" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />
       </IonContent>

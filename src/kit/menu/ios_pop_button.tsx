@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { toCss } from '@/core/theme/color';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { chosenMenuItem, popAnchor, popEntries, type MenuIcon, type MenuItem } from './menu_model';
 import { showPullDownMenu } from './menu_store';
 import './menu_controls.css';
@@ -35,7 +34,6 @@ export interface IOSPopButtonProps {
 export function IOSPopButton(props: IOSPopButtonProps): ReactNode {
   const [selected, setSelected] = useState(props.value);
   const button = useRef<HTMLButtonElement>(null);
-  const { colorScheme } = useThemeGetter();
   let chosen: MenuItem;
   try {
     chosen = chosenMenuItem(props.items, selected);
@@ -66,11 +64,7 @@ export function IOSPopButton(props: IOSPopButtonProps): ReactNode {
       aria-label={chosen.label ?? ''}
       onClick={open}
     >
-      {props.showLabel && (
-        <span className="kit-pop-label" style={{ color: toCss(colorScheme.onSurface) }}>
-          {chosen.label ?? ''}
-        </span>
-      )}
+      {props.showLabel && <span className="kit-pop-label">{chosen.label ?? ''}</span>}
       <IconView icon={props.icon ?? chosen.icon} />
     </button>
   );
