@@ -4,8 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Folder boundaries. Lower layers never reach up; a subsystem reaches another (and the app
-// reaches any) only through that subsystem's entry module; cross-folder imports go through
-// '@/' so that the folder they reach is visible in the path.
+// reaches any) only through that subsystem's entry module. Imports inside a top folder are
+// relative, across top folders they go through '@/', so the folder they reach shows in the path.
+// `image` (pictures: editor, cut-out, codecs, store) sits above kit and below the subsystems.
 const subsystems = ['app', 'goods', 'journal', 'cloud', 'insight'];
 const entryModule = {
   goods: 'goods_services',
@@ -13,7 +14,7 @@ const entryModule = {
   cloud: 'cloud_services',
   insight: 'insight_services',
 };
-const lowerLayers = ['core', 'platform', 'config', 'kit'];
+const lowerLayers = ['core', 'platform', 'config', 'kit', 'image'];
 const uiPackages = [
   {
     regex: '^(react|react-dom)(/.*)?$',
@@ -33,17 +34,20 @@ const onlyEntry = (sub) => ({
 const forbiddenFor = {
   core: [
     ...uiPackages,
-    ...['kit', ...subsystems].map((f) => noFolder(f, 'core imports no UI and no subsystem.')),
+    ...['kit', 'image', ...subsystems].map((f) => noFolder(f, 'core imports no UI and no subsystem.')),
   ],
   platform: [
     ...uiPackages,
-    ...['kit', ...subsystems].map((f) => noFolder(f, 'platform imports no UI and no subsystem.')),
+    ...['kit', 'image', ...subsystems].map((f) => noFolder(f, 'platform imports no UI and no subsystem.')),
   ],
   config: [
     ...uiPackages,
-    ...['kit', ...subsystems].map((f) => noFolder(f, 'config imports no UI and no subsystem.')),
+    ...['kit', 'image', ...subsystems].map((f) => noFolder(f, 'config imports no UI and no subsystem.')),
   ],
-  kit: subsystems.map((f) => noFolder(f, 'kit serves the subsystems and imports none of them.')),
+  kit: ['image', ...subsystems].map((f) =>
+    noFolder(f, 'kit serves the subsystems and imports none of them (nor image, which builds on kit).'),
+  ),
+  image: subsystems.map((f) => noFolder(f, 'image serves the subsystems and imports none of them.')),
   app: subsystems.filter((s) => s !== 'app').map(onlyEntry),
 };
 for (const sub of subsystems.filter((s) => s !== 'app')) {
@@ -57,6 +61,11 @@ const climbOut = (depth) => ({
   regex: `^(\\.\\./){${depth + 1}}`,
   message: "Import another folder through '@/', not a relative path.",
 });
+// Inside its own top folder a file imports relatively.
+const ownFolder = (folder) => ({
+  regex: `^@/${folder}(/|$)`,
+  message: `Inside ${folder} import relatively ('./', '../'); '@/' is for other folders.`,
+});
 // The same patterns for `import('…')`, which no-restricted-imports does not look at.
 const lazyImportsOf = (patterns) =>
   patterns.map(({ regex, message }) => ({
@@ -65,7 +74,7 @@ const lazyImportsOf = (patterns) =>
   }));
 const boundaryBlocks = [...lowerLayers, ...subsystems].flatMap((folder) =>
   [0, 1, 2].map((depth) => {
-    const patterns = [...forbiddenFor[folder], climbOut(depth)];
+    const patterns = [...forbiddenFor[folder], climbOut(depth), ownFolder(folder)];
     return {
       files: [`src/${folder}/${'*/'.repeat(depth)}${depth === 2 ? '**/' : ''}*.{ts,tsx}`],
       rules: {

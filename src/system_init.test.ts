@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
 import { AppGlobal } from '@/core/prefs/app_global';
-import { loadEntrySettings, systemInit } from './system_init';
+import { loadEntrySettings, systemInit } from '@/system_init';
 
 let p: FakePlatform;
 

@@ -1,12 +1,12 @@
 import { decode } from 'fast-png';
 import jpeg from 'jpeg-js';
 import type { ReactNode } from 'react';
-import { BgRemoverUtil } from '@/kit/image/bg_remover_util';
-import { decodeUpright } from '@/kit/image/decode';
-import { STORE_PNG } from '@/kit/image/png_encoder';
-import { encodePngFast } from '@/kit/image/png_encoder_pool';
-import { applyOrientation } from '@/kit/image/raster';
-import { addOrientation, paint } from '@/kit/image/test_pictures';
+import { BgRemoverUtil } from '@/image/cutout/bg_remover_util';
+import { decodeUpright } from '@/image/codec/decode';
+import { STORE_PNG } from '@/image/codec/png_encoder';
+import { encodePngFast } from '@/image/codec/png_encoder_pool';
+import { applyOrientation } from '@/image/codec/raster';
+import { addOrientation, paint } from '@/image/codec/test_pictures';
 
 /** One timed cut-out as the benchmark reads it; times in milliseconds. */
 export interface CutoutRun {

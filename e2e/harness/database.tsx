@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { isDatabaseBusy } from '@/core/db/db_errors';
+import { isDatabaseBusy } from '@/core/db/engine/db_errors';
 import { DatabaseManager } from '@/core/db/database_manager';
 import { GoodsProvider } from '@/core/db/goods_provider';
 import { SeedItemProvider } from '@/core/db/seed_item_provider';

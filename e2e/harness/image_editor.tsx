@@ -1,8 +1,8 @@
 import { decode } from 'fast-png';
 import type { ReactNode } from 'react';
-import { encodePng } from '@/kit/image/png_encoder';
-import { SmartImageEditor } from '@/kit/image/smart_image_editor';
-import { darkObject } from '@/kit/image/test_pictures';
+import { encodePng } from '@/image/codec/png_encoder';
+import { SmartImageEditor } from '@/image/editor/smart_image_editor';
+import { darkObject } from '@/image/codec/test_pictures';
 import { platform } from '@/platform/platform';
 import { KitScene, Log, setupKit, useLog } from './kit_setup';
 

@@ -1,6 +1,6 @@
 import { gunzipSync } from 'fflate';
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/kit/image/picture_ref';
+import { assetUrl } from '@/image/store/picture_ref';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppError, fromWireError, isStorageFull, storageFullText, toWireError } from '@/core/app_error';
-import { databaseBusyText, isDatabaseBusy } from '@/core/db/db_errors';
+import { AppError, fromWireError, isStorageFull, storageFullText, toWireError } from './app_error';
+import { databaseBusyText, isDatabaseBusy } from './db/engine/db_errors';
 import { UnavailableError } from '@/platform/unavailable';
 import { FileStoreError } from '@/platform/file_store/port';
 

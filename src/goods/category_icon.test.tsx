@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { CategoryIcon } from '@/goods/category_icon';
-import { categoryIconByName } from '@/goods/category_icons';
+import { CategoryIcon } from './category_icon';
+import { categoryIconByName } from './category_icons';
 
 describe('CategoryIcon', () => {
   it('draws the table icon as inline SVG at the given size and colour', () => {

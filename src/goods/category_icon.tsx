@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { categoryIconByName } from '@/goods/category_icons';
+import { categoryIconByName } from './category_icons';
 
 /** Props of {@link CategoryIcon}. */
 export interface CategoryIconProps {

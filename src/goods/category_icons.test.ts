@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { categoryIconByName, categoryIconIndex, categoryIcons } from '@/goods/category_icons';
+import { categoryIconByName, categoryIconIndex, categoryIcons } from './category_icons';
 
 const require = createRequire(import.meta.url);
 

@@ -1,4 +1,4 @@
-import { categoryIconRows } from '@/goods/category_icons_data';
+import { categoryIconRows } from './category_icons_data';
 
 /** A Material icon as path data on a 24 x 24 viewBox, filled with one colour. */
 export interface CategoryIconGlyph {

@@ -3,7 +3,5 @@ export { AddItemWidget } from './form/add_item_widget';
 export { CategoryPage } from './category/category_page';
 export { HomePage } from './home/home_page';
 export { SearchWebIconsRoute } from './picture/search_route';
-export { PriceCardInput } from './form/amount_inputs';
 export { pickAndEditPhoto } from './picture/photo_pick';
 export { HomeCloudWorkContext, type HomeCloudWork } from './home/cloud_work';
-export { Product } from './form/product';

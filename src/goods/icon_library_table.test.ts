@@ -7,7 +7,7 @@ import {
   iconLibraryTable,
   iconLibraryTabs,
   iconLibraryTitles,
-} from '@/goods/icon_library_table';
+} from './icon_library_table';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 

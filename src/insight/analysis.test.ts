@@ -3,7 +3,7 @@ import { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
 import { SeedItem } from '@/core/model/seed_item';
 import { ValueRecord } from '@/core/model/value_record';
-import { buildAdvisorPrompt, questionRequest } from './advisor_prompt';
+import { buildAdvisorPrompt, questionRequest } from './advisor/advisor_prompt';
 import { computeAnalysis, healthScoreOf, personaOf, verdictOf } from './analysis';
 import {
   categoryRows,

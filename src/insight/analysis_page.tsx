@@ -31,7 +31,7 @@ import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
-import { buildAdvisorPrompt } from './advisor_prompt';
+import { buildAdvisorPrompt } from './advisor/advisor_prompt';
 import {
   categoryRows,
   funnelAmount,
@@ -69,7 +69,7 @@ function appDeps() {
 /** Builds the advisor prompt from the figures shown and opens a new, empty chat on it. */
 async function showAiDetailModal(view: AnalysisView): Promise<void> {
   const prompt = buildAdvisorPrompt(view, now().getTime());
-  const { AiChatDialog } = await import('./ai_chat_dialog');
+  const { AiChatDialog } = await import('./advisor/advisor_chat_dialog');
   await openSheet((close) => <AiChatDialog prompt={prompt} onClose={() => close()} />, {
     label: 'AI 财务顾问',
     cssClass: 'an-chat-sheet',

@@ -4,4 +4,4 @@
 export { AnalysisTab as AnalysisPage } from './analysis_tab';
 
 /** The order-screenshot chat, the route "/ai_chat"; loads on first use. */
-export { AiChat as AiChatRoute } from './order_chat/ai_chat_route';
+export { AiChat as AiChatRoute } from './order_chat/order_chat_route';

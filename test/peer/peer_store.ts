@@ -8,9 +8,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname } from 'node:path';
-import { loadSqlite } from '@/core/db/sqlite_module';
-import { SqliteEngine } from '@/core/db/sqlite_engine';
-import type { SqlParams, SqlRow, SqlValue } from '@/core/db/sql_types';
+import { loadSqlite } from '@/core/db/engine/sqlite_module';
+import { SqliteEngine } from '@/core/db/engine/sqlite_engine';
+import type { SqlParams, SqlRow, SqlValue } from '@/core/db/engine/sql_types';
 
 const schema = [
   `CREATE TABLE IF NOT EXISTS accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, device_id TEXT NOT NULL UNIQUE,

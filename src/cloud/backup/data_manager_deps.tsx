@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, folderOpenOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { settings } from '@/config/settings';
-import { databaseHost } from '@/core/db/database_host';
+import { databaseHost } from '@/core/db/engine/database_host';
 import { DatabaseManager } from '@/core/db/database_manager';
 import { isBlank } from '@/core/util/str_util';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';

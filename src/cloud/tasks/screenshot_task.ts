@@ -4,8 +4,8 @@ import jpeg from 'jpeg-js';
 import { AppError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 import { isBlank } from '@/core/util/str_util';
-import { decodeImage, sniffFormat } from '@/kit/image/decode';
-import { convertChannels, resizeBilinear, type Raster } from '@/kit/image/raster';
+import { decodeImage, sniffFormat } from '@/image/codec/decode';
+import { convertChannels, resizeBilinear, type Raster } from '@/image/codec/raster';
 import type { BucketResponse } from '../pb/generated/bucket_pb';
 import type { PointRecordsResponse } from '../pb/generated/point_pb';
 

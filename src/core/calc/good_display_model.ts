@@ -1,9 +1,9 @@
-import { AppGlobal } from '@/core/prefs/app_global';
-import type { Goods } from '@/core/model/goods';
-import type { ThemeItem } from '@/core/theme/app_style';
-import { NumUtil } from '@/core/util/num_util';
-import { isBlank } from '@/core/util/str_util';
-import { now, parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
+import { AppGlobal } from '../prefs/app_global';
+import type { Goods } from '../model/goods';
+import type { ThemeItem } from '../theme/app_style';
+import { NumUtil } from '../util/num_util';
+import { isBlank } from '../util/str_util';
+import { now, parseDateTime, wholeDaysBetween } from '../util/time_util';
 import { netAmount } from './goods_calc';
 import { PrecisionCalculator } from './precision_calculator';
 

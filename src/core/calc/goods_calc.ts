@@ -1,9 +1,9 @@
-import { AppGlobal } from '@/core/prefs/app_global';
-import type { Goods } from '@/core/model/goods';
-import { Incomes } from '@/core/model/incomes';
-import { Surcharges } from '@/core/model/surcharges';
-import { isBlank } from '@/core/util/str_util';
-import { now, parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
+import { AppGlobal } from '../prefs/app_global';
+import type { Goods } from '../model/goods';
+import { Incomes } from '../model/incomes';
+import { Surcharges } from '../model/surcharges';
+import { isBlank } from '../util/str_util';
+import { now, parseDateTime, wholeDaysBetween } from '../util/time_util';
 import { PrecisionCalculator } from './precision_calculator';
 
 /**

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppGlobal } from '@/core/prefs/app_global';
-import { Goods } from '@/core/model/goods';
-import { defaultStyle } from '@/core/theme/app_style';
-import { toDateText } from '@/core/util/time_util';
+import { AppGlobal } from '../prefs/app_global';
+import { Goods } from '../model/goods';
+import { defaultStyle } from '../theme/app_style';
+import { toDateText } from '../util/time_util';
 import { createFakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
 import { GoodDisplayModel } from './good_display_model';

@@ -1,4 +1,4 @@
-import { parseDecimal, pow10, type Decimal } from '@/core/util/decimal_text';
+import { parseDecimal, pow10, type Decimal } from '../util/decimal_text';
 
 const zero: Decimal = { unscaled: 0n, scale: 0 };
 const one: Decimal = { unscaled: 1n, scale: 0 };

@@ -1,8 +1,8 @@
-import { AppError, isStorageFull } from '@/core/app_error';
-import { logger } from '@/core/log/logger';
-import type { JsonMap } from '@/core/model/json_map';
+import { AppError, isStorageFull } from '../app_error';
+import { logger } from '../log/logger';
+import type { JsonMap } from '../model/json_map';
 import type { TableName } from './schema';
-import type { SqlConnection, SqlParams, SqlRow, SqlValue } from './sql_types';
+import type { SqlConnection, SqlParams, SqlRow, SqlValue } from './engine/sql_types';
 
 function toSqlValue(key: string, v: unknown): SqlValue {
   if (v === undefined || v === null) return null;

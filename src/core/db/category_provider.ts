@@ -1,4 +1,4 @@
-import { Category } from '@/core/model/category';
+import { Category } from '../model/category';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
 import { singleton } from './single_instance';

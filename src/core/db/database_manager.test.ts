@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseManager } from './database_manager';
-import { eventBus, type Subscription } from '@/core/event/event_bus';
+import { eventBus, type Subscription } from '../event/event_bus';
 import { DbNoticeEvent, type DbNotice } from './db_notifier';
-import { loadSqlite } from './sqlite_module';
-import { SqliteEngine } from './sqlite_engine';
-import type { SqlConnection, SqlRow } from './sql_types';
+import { loadSqlite } from './engine/sqlite_module';
+import { SqliteEngine } from './engine/sqlite_engine';
+import type { SqlConnection, SqlRow } from './engine/sql_types';
 import { setUpTestDatabase, type TestDatabase } from './test_database';
 
 const fixture = (v: number) =>

@@ -1,13 +1,18 @@
-import { AppError } from '@/core/app_error';
-import { logger } from '@/core/log/logger';
-import { AppGlobal } from '@/core/prefs/app_global';
-import { databaseHost } from './database_host';
+import { AppError } from '../app_error';
+import { logger } from '../log/logger';
+import { AppGlobal } from '../prefs/app_global';
+import { databaseHost } from './engine/database_host';
 import { notifyDb } from './db_notifier';
 import { openDatabase, readUserVersion } from './open_database';
 import { buildMigrations, databaseFileName, databaseVersion } from './schema';
-import { schemaDifference, schemaEntries, schemaQuery, unknownStoredStructureText } from './schema_check';
+import {
+  schemaDifference,
+  schemaEntries,
+  schemaQuery,
+  unknownStoredStructureText,
+} from './engine/schema_check';
 import { singleton } from './single_instance';
-import type { SqlConnection } from './sql_types';
+import type { SqlConnection } from './engine/sql_types';
 
 /**
  * The owner of the app's one database, "dunra.db" in the documents directory, at schema

@@ -1,4 +1,4 @@
-import { eventBus } from '@/core/event/event_bus';
+import { eventBus } from '../event/event_bus';
 
 /**
  * What the database owner has to tell the user, as facts: the app turns each into its text.

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GoodsCalc } from '@/core/calc/goods_calc';
-import { eventBus } from '@/core/event/event_bus';
-import { GoodsChangeEvent } from '@/core/event/events';
-import { NumUtil } from '@/core/util/num_util';
-import { isBlank } from '@/core/util/str_util';
-import { Category } from '@/core/model/category';
-import { Goods, type GoodsFields } from '@/core/model/goods';
+import { GoodsCalc } from '../calc/goods_calc';
+import { eventBus } from '../event/event_bus';
+import { GoodsChangeEvent } from '../event/events';
+import { NumUtil } from '../util/num_util';
+import { isBlank } from '../util/str_util';
+import { Category } from '../model/category';
+import { Goods, type GoodsFields } from '../model/goods';
 import { CategoryProvider } from './category_provider';
 import { DatabaseManager } from './database_manager';
 import { GoodsProvider } from './goods_provider';
@@ -208,7 +208,7 @@ describe('GoodsProvider writes', () => {
 
   it('fails every operation, insert-or-replace included, while the database cannot open', async () => {
     await DatabaseManager.reset();
-    const { AppGlobal } = await import('@/core/prefs/app_global');
+    const { AppGlobal } = await import('../prefs/app_global');
     AppGlobal.instance.documentsDirectory = null;
     await expect(goods.insertOrUpdateGoods(new Goods({ name: 'x' }))).rejects.toMatchObject({
       code: 'database',

@@ -1,18 +1,18 @@
-import { AppError } from '@/core/app_error';
-import { eventBus } from '@/core/event/event_bus';
-import { GoodsChangeEvent } from '@/core/event/events';
-import { logger } from '@/core/log/logger';
-import { Goods } from '@/core/model/goods';
-import { AppGlobal } from '@/core/prefs/app_global';
-import { isSortCode, type SortCode } from '@/core/prefs/stored_codes';
-import { isBlank } from '@/core/util/str_util';
-import { now } from '@/core/util/time_util';
+import { AppError } from '../app_error';
+import { eventBus } from '../event/event_bus';
+import { GoodsChangeEvent } from '../event/events';
+import { logger } from '../log/logger';
+import { Goods } from '../model/goods';
+import { AppGlobal } from '../prefs/app_global';
+import { isSortCode, type SortCode } from '../prefs/stored_codes';
+import { isBlank } from '../util/str_util';
+import { now } from '../util/time_util';
 import { BaseProvider } from './base_provider';
 import { CategoryProvider } from './category_provider';
 import { DatabaseManager } from './database_manager';
 import { daysForDailyCost, sortGoods, sortKeepsUnderFilter, sortsByDay } from './goods_sort';
 import { singleton } from './single_instance';
-import type { SqlConnection, SqlRow, SqlValue } from './sql_types';
+import type { SqlConnection, SqlRow, SqlValue } from './engine/sql_types';
 
 /** The home list's choice of items. */
 export interface GoodsQuery {

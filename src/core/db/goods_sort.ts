@@ -1,12 +1,12 @@
-import { netAmount } from '@/core/calc/goods_calc';
-import { PrecisionCalculator } from '@/core/calc/precision_calculator';
-import type { Goods } from '@/core/model/goods';
-import { AppGlobal } from '@/core/prefs/app_global';
-import { isSortCode, SortCode, unhandledCode } from '@/core/prefs/stored_codes';
-import { parseDecimal, type Decimal } from '@/core/util/decimal_text';
-import { NumUtil } from '@/core/util/num_util';
-import { isBlank } from '@/core/util/str_util';
-import { parseDateTimeMs, wholeDaysBetween } from '@/core/util/time_util';
+import { netAmount } from '../calc/goods_calc';
+import { PrecisionCalculator } from '../calc/precision_calculator';
+import type { Goods } from '../model/goods';
+import { AppGlobal } from '../prefs/app_global';
+import { isSortCode, SortCode, unhandledCode } from '../prefs/stored_codes';
+import { parseDecimal, type Decimal } from '../util/decimal_text';
+import { NumUtil } from '../util/num_util';
+import { isBlank } from '../util/str_util';
+import { parseDateTimeMs, wholeDaysBetween } from '../util/time_util';
 
 /**
  * What an item's sort keys are made of, worked out once per item object and kept while the

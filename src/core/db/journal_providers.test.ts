@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MoodLog } from '@/core/model/mood_log';
-import { SeedItem } from '@/core/model/seed_item';
-import { TimeSlice } from '@/core/model/time_slice';
-import { ValueRecord } from '@/core/model/value_record';
+import { MoodLog } from '../model/mood_log';
+import { SeedItem } from '../model/seed_item';
+import { TimeSlice } from '../model/time_slice';
+import { ValueRecord } from '../model/value_record';
 import type { FakePlatform } from '@/platform/fake';
 import { DatabaseManager } from './database_manager';
 import { MoodLogProvider } from './mood_log_provider';

@@ -1,4 +1,4 @@
-import { MoodLog } from '@/core/model/mood_log';
+import { MoodLog } from '../model/mood_log';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
 import { singleton } from './single_instance';

@@ -1,5 +1,5 @@
-import type { DatabaseHost, SqlConnection } from './sql_types';
-import { logger } from '@/core/log/logger';
+import type { DatabaseHost, SqlConnection } from './engine/sql_types';
+import { logger } from '../log/logger';
 
 /** The version a database should have and the callbacks that bring it there. */
 export interface OpenOptions {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Category } from '@/core/model/category';
-import { Goods } from '@/core/model/goods';
-import type { JsonMap } from '@/core/model/json_map';
-import { MoodLog } from '@/core/model/mood_log';
-import { SeedItem } from '@/core/model/seed_item';
-import { TimeSlice } from '@/core/model/time_slice';
-import { ValueRecord } from '@/core/model/value_record';
+import { Category } from '../model/category';
+import { Goods } from '../model/goods';
+import type { JsonMap } from '../model/json_map';
+import { MoodLog } from '../model/mood_log';
+import { SeedItem } from '../model/seed_item';
+import { TimeSlice } from '../model/time_slice';
+import { ValueRecord } from '../model/value_record';
 import type { BaseProvider } from './base_provider';
 import { CategoryProvider } from './category_provider';
 import { DatabaseManager } from './database_manager';

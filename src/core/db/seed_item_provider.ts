@@ -1,7 +1,7 @@
-import { AppError } from '@/core/app_error';
-import { SeedItem } from '@/core/model/seed_item';
-import type { ValueRecord } from '@/core/model/value_record';
-import { now } from '@/core/util/time_util';
+import { AppError } from '../app_error';
+import { SeedItem } from '../model/seed_item';
+import type { ValueRecord } from '../model/value_record';
+import { now } from '../util/time_util';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
 import { singleton } from './single_instance';

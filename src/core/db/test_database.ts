@@ -1,9 +1,9 @@
-import { AppGlobal } from '@/core/prefs/app_global';
+import { AppGlobal } from '../prefs/app_global';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
-import { setDatabaseHost } from './database_host';
+import { setDatabaseHost } from './engine/database_host';
 import { DatabaseManager } from './database_manager';
-import { MemoryDatabaseHost } from './memory_host';
+import { MemoryDatabaseHost } from './engine/memory_host';
 import { databaseFileName } from './schema';
 
 /** What `setUpTestDatabase` sets up. */

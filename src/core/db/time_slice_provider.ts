@@ -1,4 +1,4 @@
-import { TimeSlice } from '@/core/model/time_slice';
+import { TimeSlice } from '../model/time_slice';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
 import { singleton } from './single_instance';

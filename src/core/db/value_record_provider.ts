@@ -1,6 +1,6 @@
-import { ValueRecord } from '@/core/model/value_record';
-import { NumUtil } from '@/core/util/num_util';
-import { isNotBlank } from '@/core/util/str_util';
+import { ValueRecord } from '../model/value_record';
+import { NumUtil } from '../util/num_util';
+import { isNotBlank } from '../util/str_util';
 import { BaseProvider } from './base_provider';
 import { DatabaseManager } from './database_manager';
 import { singleton } from './single_instance';

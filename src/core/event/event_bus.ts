@@ -1,4 +1,4 @@
-import { logger } from '@/core/log/logger';
+import { logger } from '../log/logger';
 
 /** A class of events; listeners subscribe to exactly one. */
 export type EventClass<E extends object> = abstract new (...args: never[]) => E;

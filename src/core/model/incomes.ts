@@ -1,4 +1,4 @@
-import { isBlank } from '@/core/util/str_util';
+import { isBlank } from '../util/str_util';
 import { column, recordClass, RecordTable, strict, type FieldsOf, type RowOf } from './columns';
 import { parseObjectArray } from './json_map';
 

@@ -1,4 +1,4 @@
-import { AppError } from '@/core/app_error';
+import { AppError } from '../app_error';
 
 /** A record's row map: column name to value; also its JSON form. */
 export type JsonMap = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { doubleToText } from '@/core/util/num_util';
+import { doubleToText } from '../util/num_util';
 import type { JsonMap } from './json_map';
 
 const wholeIntegerText = /^\s*[+-]?\d+\s*$/;

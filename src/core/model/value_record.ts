@@ -1,4 +1,4 @@
-import { now } from '@/core/util/time_util';
+import { now } from '../util/time_util';
 import {
   column,
   loose,

@@ -1,5 +1,5 @@
-import { defaultStyle, type AppStyle } from '@/core/theme/app_style';
-import { isNotBlank } from '@/core/util/str_util';
+import { defaultStyle, type AppStyle } from '../theme/app_style';
+import { isNotBlank } from '../util/str_util';
 import { holdSetting, resetSettings, settingsStore } from './settings_store';
 import { settingNames, type SettingValues } from './settings_table';
 

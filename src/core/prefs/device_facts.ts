@@ -1,4 +1,4 @@
-import { logger } from '@/core/log/logger';
+import { logger } from '../log/logger';
 import { platform } from '@/platform/platform';
 
 /** "version": "android:" and the OS release (a browser names its engine); "deviceName": maker "-" model. */

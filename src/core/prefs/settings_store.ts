@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { logger } from '@/core/log/logger';
+import { logger } from '../log/logger';
 import { platform } from '@/platform/platform';
 import {
   settingNames,

@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
 import { AppGlobal } from './app_global';
 import { Storage } from './storage';
-import { replaceWhere } from './replace_where';
+import { replaceWhere } from '../util/list_util';
 
 let p: FakePlatform;
 

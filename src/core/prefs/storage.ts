@@ -1,6 +1,6 @@
-import { logger } from '@/core/log/logger';
-import { AppStyle } from '@/core/theme/app_style';
-import { isBlank } from '@/core/util/str_util';
+import { logger } from '../log/logger';
+import { AppStyle } from '../theme/app_style';
+import { isBlank } from '../util/str_util';
 import { platform } from '@/platform/platform';
 import { AppGlobal } from './app_global';
 import { KeychainService } from './keychain_service';

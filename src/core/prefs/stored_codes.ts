@@ -1,4 +1,4 @@
-import { AppError } from '@/core/app_error';
+import { AppError } from '../app_error';
 
 // Codes kept in the preferences, with their stored forms. The stored texts and numbers are
 // what older installs wrote, so they never change; a value outside a list reads as its default.

@@ -1,4 +1,4 @@
-import { AppError } from '@/core/app_error';
+import { AppError } from '../app_error';
 import type { Color } from './color';
 import { ColorUtils } from './color_utils';
 

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { AppError } from '@/core/app_error';
+import { AppError } from '../app_error';
 import { alphaOf, argb, blueOf, greenOf, redOf, type Color } from './color';
 
 const hex2 = (v: number) => v.toString(16).toUpperCase().padStart(2, '0');

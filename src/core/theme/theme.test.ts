@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
-import { AppGlobal } from '@/core/prefs/app_global';
+import { AppGlobal } from '../prefs/app_global';
 import { darkAppColors, lerpAppColors, lightAppColors } from './app_colors';
 import { AppStyle, defaultStyle } from './app_style';
 import { ColorUtils } from './color_utils';

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { logger } from '@/core/log/logger';
-import { AppGlobal } from '@/core/prefs/app_global';
-import { Storage } from '@/core/prefs/storage';
-import { unhandledCode } from '@/core/prefs/stored_codes';
+import { logger } from '../log/logger';
+import { AppGlobal } from '../prefs/app_global';
+import { Storage } from '../prefs/storage';
+import { unhandledCode } from '../prefs/stored_codes';
 import { platform } from '@/platform/platform';
 import { darkStyle } from './app_style';
 import { writeThemeVariables } from './palette';

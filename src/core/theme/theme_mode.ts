@@ -1,4 +1,4 @@
-import { isThemeModeText, ThemeModeText, unhandledCode } from '@/core/prefs/stored_codes';
+import { isThemeModeText, ThemeModeText, unhandledCode } from '../prefs/stored_codes';
 
 /** The theme modes the user chooses from. */
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;

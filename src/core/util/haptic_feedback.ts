@@ -1,5 +1,5 @@
-import { logger } from '@/core/log/logger';
-import { AppGlobal } from '@/core/prefs/app_global';
+import { logger } from '../log/logger';
+import { AppGlobal } from '../prefs/app_global';
 import type { ImpactStyle } from '@/platform/haptics/port';
 import { platform } from '@/platform/platform';
 

@@ -1,5 +1,5 @@
-import { AppError } from '@/core/app_error';
-import { logger } from '@/core/log/logger';
+import { AppError } from '../app_error';
+import { logger } from '../log/logger';
 import { platform } from '@/platform/platform';
 import { isBlank } from './str_util';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppGlobal } from '@/core/prefs/app_global';
+import { AppGlobal } from '../prefs/app_global';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
 import { Debouncer } from './debouncer';

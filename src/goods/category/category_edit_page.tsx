@@ -6,9 +6,9 @@ import { ClearableTextField } from '@/kit/form/clearable_text_field';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useOverlayClose } from '@/kit/overlay/overlay_context';
 import { Toast } from '@/kit/toast/toast';
-import { CategoryIcon } from '@/goods/category_icon';
-import { categoryIcons } from '@/goods/category_icons';
-import { SheetBar } from '@/goods/form/sheet_bar';
+import { CategoryIcon } from '../category_icon';
+import { categoryIcons } from '../category_icons';
+import { SheetBar } from '../form/sheet_bar';
 import { editSheetState, newCategory, saveCategory, type CategoryStore } from './category_logic';
 import './category.css';
 

@@ -1,7 +1,7 @@
 import { CategoryChangeEvent } from '@/core/event/events';
 import { logger } from '@/core/log/logger';
 import { Category } from '@/core/model/category';
-import { categoryIconIndex } from '@/goods/category_icons';
+import { categoryIconIndex } from '../category_icons';
 
 /** The category operations the category pages and the form's quick add use; `CategoryProvider` in the app. */
 export interface CategoryStore {

@@ -21,7 +21,7 @@ import type { Category } from '@/core/model/category';
 import { CustomDialog } from '@/kit/dialog/custom_dialog';
 import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
-import { CategoryIcon } from '@/goods/category_icon';
+import { CategoryIcon } from '../category_icon';
 import { openCategoryEdit } from './category_edit_page';
 import { CategoryPageState } from './category_state';
 import './category.css';

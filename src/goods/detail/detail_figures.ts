@@ -6,7 +6,7 @@ import { Surcharges } from '@/core/model/surcharges';
 import { NumUtil } from '@/core/util/num_util';
 import { isBlank } from '@/core/util/str_util';
 import { TimeUtil } from '@/core/util/time_util';
-import { itemFigures } from '@/goods/display/item_figures';
+import { itemFigures } from '../display/item_figures';
 
 /** One of the three figures under the cost block. */
 export interface DetailFigure {

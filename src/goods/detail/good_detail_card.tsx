@@ -16,8 +16,8 @@ import { logger } from '@/core/log/logger';
 import type { Category } from '@/core/model/category';
 import type { Goods } from '@/core/model/goods';
 import { toCss, withOpacity } from '@/core/theme/color';
-import { statusDotColor } from '@/goods/display/item_figures';
-import { MyImageAsset } from '@/goods/display/my_image_asset';
+import { statusDotColor } from '../display/item_figures';
+import { MyImageAsset } from '../display/my_image_asset';
 import { detailTexts, type DetailFigure, type DetailTexts } from './detail_figures';
 import './good_detail_card.css';
 

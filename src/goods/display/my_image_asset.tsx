@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { acquirePictureFileUrl, releasePictureFileUrl, resolvePictureRef } from '@/kit/image/picture_ref';
-import { goodsPictureCache } from '@/kit/image/web_picture_loader';
-import { WebPictureView } from '@/kit/image/web_picture_view';
+import { acquirePictureFileUrl, releasePictureFileUrl, resolvePictureRef } from '@/image/store/picture_ref';
+import { goodsPictureCache } from '@/image/store/web_picture_loader';
+import { WebPictureView } from '@/image/store/web_picture_view';
 
 /** Props of {@link MyImageAsset}. */
 export interface MyImageAssetProps {

@@ -20,9 +20,9 @@ import { SwitchWithWidget } from '@/kit/form/switch_with_widget';
 import { WidgetGroup } from '@/kit/form/widget_group';
 import { showDialog } from '@/kit/overlay/overlay';
 import { Toast } from '@/kit/toast/toast';
-import { MyImageAsset } from '@/goods/display/my_image_asset';
-import { addCustomCategory } from '@/goods/category/quick_category_dialog';
-import { DecimalInputField } from './amount_inputs';
+import { MyImageAsset } from '../display/my_image_asset';
+import { addCustomCategory } from '../category/quick_category_dialog';
+import { DecimalInputField } from '@/kit/form/amount_inputs';
 import { CategoryChoice } from './category_choice';
 import { showIncomesEdit, showSurchargesEdit } from './entry_edit_sheet';
 import { EntryRows } from './entry_rows';
@@ -120,7 +120,7 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
   // the picture sources load on first use, so the form does not carry them
   const openPictureMenu = async () => {
     try {
-      const { showSortPicker } = await import('@/goods/picture/picture_menu');
+      const { showSortPicker } = await import('../picture/picture_menu');
       await showSortPicker(g.iconName, (ref) => state.setPicture(ref));
     } catch (e) {
       logger.error('图片来源无法打开', e);

@@ -10,7 +10,7 @@ import { WidgetGroup } from '@/kit/form/widget_group';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useOverlayClose } from '@/kit/overlay/overlay_context';
 import { Toast } from '@/kit/toast/toast';
-import { DecimalInputField } from './amount_inputs';
+import { DecimalInputField } from '@/kit/form/amount_inputs';
 import {
   incomeProblem,
   startIncomeDraft,

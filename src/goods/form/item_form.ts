@@ -7,7 +7,7 @@ import type { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
 import { Incomes } from '@/core/model/incomes';
 import { Surcharges } from '@/core/model/surcharges';
-import { replaceWhere } from '@/core/prefs/replace_where';
+import { replaceWhere } from '@/core/util/list_util';
 import { LatestLoad } from '@/core/util/latest_load';
 import { NumUtil } from '@/core/util/num_util';
 import { isBlank } from '@/core/util/str_util';

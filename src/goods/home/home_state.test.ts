@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '@/core/app_error';
-import { databaseBusyText } from '@/core/db/db_errors';
+import { databaseBusyText } from '@/core/db/engine/db_errors';
 import { EventBus } from '@/core/event/event_bus';
 import { AppStyleChangeEvent, CategoryChangeEvent, GoodsChangeEvent } from '@/core/event/events';
 import { Category } from '@/core/model/category';

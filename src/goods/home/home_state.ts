@@ -3,7 +3,7 @@ import type { CategoryProvider } from '@/core/db/category_provider';
 import type { GoodsProvider } from '@/core/db/goods_provider';
 import type { EventBus, Subscription } from '@/core/event/event_bus';
 import { AppStyleChangeEvent, CategoryChangeEvent, GoodsChangeEvent } from '@/core/event/events';
-import { isDatabaseBusy } from '@/core/db/db_errors';
+import { isDatabaseBusy } from '@/core/db/engine/db_errors';
 import { logger } from '@/core/log/logger';
 import type { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';

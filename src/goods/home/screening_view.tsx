@@ -1,7 +1,7 @@
 import { checkmark, close, folderOutline, helpCircleOutline, list, starOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { ThemeItem } from '@/core/theme/app_style';
-import { categoryIconByName, type CategoryIconGlyph } from '@/goods/category_icons';
+import { categoryIconByName, type CategoryIconGlyph } from '../category_icons';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
 import type { SortCode } from '@/core/prefs/stored_codes';

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
-import { assetUrl } from '@/kit/image/picture_ref';
+import { assetUrl } from '@/image/store/picture_ref';
 import { IOSIconPopButton, IOSPopButton } from '@/kit/menu/ios_pop_button';
 import type { MenuItem } from '@/kit/menu/menu_model';
 import { IOSStyleSearchBar } from '@/kit/search/ios_style_search_bar';

@@ -11,7 +11,7 @@ export async function pickAndEditPhoto(source: PhotoSource, apply: (name: string
   const [{ runPictureAction }, { requestCameraPermission }, { SmartImageEditor }] = await Promise.all([
     import('./picture_source'),
     import('@/kit/camera/camera_permission'),
-    import('@/kit/image/smart_image_editor'),
+    import('@/image/editor/smart_image_editor'),
   ]);
   await runPictureAction(source === 'camera' ? '拍照' : '相册图片', null, apply, {
     requestCameraPermission,

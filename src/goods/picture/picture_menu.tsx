@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { requestCameraPermission } from '@/kit/camera/camera_permission';
 import { ActionSheet, actionSheetClass } from '@/kit/dialog/action_sheet';
-import { SmartImageEditor } from '@/kit/image/smart_image_editor';
+import { SmartImageEditor } from '@/image/editor/smart_image_editor';
 import { openSheet } from '@/kit/overlay/overlay';
 import { platform } from '@/platform/platform';
 import { openPngSelection } from './png_selection_page';

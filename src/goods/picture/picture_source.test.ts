@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EditorSource } from '@/kit/image/editor_types';
+import type { EditorSource } from '@/image/editor/editor_types';
 import {
   pictureMenuActions,
   runPictureAction,
   type PictureAction,
   type PictureMenuDeps,
-} from '@/goods/picture/picture_source';
+} from './picture_source';
 
 const all = ['系统图标', '网络图片', '相册图片', '拍照'];
 

@@ -1,8 +1,8 @@
 import { logger } from '@/core/log/logger';
 import { isBlank } from '@/core/util/str_util';
-import type { EditorSource } from '@/kit/image/editor_types';
-import { resolvePictureRef } from '@/kit/image/picture_ref';
-import { picturePath } from '@/kit/image/picture_store';
+import type { EditorSource } from '@/image/editor/editor_types';
+import { resolvePictureRef } from '@/image/store/picture_ref';
+import { picturePath } from '@/image/store/picture_store';
 import type { PhotoSource } from '@/platform/camera/port';
 
 /** The actions of the picture menu "请选择". */

@@ -4,7 +4,7 @@ import {
   buildImageSearchUrl,
   mergeAddresses,
   readExtractedAddresses,
-} from '@/goods/picture/web_search';
+} from './web_search';
 
 const root = 'https://img.example.org';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHiddenWebView } from '@/platform/hidden_web_view/fake';
-import { IconSearchState, ImageSearchState, LOADING_LIMIT_MS } from '@/goods/picture/web_search_state';
-import { extractionScript, pageStartScript, scrollScript } from '@/goods/picture/web_search';
+import { IconSearchState, ImageSearchState, LOADING_LIMIT_MS } from './web_search_state';
+import { extractionScript, pageStartScript, scrollScript } from './web_search';
 
 const root = 'https://site.example';
 const answer = (...urls: string[]) => JSON.stringify(JSON.stringify(urls));

@@ -1,7 +1,7 @@
 import { AppError } from '@/core/app_error';
 import { settings } from '@/config/settings';
 import { AppGlobal } from '@/core/prefs/app_global';
-import { assetUrl } from '@/kit/image/picture_ref';
+import { assetUrl } from '@/image/store/picture_ref';
 import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { AndroidOcrService, EngineHolder, type OcrDeps, type OcrLanguage } from './android_ocr_service';

@@ -1,5 +1,5 @@
 import type { Goods } from '@/core/model/goods';
-import { Product } from '@/goods/goods_services';
+import { Product } from './order_answer';
 
 /** AI task type of the order extraction. */
 export const orderExtractionType = 100;

@@ -16,7 +16,7 @@ import {
   type CustomDays,
   type DateRange,
   type PeriodKind,
-} from '@/journal/period/period_range';
+} from '../period/period_range';
 import { roundedPercent, type DashboardPeriod } from './dashboard_cards';
 
 /** What the dashboard reads; the journal's providers in the app. */

@@ -41,9 +41,9 @@ import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { InfoTicker } from '@/kit/ticker/info_ticker';
-import { SeedPicture } from '@/journal/desire/seed_picture';
-import { PeriodChips } from '@/journal/period/period_filter';
-import { openValueHistory } from '@/journal/value/value_history_opener';
+import { SeedPicture } from '../desire/seed_picture';
+import { PeriodChips } from '../period/period_filter';
+import { openValueHistory } from '../value/value_history_opener';
 import {
   adviceOf,
   coolingCountdown,
@@ -176,15 +176,15 @@ export function LifeFlowPage(): ReactNode {
 
 // The strands' pages load on first use; these go through the journal's own entry points.
 async function openMoodHistory(): Promise<void> {
-  const m = await import('@/journal/mood/mood_history_page');
+  const m = await import('../mood/mood_history_page');
   await m.openMoodHistory();
 }
 async function openTimeHistory(): Promise<void> {
-  const m = await import('@/journal/time/time_history_page');
+  const m = await import('../time/time_history_page');
   await m.openTimeHistory();
 }
 async function openCoolingSeedPage(tab: 0 | 1): Promise<void> {
-  const { CoolingSeedPage } = await import('@/journal/desire/desire_page');
+  const { CoolingSeedPage } = await import('../desire/desire_page');
   await CoolingSeedPage.open(tab);
 }
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { SeedItem } from '@/core/model/seed_item';
-import { PriceCardInput } from '@/goods/goods_services';
+import { PriceCardInput } from '@/kit/form/amount_inputs';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { useThemeState } from '@/kit/theme/theme_hooks';

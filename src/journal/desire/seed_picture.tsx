@@ -1,8 +1,8 @@
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { acquirePictureFileUrl, releasePictureFileUrl, resolvePictureRef } from '@/kit/image/picture_ref';
-import { goodsPictureCache } from '@/kit/image/web_picture_loader';
-import { WebPictureView } from '@/kit/image/web_picture_view';
+import { acquirePictureFileUrl, releasePictureFileUrl, resolvePictureRef } from '@/image/store/picture_ref';
+import { goodsPictureCache } from '@/image/store/web_picture_loader';
+import { WebPictureView } from '@/image/store/web_picture_view';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 
 /** The URL of a stored picture while shown; null while loading; 'failed' when it cannot be read. */

@@ -1,7 +1,7 @@
 import { bookmarkOutline, saveOutline, storefrontOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { SeedItem } from '@/core/model/seed_item';
-import { PriceCardInput } from '@/goods/goods_services';
+import { PriceCardInput } from '@/kit/form/amount_inputs';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useScreenSize } from '@/kit/layout/screen_size';

@@ -4,8 +4,8 @@ import { LifeFlowDataUpdateEvent } from '@/core/event/events';
 import { logger } from '@/core/log/logger';
 import type { ValueRecord } from '@/core/model/value_record';
 import { NumUtil } from '@/core/util/num_util';
-import { PeriodFilteredState, readPeriod, type PeriodListView } from '@/journal/period/period_list_state';
-import { noCustomDays, type PeriodKind } from '@/journal/period/period_range';
+import { PeriodFilteredState, readPeriod, type PeriodListView } from '../period/period_list_state';
+import { noCustomDays, type PeriodKind } from '../period/period_range';
 import { isIncomeSegment } from './value_types';
 
 /** The history's segments: 0 expenses ("流出·支出"), 1 incomes ("流入·收入"). */

@@ -13,8 +13,8 @@ import { pushPage } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
 import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
-import { PeriodChips } from '@/journal/period/period_filter';
-import { useHistoryList } from '@/journal/period/use_history_list';
+import { PeriodChips } from '../period/period_filter';
+import { useHistoryList } from '../period/use_history_list';
 import { QuickRecordModal } from './quick_record_modal';
 import {
   amountFigure,

@@ -1,7 +1,7 @@
 import { logger } from '@/core/log/logger';
-import { showIosAlert } from '@/kit/dialog/ios_alert';
-import { TopNotification } from '@/kit/notification/top_notification';
-import { toastFailure } from '@/kit/toast/failure_toast';
+import { showIosAlert } from '../dialog/ios_alert';
+import { TopNotification } from '../notification/top_notification';
+import { toastFailure } from '../toast/failure_toast';
 import { platform } from '@/platform/platform';
 import { runCameraPermissionFlow } from './camera_permission_flow';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationStore, NotificationType } from '@/kit/notification/notification_store';
+import { NotificationStore, NotificationType } from '../notification/notification_store';
 import { FakeCameraPermission } from '@/platform/camera_permission/fake';
 import type { CameraPermissionStatus } from '@/platform/camera_permission/port';
 import { runCameraPermissionFlow } from './camera_permission_flow';

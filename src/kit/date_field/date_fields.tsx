@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { MHapticFeedback } from '@/core/util/haptic_feedback';
 import { logger } from '@/core/log/logger';
-import { openSheet } from '@/kit/overlay/overlay';
-import { DPCupertinoDatePicker, type CupertinoDatePickerMode } from '@/kit/picker/dp_cupertino_date_picker';
-import { localDate } from '@/kit/picker/local_date';
+import { openSheet } from '../overlay/overlay';
+import { DPCupertinoDatePicker, type CupertinoDatePickerMode } from '../picker/dp_cupertino_date_picker';
+import { localDate } from '../picker/local_date';
 import { platform } from '@/platform/platform';
 import { dateBoxText, dateTimeBoxText, PendingSelection } from './date_field_logic';
 import './date_fields.css';

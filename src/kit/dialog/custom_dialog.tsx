@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { showDialog } from '@/kit/overlay/overlay';
-import { useBlockBack, useOverlayClose } from '@/kit/overlay/overlay_context';
+import { showDialog } from '../overlay/overlay';
+import { useBlockBack, useOverlayClose } from '../overlay/overlay_context';
 import './custom_dialog.css';
 
 /** What `CustomDialog` shows and does. */

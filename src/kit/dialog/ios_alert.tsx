@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showDialog } from '@/kit/overlay/overlay';
+import { showDialog } from '../overlay/overlay';
 import './ios_alert.css';
 
 /** One button of an iOS-style alert. */

@@ -1,9 +1,9 @@
 import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
-import { showDialog } from '@/kit/overlay/overlay';
-import { useFocusWhenPresented } from '@/kit/overlay/use_focus_when_presented';
+import { showDialog } from '../overlay/overlay';
+import { useFocusWhenPresented } from '../overlay/use_focus_when_presented';
 import { IosAlert } from './ios_alert';
-import '@/kit/form/form_controls.css';
+import '../form/form_controls.css';
 
 /** The text field of a prompt. */
 export interface PromptField {

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { IosAlert } from '@/kit/dialog/ios_alert';
-import { showDialog } from '@/kit/overlay/overlay';
-import { useOverlayClose } from '@/kit/overlay/overlay_context';
+import { IosAlert } from '../dialog/ios_alert';
+import { showDialog } from '../overlay/overlay';
+import { useOverlayClose } from '../overlay/overlay_context';
 import './form_controls.css';
 
 /** Props of `CounterDialog`. */

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
-import { promptText } from '@/kit/dialog/text_prompt';
+import { useThemeGetter } from '../theme/theme_hooks';
+import { promptText } from '../dialog/text_prompt';
 import { clampInt, valueFromDialog } from './stepper_logic';
 import './form_controls.css';
 

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
-import { pushPage } from '@/kit/overlay/overlay';
-import { PageHeader } from '@/kit/layout/page_header';
-import { useOverlayClose } from '@/kit/overlay/overlay_context';
-import { Toast } from '@/kit/toast/toast';
+import { pushPage } from '../overlay/overlay';
+import { PageHeader } from '../layout/page_header';
+import { useOverlayClose } from '../overlay/overlay_context';
+import { Toast } from '../toast/toast';
 import type { BuiltInDocument } from './agreement_texts';
 import './markdown_viewer_page.css';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { backPriority, onBackButton } from '@/kit/overlay/back_button';
+import { backPriority, onBackButton } from '../overlay/back_button';
 import { menuStore } from './menu_store';
 
 // the positioning engine loads with the first menu, not at start

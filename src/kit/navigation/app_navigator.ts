@@ -1,5 +1,5 @@
 import { logger } from '@/core/log/logger';
-import { Toast } from '@/kit/toast/toast';
+import { Toast } from '../toast/toast';
 import { routePreload } from './lazy_page';
 import type { RouteName } from './route_names';
 

@@ -8,10 +8,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { PullDownMenuLayer } from '@/kit/menu/pull_down_menu_layer';
-import { NotificationLayer } from '@/kit/notification/top_notification';
-import { SnackBarLayer } from '@/kit/snack/snack_bar';
-import { ToastLayer } from '@/kit/toast/toast_layer';
+import { PullDownMenuLayer } from '../menu/pull_down_menu_layer';
+import { NotificationLayer } from '../notification/top_notification';
+import { SnackBarLayer } from '../snack/snack_bar';
+import { ToastLayer } from '../toast/toast_layer';
 import { dialogEnter, dialogLeave, pageEnter, pageLeave, popupEnter, popupLeave } from './animations';
 import { backPriority, onBackButton } from './back_button';
 import { OverlayContext, type OverlayScope } from './overlay_context';

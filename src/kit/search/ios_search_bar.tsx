@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { toCss, type Color } from '@/core/theme/color';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
+import { useThemeGetter } from '../theme/theme_hooks';
 import './search_bars.css';
 
 /** The iOS system grey 6 fill of the search field, light or dark. */

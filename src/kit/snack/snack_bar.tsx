@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { overlayStack } from '@/kit/overlay/overlay_stack';
-import { usePresence } from '@/kit/toast/presence';
+import { overlayStack } from '../overlay/overlay_stack';
+import { usePresence } from '../toast/presence';
 import './snack_bar.css';
 
 /** One floating snack bar. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IosAlert } from '@/kit/dialog/ios_alert';
-import { showDialog } from '@/kit/overlay/overlay';
+import { IosAlert } from '../dialog/ios_alert';
+import { showDialog } from '../overlay/overlay';
 import { toastStore } from './toast_store';
 
 /** The app's toasts and overlays of the toast layer; none returns a handle or waits for the user. */

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { backPriority, onBackButton } from '@/kit/overlay/back_button';
+import { backPriority, onBackButton } from '../overlay/back_button';
 import { usePresence } from './presence';
 import { toastStore } from './toast_store';
 import './toast_layer.css';

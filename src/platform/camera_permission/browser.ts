@@ -1,4 +1,4 @@
-import { UnavailableError } from '@/platform/unavailable';
+import { UnavailableError } from '../unavailable';
 import type { AppSettings, CameraPermission, CameraPermissionStatus } from './port';
 
 /** A browser asks again after "prompt"; after "denied" only the site settings can grant it. */

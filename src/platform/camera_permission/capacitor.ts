@@ -1,7 +1,7 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
-import { pluginCall } from '@/platform/plugin_call';
-import { UnavailableError } from '@/platform/unavailable';
+import { pluginCall } from '../plugin_call';
+import { UnavailableError } from '../unavailable';
 import type { AppSettings, CameraPermission, CameraPermissionStatus } from './port';
 
 /**

@@ -1,4 +1,4 @@
-import { UnavailableError } from '@/platform/unavailable';
+import { UnavailableError } from '../unavailable';
 import type { AppSettings, CameraPermission, CameraPermissionStatus } from './port';
 
 /** A camera permission whose current status and prompt answer the test sets. */

@@ -1,7 +1,7 @@
-import type { FileStore } from '@/platform/file_store/port';
-import { FileStoreError } from '@/platform/file_store/port';
-import { isTempName, splitPath, tempNameFor } from '@/platform/file_store/path';
-import { UnavailableError } from '@/platform/unavailable';
+import type { FileStore } from './port';
+import { FileStoreError } from './port';
+import { isTempName, splitPath, tempNameFor } from './path';
+import { UnavailableError } from '../unavailable';
 import { isStorageFull, storageFullText } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 

@@ -1,7 +1,7 @@
-import { systemClock } from '@/platform/clock/port';
-import type { FileStore } from '@/platform/file_store/port';
-import { FileStoreError } from '@/platform/file_store/port';
-import { isTempName, splitPath } from '@/platform/file_store/path';
+import { systemClock } from '../clock/port';
+import type { FileStore } from './port';
+import { FileStoreError } from './port';
+import { isTempName, splitPath } from './path';
 
 /** An in-memory `FileStore` for unit tests; `files` is open for inspection. */
 export class FakeFileStore implements FileStore {

@@ -2,10 +2,10 @@ import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFileStore } from '@/platform/file_store/fake';
-import { NodeFileStore } from '@/platform/file_store/node';
-import type { FileStore } from '@/platform/file_store/port';
-import { FileStoreError } from '@/platform/file_store/port';
+import { FakeFileStore } from './fake';
+import { NodeFileStore } from './node';
+import type { FileStore } from './port';
+import { FileStoreError } from './port';
 
 const roots: string[] = [];
 afterEach(async () => {

@@ -1,9 +1,9 @@
 import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { FileStore } from '@/platform/file_store/port';
-import { FileStoreError } from '@/platform/file_store/port';
-import { isTempName, splitPath, tempNameFor } from '@/platform/file_store/path';
+import type { FileStore } from './port';
+import { FileStoreError } from './port';
+import { isTempName, splitPath, tempNameFor } from './path';
 import { isStorageFull, storageFullText } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 

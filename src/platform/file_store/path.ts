@@ -1,5 +1,5 @@
-import { systemClock } from '@/platform/clock/port';
-import { FileStoreError, TEMP_SUFFIX } from '@/platform/file_store/port';
+import { systemClock } from '../clock/port';
+import { FileStoreError, TEMP_SUFFIX } from './port';
 
 /**
  * Splits a store path into its segments, refusing anything that could leave the

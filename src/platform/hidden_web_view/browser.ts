@@ -1,5 +1,5 @@
 import { AppError } from '@/core/app_error';
-import { UnavailableError } from '@/platform/unavailable';
+import { UnavailableError } from '../unavailable';
 import { replaceFramePage } from './frame_page';
 import { Listeners } from './listeners';
 import type { HiddenWebView, HiddenWebViews, WebViewFrame } from './port';

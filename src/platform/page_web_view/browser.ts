@@ -1,5 +1,5 @@
 import { AppError } from '@/core/app_error';
-import { UnavailableError } from '@/platform/unavailable';
+import { UnavailableError } from '../unavailable';
 import { replaceFramePage } from '../hidden_web_view/frame_page';
 import { Listeners } from '../hidden_web_view/listeners';
 import type { PageWebView, PageWebViews } from './port';

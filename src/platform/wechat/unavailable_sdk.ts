@@ -1,4 +1,4 @@
-import { UnavailableError } from '@/platform/unavailable';
+import { UnavailableError } from '../unavailable';
 import type { WechatSdk } from './port';
 
 /**
