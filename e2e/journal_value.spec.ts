@@ -58,7 +58,7 @@ test('a record typed in the hub sheet is listed, reclassified and deleted in the
   await expect(history(page)).toContainText('暂无支出记录');
 });
 
-test('the sheet\'s new category takes what is typed as soon as its dialog opens', async ({ page }) => {
+test("the sheet's new category takes what is typed as soon as its dialog opens", async ({ page }) => {
   await open(page);
   await page.getByRole('button', { name: '打开快速录入' }).click();
   await page.getByRole('button', { name: /价值记账/ }).click();

@@ -73,6 +73,7 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
     rmSync(dir, { recursive: true, force: true });
   });
   const registrations = new WeakMap<Page, Promise<void>>();
+  const closing = (e: unknown) => e instanceof Error && /has been disposed|has been closed/.test(e.message);
   return {
     async route(page, seen) {
       let resolve = () => {};
@@ -80,11 +81,17 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
       registrations.set(page, done);
       await page.route('**/peer-grpc/**', async (route) => {
         const path = new URL(route.request().url()).pathname;
-        const response = await route.fetch({
-          url: `http://127.0.0.1:${webPort}${path.replace(/^\/peer-grpc/, '')}`,
-        });
-        await seen?.(path, route.request(), response);
-        await route.fulfill({ response });
+        try {
+          const response = await route.fetch({
+            url: `http://127.0.0.1:${webPort}${path.replace(/^\/peer-grpc/, '')}`,
+          });
+          await seen?.(path, route.request(), response);
+          await route.fulfill({ response });
+        } catch (e) {
+          // a call still under way when the test closes its page has nobody left to answer
+          if (closing(e)) return;
+          throw e;
+        }
         if (path.endsWith('/device.DeviceService/reg')) resolve();
       });
     },
