@@ -5,7 +5,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { Storage } from '@/core/prefs/storage';
 import { ThemeController, themeModeFromText } from '@/core/theme/theme_controller';
-import { ThemeUtil } from '@/core/theme/theme_util';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
 import { useSetting } from '@/kit/settings/use_setting';
@@ -51,8 +50,6 @@ export function MorePage(): ReactNode {
               selectedValue={modeText}
               items={themeModeItems}
               onSelected={chooseMode}
-              color={ThemeUtil.selectedLabelColor()}
-              backgroundColor={ThemeUtil.getInputFillColor()}
             />
           </div>
           <button

@@ -64,7 +64,6 @@ export function HomePage(): ReactNode {
   const bottomInset = useScaffoldBottomInset();
   const { dynamicHorizontalPadding: side } = useScreenSize();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const app = AppGlobal.instance;
 
   // worked out when the list or the settings change, and once a minute for the day counts
   // (an item's days grow at its own purchase time of day, not only at midnight)
@@ -131,7 +130,6 @@ export function HomePage(): ReactNode {
         categoryValue={view.categoryValue}
         sortValue={sortValue}
         categoryMenu={view.categoryMenu}
-        theme={app.currentStyle.assetPreview}
         sidePadding={side}
         onGroup={(v) => state.setGroup(v)}
         onCategory={(v) => state.setCategory(v)}

@@ -1,6 +1,5 @@
 import { checkmark, close, folderOutline, helpCircleOutline, list, starOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { ThemeItem } from '@/core/theme/app_style';
 import { categoryIconByName, type CategoryIconGlyph } from '../category_icons';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
@@ -57,7 +56,6 @@ export interface ScreeningViewProps {
   readonly sortValue: SortCode;
   readonly categoryMenu: readonly FilterEntry[];
   /** The asset-preview colours of the current app style. */
-  readonly theme: ThemeItem;
   readonly sidePadding: number;
   readonly onGroup: (value: GroupFilter) => void;
   readonly onCategory: (value: string) => void;
@@ -66,11 +64,9 @@ export interface ScreeningViewProps {
 
 /** The filter row: group filter, category filter and sort code, each a dropdown chip. */
 export function ScreeningView(p: ScreeningViewProps): ReactNode {
-  const chip = { color: p.theme.fontColor, backgroundColor: p.theme.backgroundColor };
   return (
     <div className="home-filters" style={{ paddingLeft: p.sidePadding, paddingRight: p.sidePadding }}>
       <IOSFrostedDropdown
-        {...chip}
         selectedValue={p.groupValue}
         items={groupItems}
         onSelected={(i) => {
@@ -79,13 +75,11 @@ export function ScreeningView(p: ScreeningViewProps): ReactNode {
         }}
       />
       <IOSFrostedDropdown
-        {...chip}
         selectedValue={p.categoryValue}
         items={toMenuItems(p.categoryMenu)}
         onSelected={(i) => p.onCategory(i.value)}
       />
       <IOSFrostedDropdown
-        {...chip}
         selectedValue={p.sortValue}
         items={sortItems}
         onSelected={(i) => {

@@ -12,9 +12,12 @@ export interface IOSFrostedDropdownProps {
   selectedValue: string;
   items: readonly FrostedMenuItem[];
   onSelected: (item: FrostedMenuItem) => void;
-  /** Colour of the chip's text, arrow and outline. */
-  color: Color;
-  backgroundColor: Color;
+  /**
+   * Colour of the chip's text, arrow and outline, and of its ground. Without them the chip takes
+   * `--kit-chip-fg` and `--kit-chip-bg` from the owner's stylesheet.
+   */
+  color?: Color;
+  backgroundColor?: Color;
 }
 
 /**
@@ -42,9 +45,11 @@ export function IOSFrostedDropdown(props: IOSFrostedDropdownProps): ReactNode {
       type="button"
       className="kit-dropdown-chip"
       style={{
-        color: toCss(props.color),
-        background: toCss(props.backgroundColor),
-        borderColor: toCss(withOpacity(props.color, 0.2)),
+        ...(props.color !== undefined && {
+          color: toCss(props.color),
+          borderColor: toCss(withOpacity(props.color, 0.2)),
+        }),
+        ...(props.backgroundColor !== undefined && { background: toCss(props.backgroundColor) }),
       }}
       onClick={open}
     >
