@@ -7,7 +7,6 @@ import { GoodsProvider } from '@/core/db/goods_provider';
 import type { Goods } from '@/core/model/goods';
 import type { Incomes } from '@/core/model/incomes';
 import type { Surcharges } from '@/core/model/surcharges';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { logger } from '@/core/log/logger';
 import { isBlank } from '@/core/util/str_util';
 import { toDateText } from '@/core/util/time_util';
@@ -78,7 +77,6 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
     return () => state.dispose();
   }, [state]);
   const view = useStore(state.store);
-  const theme = useThemeGetter();
   const g = state.goods;
   const switches = state.switches;
 
@@ -267,8 +265,8 @@ export function AddItemForm({ goods, onClose }: AddItemFormProps): ReactNode {
         <div className="item-form-submit">
           <CustomButton
             text={state.buttonText}
-            color={theme.appColors.accentColor}
-            textColor={theme.isDark ? 0xff000000 : 0xffffffff}
+            color="var(--app-accent)"
+            textColor="var(--app-on-brand)"
             onTap={() => void save()}
             height={50}
             width={150}

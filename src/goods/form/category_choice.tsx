@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Category } from '@/core/model/category';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import type { FrostedMenuItem } from '@/kit/menu/menu_model';
 
@@ -30,7 +29,6 @@ export function CategoryChoice({
   onChoose,
   onAddCustom,
 }: CategoryChoiceProps): ReactNode {
-  const theme = useThemeGetter();
   return (
     <>
       <div className="category-row">
@@ -38,8 +36,6 @@ export function CategoryChoice({
           selectedValue={String(categoryId)}
           items={items}
           onSelected={(item) => onChoose(idOf(item.value))}
-          color={theme.appColors.accentColor}
-          backgroundColor={theme.cardTheme.color}
         />
         <button type="button" className="category-custom-chip" onClick={onAddCustom}>
           <IonIcon icon={add} />

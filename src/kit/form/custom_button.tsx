@@ -6,14 +6,17 @@ import './form_controls.css';
 /** Props of `CustomButton`. */
 export interface CustomButtonProps {
   text: string;
-  color: Color;
-  textColor: Color;
+  /** A colour, or a CSS colour text such as a theme variable. */
+  color: Color | string;
+  textColor: Color | string;
   onTap: () => void;
   height: number;
   width: number;
   /** Corner radius of the fill and of the touch ripple. */
   radius: number;
 }
+
+const css = (c: Color | string) => (typeof c === 'string' ? c : toCss(c));
 
 /** A filled rounded button with a bold centred caption and a touch ripple. */
 export function CustomButton(props: CustomButtonProps): ReactNode {
@@ -25,8 +28,8 @@ export function CustomButton(props: CustomButtonProps): ReactNode {
         width: props.width,
         height: props.height,
         borderRadius: props.radius,
-        background: toCss(props.color),
-        color: toCss(props.textColor),
+        background: css(props.color),
+        color: css(props.textColor),
       }}
       onClick={props.onTap}
     >
