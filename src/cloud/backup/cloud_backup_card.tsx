@@ -14,7 +14,6 @@ import { CustomDialog } from '@/kit/dialog/custom_dialog';
 import { popAnchor } from '@/kit/menu/menu_model';
 import { showPullDownMenu } from '@/kit/menu/menu_store';
 import { showDialog } from '@/kit/overlay/overlay';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import type { BakFile } from '../pb/generated/bucket_pb';
 import { cloudStateFor } from './cloud_backup_actions';
 import { cloudRowSubtitle, type CloudBackupState } from './cloud_backup_state';
@@ -39,22 +38,14 @@ function confirmDelete(cloud: CloudBackupState, file: BakFile): void {
   );
 }
 
-function CloudRow({
-  cloud,
-  file,
-  hint,
-}: {
-  cloud: CloudBackupState;
-  file: BakFile;
-  hint: number;
-}): ReactNode {
+function CloudRow({ cloud, file }: { cloud: CloudBackupState; file: BakFile }): ReactNode {
   const more = (el: HTMLElement) =>
     void showPullDownMenu(popAnchor(el.getBoundingClientRect()), [
       {
         kind: 'item',
         title: '复制同步码',
         icon: copyOutline,
-        iconColor: hint,
+        iconColor: 'var(--app-hint)',
         selected: false,
         onTap: () => void cloud.copy(file),
       },
@@ -91,7 +82,6 @@ function CloudRow({
 export function CloudBackupCard({ state }: { state: DataManagerPageState }): ReactNode {
   const cloud = cloudStateFor(state);
   const { cloudBackups } = useStore(cloud.store);
-  const hint = useThemeGetter().appColors.hintColor;
 
   // the page runs the scan at its opening and on pull-to-refresh
   useEffect(() => {
@@ -129,7 +119,7 @@ export function CloudBackupCard({ state }: { state: DataManagerPageState }): Rea
       ) : (
         <ul className="cloud-list">
           {cloudBackups.map((f, i) => (
-            <CloudRow key={`${f.shareCode}-${i}`} cloud={cloud} file={f} hint={hint} />
+            <CloudRow key={`${f.shareCode}-${i}`} cloud={cloud} file={f} />
           ))}
         </ul>
       )}

@@ -31,6 +31,11 @@ export function toCss(c: Color): string {
   return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** A CSS colour text for a colour, or the text itself when it is one already (a theme variable). */
+export function cssColor(c: Color | string): string {
+  return typeof c === 'string' ? c : toCss(c);
+}
+
 /** Linear blend of two colours channel by channel at t (0 gives a, 1 gives b). */
 export function lerpColor(a: Color, b: Color, t: number): Color {
   const mix = (x: number, y: number) => Math.round(x + (y - x) * t);

@@ -10,7 +10,6 @@ import {
   search,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { assetUrl } from '@/image/store/picture_ref';
 import { IOSIconPopButton, IOSPopButton } from '@/kit/menu/ios_pop_button';
 import type { MenuItem } from '@/kit/menu/menu_model';
@@ -37,16 +36,15 @@ export interface TopBarProps {
 
 /** The home top bar: logo, view-mode menu, search and the add menu; or the search look. */
 export function TopBar(p: TopBarProps): ReactNode {
-  const { appColors } = useThemeGetter();
   const viewItems: MenuItem[] = viewModeMenu.map((m) => ({
     label: m.label,
     value: m.value,
-    icon: { icon: viewModeIcons[m.value], color: appColors.primaryTextColor },
+    icon: { icon: viewModeIcons[m.value], color: 'var(--app-primary-text)' },
   }));
   const addItems: MenuItem[] = addMenu.map((m) => ({
     label: m.label,
     value: m.value,
-    icon: { icon: addIcons[m.value], color: appColors.primaryTextColor },
+    icon: { icon: addIcons[m.value], color: 'var(--app-primary-text)' },
   }));
   if (p.searchMode) {
     return (
@@ -95,7 +93,7 @@ export function TopBar(p: TopBarProps): ReactNode {
       ) : (
         <IOSIconPopButton
           label="添加"
-          icon={{ icon: addCircle, color: appColors.primaryTextColor }}
+          icon={{ icon: addCircle, color: 'var(--app-primary-text)' }}
           items={addItems}
           value={AddMenuCode.newItem}
           onSelected={(v) => {

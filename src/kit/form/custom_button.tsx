@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { toCss, type Color } from '@/core/theme/color';
+import { cssColor, type Color } from '@/core/theme/color';
 import './form_controls.css';
 
 /** Props of `CustomButton`. */
@@ -16,8 +16,6 @@ export interface CustomButtonProps {
   radius: number;
 }
 
-const css = (c: Color | string) => (typeof c === 'string' ? c : toCss(c));
-
 /** A filled rounded button with a bold centred caption and a touch ripple. */
 export function CustomButton(props: CustomButtonProps): ReactNode {
   return (
@@ -28,8 +26,8 @@ export function CustomButton(props: CustomButtonProps): ReactNode {
         width: props.width,
         height: props.height,
         borderRadius: props.radius,
-        background: css(props.color),
-        color: css(props.textColor),
+        background: cssColor(props.color),
+        color: cssColor(props.textColor),
       }}
       onClick={props.onTap}
     >

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
-import { toCss } from '@/core/theme/color';
+import { cssColor } from '@/core/theme/color';
 import { chosenMenuItem, popAnchor, popEntries, type MenuIcon, type MenuItem } from './menu_model';
 import { showPullDownMenu } from './menu_store';
 import './menu_controls.css';
@@ -10,7 +10,7 @@ function IconView({ icon }: { icon: MenuIcon }): ReactNode {
     <IonIcon
       className="kit-pop-icon"
       icon={icon.icon}
-      style={icon.color !== undefined ? { color: toCss(icon.color) } : undefined}
+      style={icon.color !== undefined ? { color: cssColor(icon.color) } : undefined}
     />
   );
 }

@@ -16,7 +16,7 @@ export type PullDownEntry =
       title: string;
       /** An ionicons icon shown at the row's end. */
       icon?: string;
-      iconColor?: Color;
+      iconColor?: Color | string;
       selected: boolean;
       textStyle?: CSSProperties;
       onTap: () => void;
@@ -35,7 +35,8 @@ export interface FrostedMenuItem {
 export interface MenuIcon {
   /** An ionicons icon. */
   icon: string;
-  color?: Color;
+  /** A colour, or a CSS colour text such as a theme variable. */
+  color?: Color | string;
 }
 
 /** An entry of `IOSPopButton` and `IOSIconPopButton`. */

@@ -2,7 +2,7 @@ import { autoUpdate, flip, FloatingPortal, shift, size, useFloating } from '@flo
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { toCss } from '@/core/theme/color';
+import { cssColor, toCss } from '@/core/theme/color';
 import type { AnchorRect } from './menu_model';
 import { menuStore, type OpenMenu } from './menu_store';
 import './pull_down_menu.css';
@@ -72,7 +72,7 @@ function PullDownMenu({ menu }: { menu: OpenMenu }): ReactNode {
               <IonIcon
                 className="kit-menu-icon"
                 icon={entry.icon}
-                style={entry.iconColor !== undefined ? { color: toCss(entry.iconColor) } : undefined}
+                style={entry.iconColor !== undefined ? { color: cssColor(entry.iconColor) } : undefined}
               />
             )}
           </button>
