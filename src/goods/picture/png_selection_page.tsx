@@ -43,7 +43,6 @@ export function PngWidget({ tabs, icons, onSelected }: PngWidgetProps): ReactNod
             role="tab"
             aria-selected={i === index}
             className="png-tab"
-            style={{ color: i === index ? 'var(--app-selected-label)' : '#9e9e9e' }}
             onClick={() => setIndex(i)}
           >
             {t}
