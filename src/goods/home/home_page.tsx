@@ -72,6 +72,7 @@ export function HomePage(): ReactNode {
   const avgExcludeSell = useSetting('avgExcludeSell');
   const assetTitle = useSetting('assetTitle');
   const sortValue = useSetting('sortValue');
+  const viewType = useSetting('viewType');
   const summary = useMemo(
     () => homeSummary(view.goodsList, { retirementCalc, avgExcludeSell }, now()),
     // the minute stands for the clock
@@ -85,7 +86,7 @@ export function HomePage(): ReactNode {
   return (
     <div className="home-page" data-testid="home-page">
       <TopBar
-        viewType={view.viewType}
+        viewType={viewType}
         editMode={view.editMode}
         searchMode={view.searchMode}
         onViewType={(v) => state.setViewType(v)}
@@ -139,7 +140,7 @@ export function HomePage(): ReactNode {
       {ready ? (
         <ContentView
           list={view.goodsList}
-          viewType={view.viewType}
+          viewType={viewType}
           editMode={view.editMode}
           bottomInset={bottomInset}
           sidePadding={side}

@@ -6,6 +6,7 @@ import { AppStyleChangeEvent, CategoryChangeEvent, GoodsChangeEvent } from '@/co
 import { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
+import { getSetting } from '@/core/prefs/settings_store';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { setPlatform } from '@/platform/platform';
 import { busyRetryMs, HomePageState, type HomeDeps } from './home_state';
@@ -91,12 +92,10 @@ afterEach(() => {
 });
 
 describe('HomePageState', () => {
-  it('loads at start with the stored view mode and sort code, then runs the deferred work after 1200 ms', async () => {
-    AppGlobal.instance.viewType = 3;
+  it('loads at start with the stored sort code, then runs the deferred work after 1200 ms', async () => {
     AppGlobal.instance.sortValue = '5';
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.view.viewType).toBe(3);
     expect(fake.queries).toEqual([{ categoryValue: '-2', group: '-2', sort: '5' }]);
     expect(ids()).toEqual([1, 2, 3]);
     expect(state.view.categoryMenu.map((e) => e.label)).toEqual(['全部分类', '未分类', '数码']);
@@ -284,7 +283,8 @@ describe('HomePageState', () => {
     expect(await state.saveAssetTitle('  家当')).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     sub.cancel();
-    expect(AppGlobal.instance.viewType).toBe(4);
+    expect(getSetting('viewType')).toBe(4);
+    expect(await platform.preferences.get('viewType')).toBe('4');
     expect(AppGlobal.instance.sortValue).toBe('7');
     expect(AppGlobal.instance.assetTitle).toBe('  家当');
     expect(await platform.preferences.get('sortValue')).toBe('7');

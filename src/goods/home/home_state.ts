@@ -22,8 +22,6 @@ import { AppError } from '@/core/app_error';
 
 /** What the home page shows; every change goes through the store, so the page re-renders. */
 export interface HomeView {
-  /** View mode shown. */
-  viewType: ViewType;
   editMode: boolean;
   searchMode: boolean;
   /** The shown goods items, in shown order. */
@@ -33,7 +31,11 @@ export interface HomeView {
   categoryMenu: readonly CategoryMenuEntry[];
   groupValue: GroupFilter;
   categoryValue: string;
-  /** Bumped by `AppStyleChangeEvent`: the card, filters and items read the style again. */
+  /**
+   * Bumped 200 ms after `AppStyleChangeEvent`: the page rebuilds, so the card, filters and items
+   * read the style and the display settings again (a setting that fires no event shows at the
+   * next rebuild).
+   */
   styleRevision: number;
   /**
    * Where the goods list stands: "loading" until the first load answers, "ready" once one
@@ -93,7 +95,6 @@ export class HomePageState {
   constructor(deps: HomeDeps) {
     this.deps = deps;
     this.store = createStore<HomeView>(() => ({
-      viewType: ViewType.list,
       editMode: false,
       searchMode: false,
       goodsList: [],
@@ -115,7 +116,6 @@ export class HomePageState {
   start(): void {
     if (this.mounted) return;
     this.mounted = true;
-    this.set({ viewType: AppGlobal.instance.viewType });
     void this.reload();
     void this.loadCategory();
     const { bus } = this.deps;
@@ -241,11 +241,9 @@ export class HomePageState {
     this.set({ editMode: on });
   }
 
-  /** Chooses a view mode and stores it ("viewType"). */
+  /** Chooses a view mode: shown at once, then stored ("viewType"). */
   setViewType(value: ViewType | undefined): void {
-    const v = value ?? ViewType.list;
-    this.set({ viewType: v });
-    Storage.setViewType(v).catch((e: unknown) => logger.warn('视图模式保存失败', e));
+    setSetting('viewType', value ?? ViewType.list).catch((e: unknown) => logger.warn('视图模式保存失败', e));
   }
 
   setGroup(value: GroupFilter): void {
