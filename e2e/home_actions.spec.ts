@@ -1,19 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { storedPrefs } from './app_fixture';
 import { home, openHome } from './home_page';
 
 const all = ['Sony 微单', '耳机', '台灯', '背包'];
-
-/** A long press on `from`, then a drag to just past the middle of `to`, as a finger would. */
-async function drag(page: Page, from: Locator, to: Locator, below: boolean): Promise<void> {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.move(a.x + a.width / 2, b.y + b.height * (below ? 0.8 : 0.2), { steps: 12 });
-  await page.mouse.up();
-}
 
 test('search finds an item by its remarks; 取消 brings the full list back', async ({ page }) => {
   await openHome(page);
@@ -63,14 +52,14 @@ test('sorting by daily cost orders the items, and the sort code is stored', asyn
 test('dragging the first item to the last place keeps the order after a reload', async ({ page }) => {
   await openHome(page);
   await expect.poll(() => home.names(page)).toEqual(all);
-  await drag(page, home.row(page, 'Sony 微单'), home.row(page, '背包'), true);
+  await home.drag(page, home.row(page, 'Sony 微单'), home.row(page, '背包'), 'below');
   await expect.poll(() => home.names(page)).toEqual(['耳机', '台灯', '背包', 'Sony 微单']);
   // the drop is not a tap: no form opened
   await expect(page.locator('ion-modal.kit-sheet')).toHaveCount(0);
   await page.reload();
   await expect.poll(() => home.names(page)).toEqual(['耳机', '台灯', '背包', 'Sony 微单']);
   // and back to the top
-  await drag(page, home.row(page, 'Sony 微单'), home.row(page, '耳机'), false);
+  await home.drag(page, home.row(page, 'Sony 微单'), home.row(page, '耳机'), 'above');
   await expect.poll(() => home.names(page)).toEqual(all);
 });
 
@@ -78,7 +67,7 @@ test('under another sort a drag is refused with a message', async ({ page }) => 
   await openHome(page);
   await home.choose(page, 2, '物品名称');
   const before = await home.names(page);
-  await drag(page, home.row(page, before[0]), home.row(page, before[3]), true);
+  await home.drag(page, home.row(page, before[0]), home.row(page, before[3]), 'below');
   await expect(home.toast(page)).toHaveText('仅默认排序支持拖拽顺序');
   await expect.poll(() => home.names(page)).toEqual(before);
 });

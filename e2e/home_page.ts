@@ -108,6 +108,24 @@ export const home = {
       )
       .toBeLessThan(2);
   },
+  /** The row being held for a drag. */
+  lifted: (page: Page) => page.locator('.home-content .reorder-lifted'),
+  /** Presses a row at its middle and holds it until the list lifts it; returns where the finger is. */
+  async lift(page: Page, row: Locator): Promise<{ x: number; y: number }> {
+    const a = (await row.boundingBox())!;
+    const at = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await expect(home.lifted(page)).toHaveCount(1);
+    return at;
+  },
+  /** Lifts `from`, drags it to the upper (or lower) part of `to` and lets it go. */
+  async drag(page: Page, from: Locator, to: Locator, into: 'above' | 'below') {
+    const at = await home.lift(page, from);
+    const b = (await to.boundingBox())!;
+    await page.mouse.move(at.x, b.y + b.height * (into === 'below' ? 0.8 : 0.2), { steps: 12 });
+    await page.mouse.up();
+  },
   async chooseViewMode(page: Page, label: string) {
     await home.viewModeButton(page).click();
     await home.menuItem(page, label).click();
