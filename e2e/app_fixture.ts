@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Preferences as the app stores them in the browser (Capacitor's web preference store). */
 const prefKey = (key: string) => `CapacitorStorage.${key}`;
@@ -75,6 +75,22 @@ export const shell = {
     page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: label }),
   shownTab: (page: Page) => page.locator('.shell-tab[data-active="true"]'),
 };
+
+/**
+ * Starts the app past the splash and consent and opens the Me tab. The web pages its rows open
+ * outside the app get a stand-in page; the test routes the server calls itself, before this.
+ */
+export async function openMeTab(page: Page): Promise<void> {
+  await page
+    .context()
+    .route('https://*.peer.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>page</title>' }),
+    );
+  await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
+  await page.goto('/');
+  await expect(shell.bar(page)).toBeVisible();
+  await shell.tab(page, '我的').click();
+}
 
 /** Collects the app's debug lines. */
 export function debugLines(page: Page): string[] {

@@ -4,17 +4,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { APPLE_PREFIX, PEER_APPLE_AUTH_HOST, PEER_WEB_HOST } from '../test/peer/apple_sign_in';
 import { grpcioMissing, startGrpcioServer, type GrpcioServer } from '../test/peer/interop/grpcio_server';
 import { prepare, shell, storedPrefs } from './app_fixture';
-import { peerServerForFile } from './peer_fixture';
+import { peerServerForFile, SIGN_IN_APP as APP } from './peer_fixture';
 
 const missing = grpcioMissing();
 // the peer stands in for Apple's sign-in page and the redirect page; it answers no gRPC here
 const peer = peerServerForFile('bridge');
-
-// served from the redirect host, as a browser reads only pages of the app's own origin
-const APP = `https://${PEER_WEB_HOST}`;
 
 let grpcio: GrpcioServer | undefined;
 let bridge: ChildProcess | undefined;
@@ -53,27 +49,14 @@ test.afterAll(() => {
   if (dir !== '') rmSync(dir, { recursive: true, force: true });
 });
 
-async function serve(context: BrowserContext, page: Page, appOrigin: string): Promise<string[]> {
+async function serve(context: BrowserContext, appOrigin: string): Promise<string[]> {
   const calls: string[] = [];
-  await context.route(`${APP}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.startsWith('/peer-grpc/')) {
-      const path = url.pathname.replace(/^\/peer-grpc/, '');
-      calls.push(path);
-      // the page's own request, origin and all, goes to the bridge
-      await route.fulfill({ response: await route.fetch({ url: `${bridgeOrigin}${path}` }) });
-      return;
-    }
-    const target = url.pathname.startsWith('/api/v1/apple/')
-      ? `${peer.webOrigin()}${APPLE_PREFIX}${url.pathname}`
-      : `${appOrigin}${url.pathname}${url.search}`;
-    await route.fulfill({ response: await route.fetch({ url: target }) });
-  });
-  await context.route(`https://${PEER_APPLE_AUTH_HOST}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({
-      response: await route.fetch({ url: `${peer.webOrigin()}${APPLE_PREFIX}${url.pathname}${url.search}` }),
-    });
+  await peer.routeAppleSignIn(context, appOrigin);
+  await context.route(`${APP}/peer-grpc/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/peer-grpc/, '');
+    calls.push(path);
+    // the page's own request, origin and all, goes to the bridge
+    await route.fulfill({ response: await route.fetch({ url: `${bridgeOrigin}${path}` }) });
   });
   return calls;
 }
@@ -97,7 +80,7 @@ test('through the bridge to a grpcio server: update check, Apple sign-in and the
   page,
   baseURL,
 }) => {
-  const calls = await serve(context, page, baseURL!);
+  const calls = await serve(context, baseURL!);
   const appleUser = `001.${randomBytes(6).toString('hex')}`;
   await prepare(page, {
     stored: { splash: 'false', isPrivacy: 'true', device_id: randomBytes(16).toString('hex') },

@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { prepare, shell } from './app_fixture';
+import { openMeTab } from './app_fixture';
 
 async function start(page: Page): Promise<void> {
   // no server: the rows below work without one
   await page.route('**/peer-grpc/**', (route) => route.abort());
-  await page
-    .context()
-    .route('https://*.peer.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>page</title>' }),
-    );
-  await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
-  await page.goto('/');
-  await expect(shell.bar(page)).toBeVisible();
-  await shell.tab(page, '我的').click();
+  await openMeTab(page);
 }
 
 test('the agreement rows open their documents, the about row shows the version', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { prepare, shell } from './app_fixture';
+import { openMeTab, prepare, shell } from './app_fixture';
 import { home } from './home_page';
 
 /** Page errors and console errors, as a person with the developer tools open would see them. */
@@ -77,16 +77,7 @@ test('a first start and a walk through tabs, hub and menus log no error', async 
 test('with no server answering, every row of the Me tab logs no error', async ({ page }) => {
   const errors = collectErrors(page);
   await downServer(page);
-  // the web pages the rows open outside the app
-  await page
-    .context()
-    .route('https://*.peer.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>page</title>' }),
-    );
-  await prepare(page, { stored: { splash: 'false', isPrivacy: 'true' } });
-  await page.goto('/');
-  await expect(shell.bar(page)).toBeVisible();
-  await shell.tab(page, '我的').click();
+  await openMeTab(page);
   const row = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
   const meShown = () => expect(row('数据备份恢复')).toBeInViewport();
   await meShown();

@@ -5,12 +5,19 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
-import { test, type APIResponse, type Page, type Request } from '@playwright/test';
+import { test, type APIResponse, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { DeviceService } from '../src/cloud/pb/generated/device_pb';
 import { generateReferralCode } from '../src/cloud/tasks/referral_code_util';
+import { APPLE_PREFIX, PEER_APPLE_AUTH_HOST, PEER_WEB_HOST } from '../test/peer/apple_sign_in';
 import { OBJECT_STORE_PREFIX, PEER_COS_HOST } from '../test/peer/object_store';
 
 const tsx = ['tsx', '--tsconfig', 'tsconfig.app.json'];
+
+/**
+ * Where a sign-in test opens the app: the server's web host, whose redirect endpoint shows the
+ * sign-in answer (a browser reads only pages of the app's own origin).
+ */
+export const SIGN_IN_APP = `https://${PEER_WEB_HOST}`;
 
 /** The peer server of one browser-test file. */
 export interface PeerServer {
@@ -22,6 +29,11 @@ export interface PeerServer {
     page: Page,
     seen?: (path: string, request: Request, response: APIResponse) => void | Promise<void>,
   ): Promise<void>;
+  /**
+   * Serves the app of `appOrigin` at {@link SIGN_IN_APP}, with the redirect endpoint and Apple's
+   * sign-in host answered by the peer. A route the test adds after this one is asked first.
+   */
+  routeAppleSignIn(context: BrowserContext, appOrigin: string): Promise<void>;
   /** Sends the page's requests to the peer's bucket host to the peer's object-store stand-in. */
   routeObjectStore(page: Page): Promise<void>;
   /** The peer's plain-HTTP origin, for a test that routes more of the page's hosts to it. */
@@ -112,6 +124,20 @@ export function peerServerForFile(name: string, fill: readonly string[][] = []):
       return generateReferralCode(reply.id).toUpperCase();
     },
     tlsOrigin: () => `https://127.0.0.1:${tlsPort}`,
+    async routeAppleSignIn(context, appOrigin) {
+      const apple = (path: string) => `http://127.0.0.1:${webPort}${APPLE_PREFIX}${path}`;
+      await context.route(`${SIGN_IN_APP}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        const target = url.pathname.startsWith('/api/v1/apple/')
+          ? apple(url.pathname)
+          : `${appOrigin}${url.pathname}${url.search}`;
+        await route.fulfill({ response: await route.fetch({ url: target }) });
+      });
+      await context.route(`https://${PEER_APPLE_AUTH_HOST}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        await route.fulfill({ response: await route.fetch({ url: apple(`${url.pathname}${url.search}`) }) });
+      });
+    },
     async routeObjectStore(page) {
       await page.route(`https://${PEER_COS_HOST}/**`, async (route) => {
         const url = new URL(route.request().url());

@@ -1,29 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { APPLE_PREFIX, PEER_APPLE_AUTH_HOST, PEER_WEB_HOST } from '../test/peer/apple_sign_in';
 import { prepare, shell, storedPrefs } from './app_fixture';
-import { peerServerForFile } from './peer_fixture';
+import { peerServerForFile, SIGN_IN_APP as APP } from './peer_fixture';
 
 const peer = peerServerForFile('sign-in');
 
-// A browser reads only pages of the app's own origin, so the app is served here from the
-// server's web host, whose redirect endpoint shows the sign-in answer.
-const APP = `https://${PEER_WEB_HOST}`;
-
 async function serve(context: BrowserContext, page: Page, appOrigin: string): Promise<void> {
-  await context.route(`${APP}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const target = url.pathname.startsWith('/api/v1/apple/')
-      ? `${peer.webOrigin()}${APPLE_PREFIX}${url.pathname}`
-      : `${appOrigin}${url.pathname}${url.search}`;
-    await route.fulfill({ response: await route.fetch({ url: target }) });
-  });
-  await context.route(`https://${PEER_APPLE_AUTH_HOST}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({
-      response: await route.fetch({ url: `${peer.webOrigin()}${APPLE_PREFIX}${url.pathname}${url.search}` }),
-    });
-  });
+  await peer.routeAppleSignIn(context, appOrigin);
   await peer.route(page);
 }
 
