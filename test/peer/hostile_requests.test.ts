@@ -1,9 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +12,7 @@ import { APPLE_PREFIX, peerIdToken } from './apple_sign_in';
 import { makeCert } from './cert';
 import { OBJECT_STORE_PREFIX, PEER_COS_HOST } from './object_store';
 import { MAX_MESSAGE_BYTES, startPeer, type Peer } from './peer_server';
+import { tempDir } from '@/platform/file_store/temp_dir';
 
 let peer: Peer;
 let dir: string;
@@ -129,13 +127,12 @@ const grpcStatus = (r: Raw) => {
 };
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'peer-hostile-'));
+  dir = tempDir('peer-hostile');
   peer = await startPeer({ dir, cert: await makeCert('localhost') });
 }, 30_000);
 
 afterAll(async () => {
   await peer.stop();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('the peer refuses what a sound server refuses, and stays up', () => {

@@ -1,12 +1,12 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GrpcClient } from '@/cloud/api/grpc_client';
 import { nodeChannels, tcpProbe } from '@/cloud/api/node_transport';
 import { makeCert, type PeerCert } from './cert';
 import { startPeer, type Peer } from './peer_server';
+import { tempDir } from '@/platform/file_store/temp_dir';
 
 // grpcio and protoc come from Debian (python3-grpcio, python3-protobuf, protobuf-compiler).
 const python = ['/usr/bin/python3', 'python3'].find(
@@ -42,7 +42,7 @@ function waitFor(child: ChildProcess, pattern: RegExp): Promise<string> {
 
 describe.skipIf(missing !== null)(`interop with grpcio${missing ? ` (skipped: no ${missing})` : ''}`, () => {
   beforeAll(async () => {
-    work = mkdtempSync(join(tmpdir(), 'interop-'));
+    work = tempDir('interop');
     const protos = readdirSync('proto').filter((f) => f.endsWith('.proto'));
     const gen = spawnSync('protoc', ['-Iproto', `--python_out=${work}`, ...protos], { encoding: 'utf8' });
     if (gen.status !== 0) throw new Error(gen.stderr);
@@ -50,8 +50,6 @@ describe.skipIf(missing !== null)(`interop with grpcio${missing ? ` (skipped: no
     writeFileSync(join(work, 'cert.pem'), cert.cert);
     writeFileSync(join(work, 'key.pem'), cert.key);
   }, 30_000);
-
-  afterAll(() => rmSync(work, { recursive: true, force: true }));
 
   describe('our client against a grpcio server', () => {
     let server: ChildProcess;

@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +9,7 @@ import { PointService } from '@/cloud/pb/generated/point_pb';
 import { makeCert } from './cert';
 import { objectUrl } from './object_store';
 import { startPeer, type Peer } from './peer_server';
+import { tempDir } from '@/platform/file_store/temp_dir';
 
 const identity: Identity = {
   deviceId: '0123456789abcdef0123456789abcdef',
@@ -38,13 +36,12 @@ const lastRequest = (method: string) =>
   [...peer.script.requests].reverse().find((r) => r.method === method)?.request;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'peer-'));
+  dir = tempDir('peer');
   peer = await startPeer({ dir, cert: await makeCert('localhost') });
 }, 30_000);
 
 afterAll(async () => {
   await peer.stop();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('peer server through the client over HTTP/2 and TLS', () => {

@@ -1,19 +1,10 @@
-import {
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-  appendFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, statSync, writeFileSync, appendFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PeerStore } from './peer_store';
+import { tempDir } from '@/platform/file_store/temp_dir';
 
-const dir = mkdtempSync(join(tmpdir(), 'peer-store-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const dir = tempDir('peer-store');
 
 describe('peer store', () => {
   it('a write appends only itself; reopening replays it, a cut-off last line included', async () => {

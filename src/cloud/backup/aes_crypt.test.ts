@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cbc } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { describe, expect, it } from 'vitest';
+import { tempDir } from '@/platform/file_store/temp_dir';
 import { creatorText, decryptAesCrypt, deriveKey, encryptAesCrypt } from './aes_crypt';
 
 const password = 'Rk7#mW2q!Zd9pL';
@@ -130,7 +130,7 @@ describe('backup file cipher', () => {
   });
 
   it.skipIf(!hasTools())('agrees with an independent reader and writer (python3 and openssl)', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'aescrypt-'));
+    const dir = tempDir('aescrypt');
     for (const n of [0, 16, 1000]) {
       const plain = bytesOf(n);
       writeFileSync(join(dir, 'ours.ostrel'), await encryptAesCrypt(plain, password));

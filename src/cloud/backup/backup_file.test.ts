@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { NodeFileStore } from '@/platform/file_store/node';
+import { tempDir } from '@/platform/file_store/temp_dir';
 import { decryptAesCrypt } from './aes_crypt';
 import { packBackup, restoreBackup, unreferencedPictures, type BackupDatabase } from './backup_file';
 import { safeEntryPath, unpackFailedText } from './restore_check';
@@ -16,7 +16,7 @@ const text = (s: string) => new TextEncoder().encode(s);
 const sqlite = (tail: string) => new Uint8Array([...text('SQLite format 3\0'), ...text(tail)]);
 
 function store(): NodeFileStore {
-  return new NodeFileStore(mkdtempSync(join(tmpdir(), 'backup-')));
+  return new NodeFileStore(tempDir('backup'));
 }
 
 /** A database stand-in that keeps its file in memory and refuses bytes marked "bad". */
@@ -84,7 +84,7 @@ describe('backup archive', () => {
     const methods = Object.fromEntries(readZip(zip).map((e) => [e.name, e.method]));
     expect(methods).toMatchObject({ 'img/photo.png': 0, 'img/noise.png': 0, 'img/text.png': 8 });
     expect(zip.length).toBeLessThan(320_000);
-    const path = join(mkdtempSync(join(tmpdir(), 'unzip-')), 'a.zip');
+    const path = join(tempDir('unzip'), 'a.zip');
     writeFileSync(path, zip);
     expect(execFileSync('unzip', ['-tq', path]).toString()).toContain('No errors');
   });
@@ -147,7 +147,7 @@ describe('backup archive', () => {
   });
 
   it.skipIf(!hasZipTools())('restores a plain ZIP made by another tool on a Unix host', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'zipped-'));
+    const dir = tempDir('zipped');
     execFileSync('mkdir', ['-p', join(dir, 'img/sub')]);
     writeFileSync(join(dir, 'img/sub/x.png'), 'X');
     writeFileSync(join(dir, 'dunra.db'), sqlite('theirs'));

@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { crc32 as zlibCrc32, deflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { databaseHost } from '@/core/db/engine/database_host';
@@ -10,6 +8,7 @@ import { loadSqlite } from '@/core/db/engine/sqlite_module';
 import { SqliteEngine } from '@/core/db/engine/sqlite_engine';
 import { setUpTestDatabase } from '@/core/db/test_database';
 import { NodeFileStore } from '@/platform/file_store/node';
+import { tempDir } from '@/platform/file_store/temp_dir';
 import { packBackup, restoreBackup, type BackupDatabase } from './backup_file';
 import { archiveLimits, unpackFailedText } from './restore_check';
 
@@ -118,7 +117,7 @@ let db: Pick<BackupDatabase, 'checkReplacement' | 'replaceDatabaseFile'>;
 
 beforeEach(async () => {
   await setUpTestDatabase();
-  files = new NodeFileStore(mkdtempSync(join(tmpdir(), 'refusals-')));
+  files = new NodeFileStore(tempDir('refusals'));
   await files.write('img/mine.png', new TextEncoder().encode('mine'));
   db = {
     checkReplacement: async (bytes) => (await databaseHost()).checkReplacement(bytes),
@@ -133,7 +132,7 @@ afterEach(() => DatabaseManager.reset());
 
 /** A backup of ours around a database, with one picture, encrypted as usual. */
 async function backupWith(database: Uint8Array): Promise<Uint8Array> {
-  const from = new NodeFileStore(mkdtempSync(join(tmpdir(), 'from-')));
+  const from = new NodeFileStore(tempDir('from'));
   await from.write('img/theirs.png', new TextEncoder().encode('theirs'));
   return packBackup(from, { readDatabaseFile: async () => database }, password, new Date());
 }

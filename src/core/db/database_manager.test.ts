@@ -1,6 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseManager } from './database_manager';
@@ -10,6 +9,7 @@ import { loadSqlite } from './engine/sqlite_module';
 import { SqliteEngine } from './engine/sqlite_engine';
 import type { SqlConnection, SqlRow } from './engine/sql_types';
 import { setUpTestDatabase, type TestDatabase } from './test_database';
+import { tempDir } from '@/platform/file_store/temp_dir';
 
 const fixture = (v: number) =>
   new Uint8Array(readFileSync(new URL(`../../../test/fixtures/db/v${v}.db`, import.meta.url)));
@@ -247,7 +247,7 @@ describe('upgrades', () => {
 
 /** The bytes of a file after a native SQLite put it in WAL mode and wrote a row; null without python3. */
 function nativeWalFile(from: Uint8Array): Uint8Array | null {
-  const dir = mkdtempSync(join(tmpdir(), 'dunra-wal-'));
+  const dir = tempDir('dunra-wal');
   const file = join(dir, 'native.db');
   writeFileSync(file, from);
   const script = [
@@ -261,9 +261,7 @@ function nativeWalFile(from: Uint8Array): Uint8Array | null {
   const run = spawnSync('python3', ['-c', script, file], { encoding: 'utf8' });
   if (run.error) return null;
   if (run.status !== 0) throw new Error(run.stderr);
-  const bytes = new Uint8Array(readFileSync(file));
-  rmSync(dir, { recursive: true, force: true });
-  return bytes;
+  return new Uint8Array(readFileSync(file));
 }
 
 describe('files from elsewhere', () => {

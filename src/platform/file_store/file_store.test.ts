@@ -1,21 +1,14 @@
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeFileStore } from './fake';
 import { NodeFileStore } from './node';
 import type { FileStore } from './port';
+import { tempDir } from './temp_dir';
 import { FileStoreError } from './port';
 
-const roots: string[] = [];
-afterEach(async () => {
-  for (const r of roots.splice(0)) await rm(r, { recursive: true, force: true });
-});
-
 async function nodeStore(): Promise<NodeFileStore> {
-  const root = await mkdtemp(join(tmpdir(), 'filestore-'));
-  roots.push(root);
-  return new NodeFileStore(root);
+  return new NodeFileStore(tempDir('filestore'));
 }
 
 const stores: [string, () => Promise<FileStore>][] = [
