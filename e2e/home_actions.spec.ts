@@ -119,6 +119,11 @@ test('the asset title is renamed through its dialog, refusing blank and over-lon
   await openHome(page);
   await page.getByRole('button', { name: '我的资产' }).click();
   const field = page.getByPlaceholder('输入新名称');
+  const clear = page.getByRole('button', { name: '清除' });
+  await expect(field).toBeFocused();
+  await clear.click();
+  await expect(field).toHaveValue('');
+  await expect(clear).toHaveCount(0);
   await field.fill('   ');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(home.toast(page)).toHaveText('名称不能为空');
@@ -127,7 +132,8 @@ test('the asset title is renamed through its dialog, refusing blank and over-lon
   await expect(home.toast(page)).toHaveText('名称不能太长');
   await expect(field).toHaveValue('资'.repeat(51));
   await field.fill('我的家当');
-  await page.getByRole('button', { name: '确定' }).click();
+  // the keyboard's enter key confirms as well
+  await field.press('Enter');
   await expect(page.getByRole('button', { name: '我的家当' })).toBeVisible();
   expect((await storedPrefs(page)).assetTitle).toBe('我的家当');
 });

@@ -1,85 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActionSheet, actionSheetClass } from '@/kit/dialog/action_sheet';
 import { IosAlert } from '@/kit/dialog/ios_alert';
 import { openSheet, showDialog } from '@/kit/overlay/overlay';
 import type { ItemAction, ItemActionEntry } from './home_actions';
 import './home_dialogs.css';
-
-/** What a prompt's "确定" does with the text: true closes the prompt, false keeps it open. */
-export type PromptConfirm = (text: string) => boolean | Promise<boolean>;
-
-function TextPrompt(props: {
-  title: string;
-  initial: string;
-  placeholder: string;
-  onConfirm: PromptConfirm;
-  close: () => void;
-}): ReactNode {
-  const [text, setText] = useState(props.initial);
-  const busy = useRef(false);
-  const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (await props.onConfirm(text)) props.close();
-    } finally {
-      busy.current = false;
-    }
-  };
-  return (
-    <IosAlert
-      title={props.title}
-      actions={[
-        { text: '取消', onPress: props.close },
-        { text: '确定', onPress: () => void confirm(), isDefault: true },
-      ]}
-    >
-      <div className="home-prompt-field">
-        <input
-          autoFocus
-          value={text}
-          placeholder={props.placeholder}
-          aria-label={props.placeholder}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void confirm();
-          }}
-        />
-        {text !== '' && (
-          <button type="button" aria-label="清除" onClick={() => setText('')}>
-            <IonIcon icon={closeCircle} />
-          </button>
-        )}
-      </div>
-    </IosAlert>
-  );
-}
-
-/**
- * An iOS-style alert with a one-line text field (focused at once, with a clear button while it
- * holds text) and the actions "取消" and "确定". Resolves when the alert has closed.
- */
-export function showTextPrompt(opts: {
-  title: string;
-  initial: string;
-  placeholder: string;
-  onConfirm: PromptConfirm;
-}): Promise<void> {
-  return showDialog<void>(
-    (close) => (
-      <TextPrompt
-        title={opts.title}
-        initial={opts.initial}
-        placeholder={opts.placeholder}
-        onConfirm={opts.onConfirm}
-        close={() => close()}
-      />
-    ),
-    { label: opts.title, backdropDismiss: false, backdropOpacity: 0.2 },
-  ).then(() => undefined);
-}
 
 function DeleteAlert(props: {
   name: string;

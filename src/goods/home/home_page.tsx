@@ -16,6 +16,7 @@ import { useScreenSize } from '@/kit/layout/screen_size';
 import { GoodDetailCard } from '../detail/good_detail_card';
 import { AddItemWidget } from '../form/add_item_widget';
 import { Toast } from '@/kit/toast/toast';
+import { promptText, type PromptField } from '@/kit/dialog/text_prompt';
 import { useSetting } from '@/kit/settings/use_setting';
 import { useHomeCloudWork, type HomeCloudWork } from './cloud_work';
 import { ContentView, type ContentCallbacks } from './content_view';
@@ -26,7 +27,7 @@ import {
   detailCategoryFor,
   startingUseCount,
 } from './home_actions';
-import { showActionSheet, showDeleteAlert, showTextPrompt } from './home_dialogs';
+import { showActionSheet, showDeleteAlert } from './home_dialogs';
 import { HomePageState, type HomeDeps, type HomeView } from './home_state';
 import { AddMenuCode } from './home_menus';
 import { homeSummary } from './home_summary';
@@ -196,6 +197,18 @@ function useMinuteClock(): number {
   return minute;
 }
 
+/** The page's one-line prompts: kept open by a tap outside, the field focused and clearable. */
+const homePrompt = { confirmText: '确定', backdropDismiss: false, backdropOpacity: 0.2 };
+const promptField = (initial: string, placeholder: string): PromptField => ({
+  initial,
+  placeholder,
+  label: placeholder,
+  className: 'home-prompt-field',
+  autoFocus: true,
+  clearable: true,
+  enterConfirms: true,
+});
+
 /** The page's item actions and dialogs, bound to its state. */
 function homeActions(state: HomePageState): ContentCallbacks & { setAssetTitle(): void } {
   // a stand-in for an unreadable row holds only its id and name: any write of it would
@@ -216,13 +229,13 @@ function homeActions(state: HomePageState): ContentCallbacks & { setAssetTitle()
     );
   };
   const onRename = (goods: Goods) =>
-    void showTextPrompt({
+    void promptText({
+      ...homePrompt,
       title: '修改物品名称',
-      initial: goods.name ?? '',
-      placeholder: '输入物品新名称',
-      onConfirm: (text) => {
+      field: promptField(goods.name ?? '', '输入物品新名称'),
+      onConfirm: (text, close) => {
         state.rename(goods, text);
-        return true;
+        close();
       },
     });
   const onModifyUseCount = async (goods: Goods) => {
@@ -248,14 +261,14 @@ function homeActions(state: HomePageState): ContentCallbacks & { setAssetTitle()
     onUseCount: (goods) => void onModifyUseCount(goods),
     onReorder: (from, to) => state.drop(from, to),
     setAssetTitle: () =>
-      void showTextPrompt({
+      void promptText({
+        ...homePrompt,
         title: '自定义名称',
-        initial: AppGlobal.instance.assetTitle,
-        placeholder: '输入新名称',
-        onConfirm: async (text) => {
+        field: promptField(AppGlobal.instance.assetTitle, '输入新名称'),
+        onConfirm: async (text, close) => {
           const problem = await state.saveAssetTitle(text);
-          if (problem !== null) Toast.showText(problem);
-          return problem === null;
+          if (problem === null) close();
+          else Toast.showText(problem);
         },
       }),
   };

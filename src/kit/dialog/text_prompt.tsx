@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
 import { useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { logger } from '@/core/log/logger';
 import { showDialog } from '../overlay/overlay';
@@ -12,13 +14,17 @@ export interface PromptField {
   label?: string;
   /** The text the field starts with; empty by default. */
   initial?: string;
-  /** The field's look; the alert's own field by default. */
+  /** The field's look (with `clearable`, the look of the box around it); the alert's own field by default. */
   className?: string;
   type?: 'text' | 'search';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   maxLength?: number;
   /** Takes the focus when the prompt opens. */
   autoFocus?: boolean;
+  /** A clear button at the end while the field holds text. */
+  clearable?: boolean;
+  /** The keyboard's enter key confirms, as the confirm action does. */
+  enterConfirms?: boolean;
 }
 
 /** What a text prompt shows and does. */
@@ -55,6 +61,26 @@ function TextPrompt<T>({ o, close }: { o: TextPromptOptions<T>; close: (value?: 
     running.catch((e: unknown) => logger.error(`${o.title} failed`, e)).finally(() => (busy.current = false));
   };
   const defaultIsCancel = o.cancelIsDefault === true;
+  const field = (className?: string) => (
+    <input
+      ref={input}
+      className={className}
+      type={f.type ?? 'text'}
+      inputMode={f.inputMode}
+      maxLength={f.maxLength}
+      aria-label={f.label}
+      placeholder={f.placeholder}
+      value={text}
+      onChange={(e) => setText(e.target.value)}
+      onKeyDown={
+        f.enterConfirms === true
+          ? (e) => {
+              if (e.key === 'Enter') confirm();
+            }
+          : undefined
+      }
+    />
+  );
   return (
     <IosAlert
       title={o.title}
@@ -64,17 +90,18 @@ function TextPrompt<T>({ o, close }: { o: TextPromptOptions<T>; close: (value?: 
         { text: o.confirmText, onPress: confirm, isDefault: !defaultIsCancel },
       ]}
     >
-      <input
-        ref={input}
-        className={f.className ?? 'kit-alert-input'}
-        type={f.type ?? 'text'}
-        inputMode={f.inputMode}
-        maxLength={f.maxLength}
-        aria-label={f.label}
-        placeholder={f.placeholder}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
+      {f.clearable === true ? (
+        <div className={f.className ?? 'kit-alert-input'}>
+          {field()}
+          {text !== '' && (
+            <button type="button" aria-label="清除" onClick={() => setText('')}>
+              <IonIcon icon={closeCircle} />
+            </button>
+          )}
+        </div>
+      ) : (
+        field(f.className ?? 'kit-alert-input')
+      )}
     </IosAlert>
   );
 }
