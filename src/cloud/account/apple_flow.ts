@@ -2,6 +2,7 @@ import { AppError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 import type { PageWebView } from '@/platform/page_web_view/port';
 import type { DeviceResponse } from '../pb/generated/device_pb';
+import { isBlank } from '@/core/util/str_util';
 
 /** The server's endpoint that receives Apple's answer and shows it as JSON text. */
 export function appleRedirectUri(redirectHost: string): string {
@@ -73,7 +74,7 @@ export function parseAppleAnswer(raw: string): AppleAnswer {
     email: optional(email, 'email'),
     fullName: optional(fullName, 'full_name'),
   };
-  if (code === 0 && answer.identifier.trim() === '') throw new AppError('format', '登录答复没有 identifier');
+  if (code === 0 && isBlank(answer.identifier)) throw new AppError('format', '登录答复没有 identifier');
   return answer;
 }
 

@@ -9,6 +9,7 @@ import type { DeviceResponse } from '../pb/generated/device_pb';
 import { loginSet } from './login_util';
 import { wechatAuth } from './wechat_instance';
 import './login_picker.css';
+import { isBlank } from '@/core/util/str_util';
 
 /** Shows the toast the app gives the failure (a missing capability says so); logs any other. */
 export function reportSignInFailure(e: unknown): void {
@@ -21,7 +22,7 @@ export async function wechatSignIn(): Promise<DeviceResponse | null> {
   if (code === null) return null;
   const client = await grpcClient();
   const reply = await client.wechatLogin(code);
-  if (reply.data.trim() === '') return null;
+  if (isBlank(reply.data)) return null;
   return loginSet(client, reply.data, 'wechat');
 }
 

@@ -1,5 +1,6 @@
 import { logger } from '@/core/log/logger';
 import { realTimers, type EndpointProbe, type Timers } from './channel';
+import { isNotBlank } from '@/core/util/str_util';
 
 const connectLimitMs = 2000;
 const failureHoldMs = 3000;
@@ -41,7 +42,7 @@ export const RpcSelector = {
     return new Promise((resolve) => {
       for (const endpoint of endpoints) {
         void RpcSelector.getEndpointsWithCatch(endpoint, probe).then((result) => {
-          if (result !== null && result.trim() !== '') resolve(result);
+          if (isNotBlank(result)) resolve(result);
           else void RpcSelector.futureWithDelay(failureHoldMs, timers).then(() => resolve(null));
         });
       }

@@ -1,5 +1,6 @@
 import { TimeUtil } from '@/core/util/time_util';
 import type { PointRecord } from '../pb/generated/point_pb';
+import { isNotBlank } from '@/core/util/str_util';
 
 /** What one row of the point records shows. */
 export interface PointRecordTexts {
@@ -15,7 +16,7 @@ const STATUS: Record<number, string> = { 1: '审核中', 2: '已通过', 3: '已
 export function pointRecordTexts(r: PointRecord): PointRecordTexts {
   const pointType = r.recordType === '1' || r.recordType === '3';
   const lines = [{ text: TimeUtil.formatDateString(r.createdAt), accent: false }];
-  if (r.reason.trim() !== '') lines.push({ text: r.reason, accent: true });
+  if (isNotBlank(r.reason)) lines.push({ text: r.reason, accent: true });
   if (pointType) lines.push({ text: r.description, accent: true });
   const trailing = pointType ? (r.points >= 1 ? `+${r.points}` : String(r.points)) : (STATUS[r.status] ?? '');
   return { title: r.taskName, lines, trailing };

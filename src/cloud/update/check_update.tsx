@@ -5,6 +5,7 @@ import { showDialog } from '@/kit/overlay/overlay';
 import { grpcClient } from '../api/remote_setup';
 import { noticeId, planUpdate, type UpdatePlan } from './update_rules';
 import { openAllowed, UpdateDialog } from './update_dialog';
+import { isNotBlank } from '@/core/util/str_util';
 
 async function showNotice(plan: Extract<UpdatePlan, { kind: 'notice' }>): Promise<void> {
   const read = await showDialog<boolean>(
@@ -22,7 +23,7 @@ async function showNotice(plan: Extract<UpdatePlan, { kind: 'notice' }>): Promis
   );
   if (read !== true) return;
   await Storage.setNoticeRead(plan.id);
-  if (plan.url.trim() !== '') await openAllowed(plan.url);
+  if (isNotBlank(plan.url)) await openAllowed(plan.url);
 }
 
 /** Asks the server for a notice or a newer version once per start; failures show nothing. */

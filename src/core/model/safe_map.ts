@@ -1,5 +1,6 @@
 import { doubleToText } from '../util/num_util';
 import type { JsonMap } from './json_map';
+import { isBlank } from '../util/str_util';
 
 const wholeIntegerText = /^\s*[+-]?\d+\s*$/;
 
@@ -39,7 +40,7 @@ export const SafeMapExt = {
 
 /** Decodes JSON array text of texts; blank, malformed or with a non-text element gives []. */
 export function decodeTextList(text: string): string[] {
-  if (text.trim().length === 0) return [];
+  if (isBlank(text)) return [];
   try {
     const v: unknown = JSON.parse(text);
     if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v as string[];

@@ -1,3 +1,4 @@
+import { isBlank } from '@/core/util/str_util';
 /** The longest asset title accepted, in UTF-16 code units. */
 const maxAssetTitleLength = 50;
 
@@ -6,7 +7,7 @@ const maxAssetTitleLength = 50;
  * text is judged as typed, not trimmed.
  */
 export function assetTitleProblem(text: string): string | null {
-  if (text.trim() === '') return '名称不能为空';
+  if (isBlank(text)) return '名称不能为空';
   if (text.length > maxAssetTitleLength) return '名称不能太长';
   return null;
 }

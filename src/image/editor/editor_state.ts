@@ -26,6 +26,7 @@ import {
   uprightPlacement,
 } from './editor_doc';
 import type { TuneValues } from './editor_filters';
+import { isBlank } from '@/core/util/str_util';
 
 export interface PhotoEditorState {
   /** The committed documents; null until the picture has loaded. */
@@ -176,7 +177,7 @@ export function editorReducer(s: PhotoEditorState, a: PhotoEditorAction): PhotoE
     case 'removeLayer':
       return commit(s, (d) => ({ ...d, layers: d.layers.filter((l) => l.id !== a.id) }));
     case 'putText':
-      if (!a.style.text.trim()) return s;
+      if (isBlank(a.style.text)) return s;
       return commit(s, (d) => {
         if (a.id !== null) {
           const id = a.id;

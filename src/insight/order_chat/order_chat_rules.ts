@@ -1,5 +1,6 @@
 import type { Goods } from '@/core/model/goods';
 import { Product } from './order_answer';
+import { isNotBlank } from '@/core/util/str_util';
 
 /** AI task type of the order extraction. */
 export const orderExtractionType = 100;
@@ -14,7 +15,7 @@ export function orderRequest(recognised: string): string {
  * the front of the next block), blank blocks left out, the others unchanged.
  */
 export function splitAnswer(answer: string): string[] {
-  return answer.split('\n\n').filter((part) => part.trim() !== '');
+  return answer.split('\n\n').filter((part) => isNotBlank(part));
 }
 
 /** A result card's item: a new goods item prefilled from its text; null when the card has no text. */

@@ -3,6 +3,7 @@ import { errorMessage } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 import { Goods } from '@/core/model/goods';
 import { goodsFromCard, orderExtractionType, orderRequest, splitAnswer } from './order_chat_rules';
+import { isBlank } from '@/core/util/str_util';
 
 export type Author = 'user-id' | 'ai-id';
 
@@ -108,7 +109,7 @@ export class AiChatState {
     this.addMessage(thinking);
     try {
       const text = await this.deps.newOcr().recognizeText(image);
-      if (text.trim() === '') {
+      if (isBlank(text)) {
         this.removeMessage(thinking.id);
         this.sendAiTextMessage('未识别到文字，请上传清晰的订单详情页截图。');
         return;

@@ -5,6 +5,7 @@ import { LifeFlowDataUpdateEvent } from '@/core/event/events';
 import { logger } from '@/core/log/logger';
 import { SeedItem } from '@/core/model/seed_item';
 import type { Clock } from '@/platform/clock/port';
+import { isBlank } from '@/core/util/str_util';
 
 /** The cooling sheet's durations, in display order. */
 export const coolDurations = [
@@ -198,7 +199,7 @@ export class SheetSaver {
   async save(form: CoolForm | SeedForm, close: () => void, mounted: () => boolean): Promise<SaveOutcome> {
     if (this.saving) return 'busy';
     const { deps, entry, kind } = this;
-    if (form.name.trim() === '') {
+    if (isBlank(form.name)) {
       deps.snack(kind === 'cool' ? '请输入商品名称 🤔' : '请输入商品名称 🌱');
       return 'blank';
     }

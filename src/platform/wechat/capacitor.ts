@@ -3,6 +3,7 @@ import { Listeners } from '../hidden_web_view/listeners';
 import { pluginCall } from '../plugin_call';
 import { UnavailableError } from '../unavailable';
 import type { WechatResponse, WechatSdk } from './port';
+import { isBlank } from '@/core/util/str_util';
 
 type Plugin = Pick<CapacitorWechatPlugin, 'initialize' | 'auth'>;
 
@@ -23,9 +24,9 @@ export class CapacitorWechatSdk implements WechatSdk {
   constructor(private readonly plugin: Plugin = CapacitorWechat) {}
 
   async register(appId: string, universalLink: string): Promise<void> {
-    if (appId.trim() === '') throw new UnavailableError('微信登录', '此安装未配置微信 AppID');
+    if (isBlank(appId)) throw new UnavailableError('微信登录', '此安装未配置微信 AppID');
     await pluginCall('微信登录', () =>
-      this.plugin.initialize(universalLink.trim() === '' ? { appId } : { appId, universalLink }),
+      this.plugin.initialize(isBlank(universalLink) ? { appId } : { appId, universalLink }),
     );
   }
 
