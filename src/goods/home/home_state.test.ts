@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '@/core/app_error';
 import { databaseBusyText } from '@/core/db/engine/db_errors';
 import { EventBus } from '@/core/event/event_bus';
-import {
-  AppStyleChangeEvent,
-  CategoryChangeEvent,
-  GoodsChangeEvent,
-  PageClickEvent,
-} from '@/core/event/events';
+import { AppStyleChangeEvent, CategoryChangeEvent, GoodsChangeEvent } from '@/core/event/events';
 import { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
 import { AppGlobal } from '@/core/prefs/app_global';
@@ -365,21 +360,6 @@ describe('HomePageState local changes', () => {
       early.release();
       await vi.advanceTimersByTimeAsync(0);
       expect(state.view.loadState).toBe('loading');
-    });
-
-    it('hidden behind another tab, the whole list waits a turn for the shown tab', async () => {
-      fake.manual = true;
-      firstRows([goods(1)]).release();
-      state.start();
-      await vi.advanceTimersByTimeAsync(0);
-      bus.fire(new PageClickEvent(2));
-      fake.pending[0].resolve([goods(1), goods(2)]);
-      // the shown tab's work on the same answer runs in the turn that answers it
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-      expect(state.view.loadState).toBe('first');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(state.view.loadState).toBe('ready');
-      expect(ids()).toEqual([1, 2]);
     });
 
     it('a failed whole load after them says so and drops the work that waited', async () => {

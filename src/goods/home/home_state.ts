@@ -2,12 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { CategoryProvider } from '@/core/db/category_provider';
 import type { GoodsProvider } from '@/core/db/goods_provider';
 import type { EventBus, Subscription } from '@/core/event/event_bus';
-import {
-  AppStyleChangeEvent,
-  CategoryChangeEvent,
-  GoodsChangeEvent,
-  PageClickEvent,
-} from '@/core/event/events';
+import { AppStyleChangeEvent, CategoryChangeEvent, GoodsChangeEvent } from '@/core/event/events';
 import { isDatabaseBusy } from '@/core/db/engine/db_errors';
 import { logger } from '@/core/log/logger';
 import type { Category } from '@/core/model/category';
@@ -100,8 +95,6 @@ export class HomePageState {
   private readonly categoryLoads = new LatestLoad();
   private mounted = false;
   private retryPending = false;
-  /** False while another tab is shown (from `PageClickEvent`). */
-  private shown = true;
 
   constructor(deps: HomeDeps) {
     this.deps = deps;
@@ -141,7 +134,6 @@ export class HomePageState {
         }),
       ),
       bus.on(CategoryChangeEvent, () => this.later(eventDelayMs, () => void this.loadCategory())),
-      bus.on(PageClickEvent, (e) => (this.shown = e.index === 0)),
       bus.on(AppStyleChangeEvent, () =>
         this.later(eventDelayMs, () => this.set({ styleRevision: this.view.styleRevision + 1 })),
       ),
@@ -189,22 +181,13 @@ export class HomePageState {
     }
     if (!load.isLatest() || !this.mounted) return;
     const recovered = !['ready', 'loading', 'first'].includes(this.view.loadState);
-    const show = () => {
-      this.set({
-        goodsList: isBlank(searchText) ? list : searchGoods(list, searchText),
-        loadState: 'ready',
-        loadError: null,
-      });
-      // the categories failed the same way while the database could not be read
-      if (recovered) void this.loadCategory();
-    };
-    // hidden behind another tab, the whole list and its figures wait a turn: the shown
-    // tab's work on the same read goes first
-    if (this.view.loadState === 'first' && !this.shown)
-      this.later(0, () => {
-        if (load.isLatest()) show();
-      });
-    else show();
+    this.set({
+      goodsList: isBlank(searchText) ? list : searchGoods(list, searchText),
+      loadState: 'ready',
+      loadError: null,
+    });
+    // the categories failed the same way while the database could not be read
+    if (recovered) void this.loadCategory();
   }
 
   /** Shows the load's first rows while it still reads, when they come before it has answered. */
