@@ -1,5 +1,7 @@
 import { GoodDisplayModel } from '@/core/calc/good_display_model';
+import { listedNetAmount } from '@/core/calc/goods_calc';
 import { PrecisionCalculator, RunningSum } from '@/core/calc/precision_calculator';
+import { parseDecimal, type Decimal } from '@/core/util/decimal_text';
 import { logger } from '@/core/log/logger';
 import type { Category } from '@/core/model/category';
 import { Goods } from '@/core/model/goods';
@@ -56,10 +58,15 @@ function categoryTitle(categoryId: number | null | undefined, categories: readon
  * Each item's total cost as last worked out, with the setting it depends on: the listing keeps
  * its items, so a reload computes only new or changed ones (a total does not change with the day).
  */
-const totals = new WeakMap<Goods, { excludeSell: boolean; cost: string | null }>();
+const totals = new WeakMap<Goods, { excludeSell: boolean; cost: Decimal | null }>();
 
-/** The total cost of an item in service; null for a retired item or one that cannot be read. */
-function costInService(goods: Goods): string | null {
+const zero: Decimal = { unscaled: 0n, scale: 0 };
+
+/**
+ * The total cost of an item in service, as the value a sum adds; null for a retired item or
+ * one that cannot be read.
+ */
+function costInService(goods: Goods): Decimal | null {
   if (!isBlank(goods.retirementDate)) return null;
   if (Goods.isUnreadable(goods)) {
     logger.warn('分析跳过无法读取的物品', goods.id);
@@ -68,11 +75,14 @@ function costInService(goods: Goods): string | null {
   const excludeSell = AppGlobal.instance.avgExcludeSell;
   const known = totals.get(goods);
   if (known?.excludeSell === excludeSell) return known.cost;
-  let cost: string | null;
+  let cost: Decimal | null;
   try {
-    // what a display model of the item would give, without the day figures it would also work out
+    // what a display model of the item would give, without the day figures it would also work
+    // out; the net amount as the listing's other figures share it
     GoodDisplayModel.checkDates(goods);
-    cost = GoodDisplayModel.totalCostOf(goods);
+    const amount = listedNetAmount(goods);
+    const total = excludeSell ? PrecisionCalculator.subtract(amount, goods.resalePrice) : amount;
+    cost = parseDecimal(total) ?? zero;
   } catch (e) {
     // One bad row must not blank the whole tab.
     logger.warn('分析跳过格式有误的物品', goods.id, e);
@@ -156,11 +166,11 @@ export function computeAnalysis(
   for (const g of goods) {
     const cost = costInService(g);
     if (cost === null) continue;
-    assets.add(cost);
+    assets.addValue(cost);
     const title = categoryTitle(g.categoryId, categories);
     let sum = sums.get(title);
     if (sum === undefined) sums.set(title, (sum = new RunningSum()));
-    sum.add(cost);
+    sum.addValue(cost);
   }
   const netAssets = assets.text;
   const categoryValues = new Map([...sums].map(([title, sum]) => [title, sum.text]));

@@ -6,7 +6,7 @@ import type { AppStyle } from '@/core/theme/app_style';
 import { ColorUtils } from '@/core/theme/color_utils';
 import { NumUtil } from '@/core/util/num_util';
 import { isBlank } from '@/core/util/str_util';
-import { parseDateTime, wholeDaysBetween } from '@/core/util/time_util';
+import { parseDateTimeMs, wholeDaysBetween } from '@/core/util/time_util';
 import type { WidgetFeed } from '@/platform/widget_channel/port';
 
 export interface WidgetFeedInput {
@@ -25,7 +25,7 @@ function itemMoney(g: Goods, now: Date): { price: string; daily: string } {
       price = PrecisionCalculator.add(price, s.price);
   }
   if (!isBlank(g.dailyAvgPrice)) return { price, daily: g.dailyAvgPrice };
-  const days = wholeDaysBetween(parseDateTime(g.purchaseDate), now);
+  const days = wholeDaysBetween(new Date(parseDateTimeMs(g.purchaseDate)), now);
   return { price, daily: days < 1 ? price : PrecisionCalculator.divide(price, String(days)) };
 }
 

@@ -13,6 +13,8 @@ export const WidgetService = {
   updateWidget1(): Promise<void> {
     const query = GoodsProvider.instance.getGoodsListing({ group: '', categoryValue: '-2' });
     void query
+      // the listing may answer the pages waiting on it at the same moment: they go first
+      .then((goods) => new Promise<typeof goods>((resolve) => setTimeout(() => resolve(goods), 0)))
       .then((goods) =>
         WidgetService.updateSharedData(
           computeWidgetFeed({

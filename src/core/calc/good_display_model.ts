@@ -3,7 +3,7 @@ import type { Goods } from '../model/goods';
 import type { ThemeItem } from '../theme/app_style';
 import { NumUtil } from '../util/num_util';
 import { isBlank } from '../util/str_util';
-import { now, parseDateTime, wholeDaysBetween } from '../util/time_util';
+import { now, parseDateTime, parseDateTimeMs, wholeDaysBetween } from '../util/time_util';
 import { netAmount } from './goods_calc';
 import { PrecisionCalculator } from './precision_calculator';
 
@@ -38,10 +38,11 @@ export class GoodDisplayModel {
 
   /** The dates a model of the item parses; fails as the model's constructor would on them. */
   static checkDates(g: Goods): void {
-    parseDateTime(g.purchaseDate);
-    if (!isBlank(g.retirementDate)) parseDateTime(g.retirementDate);
-    if (!isBlank(g.expectedRetirementDate)) parseDateTime(g.expectedRetirementDate);
-    if (!isBlank(g.warrantyDate)) parseDateTime(g.warrantyDate);
+    // the remembered reading: a ledger's items share their dates
+    parseDateTimeMs(g.purchaseDate);
+    if (!isBlank(g.retirementDate)) parseDateTimeMs(g.retirementDate);
+    if (!isBlank(g.expectedRetirementDate)) parseDateTimeMs(g.expectedRetirementDate);
+    if (!isBlank(g.warrantyDate)) parseDateTimeMs(g.warrantyDate);
   }
 
   /** `at`: the moment taken as now (the clock's time when not given). */

@@ -23,6 +23,23 @@ export function netAmount(goods: Goods): string {
   return amount;
 }
 
+/** Net amounts of listed items, per item object: the listing shares its items and never changes them. */
+const listedAmounts = new WeakMap<Goods, string>();
+
+/**
+ * `netAmount` of an item of the goods listing, worked out once per item object, so the
+ * figures that all read it (sort keys, summary, analysis) share the work. Only for items that
+ * are not changed in place; a failure fails again next time.
+ */
+export function listedNetAmount(goods: Goods): string {
+  let amount = listedAmounts.get(goods);
+  if (amount === undefined) {
+    amount = netAmount(goods);
+    listedAmounts.set(goods, amount);
+  }
+  return amount;
+}
+
 /**
  * Days from purchase to retirement, or to `at` while in service. A missing or malformed
  * purchase date, or a malformed retirement date, is a format error.

@@ -449,3 +449,60 @@ describe('GoodsProvider listing from the loaded rows', () => {
     expect(await names('1')).toEqual(['0.10000000000000000001', '0.1', '0.09999999999999999999']);
   });
 });
+
+describe('GoodsProvider first rows', () => {
+  const names = (list: readonly Goods[] | null) => list?.map((g) => g.name).join(',') ?? null;
+
+  async function fillOrders(orders: readonly (string | null)[]): Promise<void> {
+    for (const [n, sortOrder] of orders.entries())
+      await goods.insertOrUpdateGoods(
+        new Goods({ name: `g${n}`, price: '1', purchaseDate: at('2024-01-01'), sortOrder }),
+      );
+    goods.forget();
+  }
+
+  it.each([
+    ['newest first', undefined],
+    ['by manual order, ties by id', '0'],
+  ])('gives the first rows of the unfiltered listing before the table is read: %s', async (_, sort) => {
+    await fillOrders(['7', null, '2', '7', null, '10', '2', '123456789012345']);
+    const first = await goods.getFirstRows({ sort, group: '-2', categoryValue: '-2' }, 6);
+    const all = await goods.getGoodsListing({ sort });
+    expect(first).toHaveLength(6);
+    expect(names(first)).toBe(names(all.slice(0, 6)));
+    // once the table is read, the listing itself answers at once
+    expect(await goods.getFirstRows({ sort }, 6)).toBeNull();
+  });
+
+  it.each([
+    ['a filter', { group: '-5', sort: '0' }, [] as (string | null)[]],
+    ['a category', { categoryValue: '1' }, []],
+    ['a sort by a worked-out figure', { sort: '1' }, []],
+    ['a leading zero', { sort: '0' }, ['01']],
+    ['a fraction', { sort: '0' }, ['1.5']],
+    ['an empty text next to null', { sort: '0' }, ['']],
+    ['a zero next to null', { sort: '0' }, ['0']],
+    ['a space', { sort: '0' }, [' 3']],
+    ['a word', { sort: '0' }, ['abc']],
+    ['a number beyond a double', { sort: '0' }, ['1234567890123456789']],
+  ])('leaves the first rows to the whole listing for %s', async (_, query, orders) => {
+    await fillOrders(orders);
+    expect(await goods.getFirstRows(query, 10)).toBeNull();
+  });
+
+  it('leaves the first rows to the whole listing when one of them cannot be read, or none exists', async () => {
+    const db = await DatabaseManager.instance.database;
+    await db.run('INSERT INTO t_goods (name, price, purchase_date, remarks) VALUES (?, ?, ?, ?)', [
+      '二进制',
+      '1',
+      at('2024-01-01'),
+      new Uint8Array([1]),
+    ]);
+    goods.forget();
+    expect(await goods.getFirstRows({}, 10)).toBeNull();
+    // it is not among the first rows of the manual order: those are exact
+    expect(names(await goods.getFirstRows({ sort: '0' }, 2))).toBe('c,B');
+    await db.run('DELETE FROM t_goods');
+    expect(await goods.getFirstRows({}, 10)).toBeNull();
+  });
+});

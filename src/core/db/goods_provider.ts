@@ -4,7 +4,7 @@ import { GoodsChangeEvent } from '../event/events';
 import { logger } from '../log/logger';
 import { Goods } from '../model/goods';
 import { AppGlobal } from '../prefs/app_global';
-import { isSortCode, type SortCode } from '../prefs/stored_codes';
+import { isSortCode, SortCode } from '../prefs/stored_codes';
 import { isBlank } from '../util/str_util';
 import { now } from '../util/time_util';
 import { BaseProvider } from './base_provider';
@@ -75,6 +75,17 @@ function rowFilter(
   if (tests.length === 0) return () => true;
   return (r) => tests.every((t) => t(r));
 }
+
+/**
+ * The manual order ("0") in SQL, for a table where every "sort_order" is null or a plain whole
+ * number below 10^15: then equal texts are equal numbers, null reads 0 and the listing orders by
+ * the number, equal ones by id.
+ */
+const manualOrder = 'COALESCE(CAST(sort_order AS INTEGER), 0), id';
+/** A row whose "sort_order" the manual order in SQL would not rank as the listing does. */
+const unplainOrder =
+  "sort_order IS NOT NULL AND NOT (typeof(sort_order) = 'text' AND length(sort_order) <= 15 " +
+  "AND sort_order GLOB '[1-9]*' AND NOT sort_order GLOB '*[^0-9]*')";
 
 const quotedColumns = Goods.table.keys.map((k) => `"${k}"`).join(', ');
 
@@ -207,6 +218,30 @@ export class GoodsProvider extends BaseProvider<Goods> {
     const unreadable = list.filter((g) => Goods.isUnreadable(g));
     const readable = unreadable.length === 0 ? list : list.filter((g) => !Goods.isUnreadable(g));
     return [...sortGoods(readable, sort, at), ...unreadable];
+  }
+
+  /**
+   * The first `limit` items of the unfiltered listing, read on their own while the whole table
+   * is not loaded yet, so a first screen can show before every row is in; null where SQL cannot
+   * give exactly what the listing would (a filter, a sort by a worked-out figure, a manual order
+   * that is not plain whole numbers, a row that cannot be read) or nothing was found.
+   */
+  async getFirstRows(options: GoodsQuery, limit: number): Promise<readonly Goods[] | null> {
+    const { categoryValue, group, sort } = options;
+    const unfiltered =
+      (isBlank(group) || group === '-2') && (categoryValue == null || categoryValue === '-2');
+    const order = !isSortCode(sort) ? 'id DESC' : sort === SortCode.manual ? manualOrder : null;
+    if (!unfiltered || order === null) return null;
+    const db = await DatabaseManager.instance.database;
+    if (this.loaded?.db === db) return null;
+    const rows = await db.query(
+      `SELECT * FROM t_goods WHERE ${order === manualOrder ? `NOT EXISTS (SELECT 1 FROM t_goods WHERE ${unplainOrder})` : '1'} ` +
+        `ORDER BY ${order} LIMIT ${Math.max(1, Math.trunc(limit))}`,
+    );
+    const goods = this.toModels(rows);
+    if (goods.length === 0 || goods.length !== rows.length || goods.some((g) => Goods.isUnreadable(g)))
+      return null;
+    return goods;
   }
 
   /**

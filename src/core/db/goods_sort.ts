@@ -1,4 +1,4 @@
-import { netAmount } from '../calc/goods_calc';
+import { listedNetAmount } from '../calc/goods_calc';
 import { PrecisionCalculator } from '../calc/precision_calculator';
 import type { Goods } from '../model/goods';
 import { AppGlobal } from '../prefs/app_global';
@@ -37,7 +37,7 @@ function facts(g: Goods): Facts {
 
 const amountOf = (g: Goods): string => {
   const f = facts(g);
-  return (f.amount ??= netAmount(g));
+  return (f.amount ??= listedNetAmount(g));
 };
 
 const amountKeyOf = (g: Goods): MoneyKey => {

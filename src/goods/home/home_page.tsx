@@ -81,6 +81,8 @@ export function HomePage(): ReactNode {
     [view.goodsList, retirementCalc, avgExcludeSell, minute],
   );
   const ready = view.loadState === 'ready';
+  // the first rows of a large ledger show while the rest is read; the figures wait for all
+  const listed = ready || view.loadState === 'first';
 
   const actions = useMemo(() => homeActions(state), [state]);
 
@@ -138,7 +140,7 @@ export function HomePage(): ReactNode {
         onSort={(v) => state.setSort(v)}
       />
       <div className="home-gap-8" />
-      {ready ? (
+      {listed ? (
         <ContentView
           list={view.goodsList}
           viewType={viewType}

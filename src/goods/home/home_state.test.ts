@@ -23,6 +23,8 @@ class FakeGoods {
   deleteResult: number | Error = 1;
   updated: Goods[] = [];
   orders: string[][] = [];
+  /** Set by the tests of a first screen ahead of the whole list. */
+  getFirstRows?: (q: Query, limit: number) => Promise<Goods[] | null>;
 
   getGoodsListing = (q: Query = {}) => {
     this.queries.push(q);
@@ -303,5 +305,74 @@ describe('HomePageState local changes', () => {
     fake.pending[0].resolve([goods(1), goods(2), goods(3)]);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.view.goodsList[0].name).toBe('新名');
+  });
+
+  describe('first rows ahead of a slow first load', () => {
+    function firstRows(rows: Goods[] | null): { release(): void } {
+      let release = () => undefined as void;
+      const ready = new Promise<void>((r) => (release = r));
+      // as the provider: none under a filter
+      fake.getFirstRows = async (q) => {
+        await ready;
+        return q.group === '-2' ? rows : null;
+      };
+      return { release };
+    }
+
+    it('shows them without figures, and lets work on the list wait for the whole of it', async () => {
+      fake.manual = true;
+      firstRows([goods(1), goods(2)]).release();
+      AppGlobal.instance.sortValue = '0';
+      state.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.view.loadState).toBe('first');
+      expect(ids()).toEqual([1, 2]);
+      state.toggleFavorite(state.view.goodsList[0]);
+      state.drop(0, 2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.updated).toEqual([]);
+      expect(fake.orders).toEqual([]);
+      fake.pending[0].resolve([goods(1), goods(2), goods(3)]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.view.loadState).toBe('ready');
+      expect(fake.updated.map((g) => [g.id, g.favorite])).toEqual([[1, '1']]);
+      // renumbered over the whole list, not the first rows
+      expect(fake.orders).toEqual([['2:1', '1:2', '3:3']]);
+      expect(ids()).toEqual([2, 1, 3]);
+    });
+
+    it('change nothing when they come after the whole list, or when another load started', async () => {
+      fake.manual = true;
+      const late = firstRows([goods(9)]);
+      state.start();
+      fake.pending[0].resolve([goods(1), goods(2), goods(3)]);
+      await vi.advanceTimersByTimeAsync(0);
+      late.release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.view.loadState).toBe('ready');
+      expect(ids()).toEqual([1, 2, 3]);
+
+      state.dispose();
+      state = makeState();
+      const early = firstRows([goods(9)]);
+      state.start();
+      state.setGroup('-5');
+      early.release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.view.loadState).toBe('loading');
+    });
+
+    it('a failed whole load after them says so and drops the work that waited', async () => {
+      fake.manual = true;
+      firstRows([goods(1)]).release();
+      state.start();
+      await vi.advanceTimersByTimeAsync(0);
+      const deleting = state.deleteGoods(state.view.goodsList[0]);
+      fake.pending[0].reject(new Error('disk'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.view).toMatchObject({ loadState: 'failed', loadError: 'disk' });
+      expect(await deleting).toBe(false);
+      expect(fake.rows.map((g) => g.id)).toEqual([1, 2, 3]);
+    });
   });
 });

@@ -38,9 +38,11 @@ export interface HomeView {
    */
   styleRevision: number;
   /**
-   * Where the goods list stands: "loading" until the first load answers, "ready" once one
-   * has, "busy" while another window holds the database (retried by itself), "failed" when the
-   * database cannot be read for another reason. Only "ready" shows the list or its figures.
+   * Where the goods list stands: "loading" until the first load answers, "first" while only
+   * the first rows of that load are shown (a large ledger is still being read), "ready" once
+   * it has answered, "busy" while another window holds the database (retried by itself),
+   * "failed" when the database cannot be read for another reason. Only "first" and "ready"
+   * show the list, only "ready" its figures.
    */
   loadState: HomeLoadState;
   /** What went wrong, for "failed". */
@@ -48,14 +50,15 @@ export interface HomeView {
 }
 
 /** See `HomeView.loadState`. */
-type HomeLoadState = 'loading' | 'ready' | 'busy' | 'failed';
+type HomeLoadState = 'loading' | 'first' | 'ready' | 'busy' | 'failed';
 
 /** What the page needs from the world; tests pass fakes. */
 export interface HomeDeps {
   goods: Pick<
     GoodsProvider,
     'getGoodsListing' | 'updateGoods' | 'deleteGoodsPermanently' | 'updateAllSortOrders'
-  >;
+  > &
+    Partial<Pick<GoodsProvider, 'getFirstRows'>>;
   categories: Pick<CategoryProvider, 'getEnabledCategories'>;
   bus: EventBus;
   /** The plain text toast (2 s). */
@@ -73,6 +76,9 @@ const startupWorkDelayMs = 1200;
 
 /** The wait before a load that found the database held elsewhere tries again. */
 export const busyRetryMs = 1000;
+
+/** Rows read ahead of a large first load: more than any view mode shows on one screen. */
+const firstRowsCount = 60;
 
 /** The text shown when a quick action's write did not reach the database. */
 const saveFailedText = '保存失败';
@@ -162,16 +168,19 @@ export class HomePageState {
     searchText?: string,
   ): Promise<void> {
     const load = this.goodsLoads.start();
+    const query = { categoryValue, group: groupValue, sort };
+    // asked first, so the worker answers it before it starts on the whole table
+    if (this.view.loadState === 'loading' && isBlank(searchText)) this.showFirstRows(load, query);
     let list: readonly Goods[];
     try {
-      list = await this.deps.goods.getGoodsListing({ categoryValue, group: groupValue, sort });
+      list = await this.deps.goods.getGoodsListing(query);
     } catch (e) {
       logger.warn('物品加载失败', e);
       if (load.isLatest() && this.mounted) this.loadFailed(e);
       return;
     }
     if (!load.isLatest() || !this.mounted) return;
-    const recovered = this.view.loadState !== 'ready' && this.view.loadState !== 'loading';
+    const recovered = !['ready', 'loading', 'first'].includes(this.view.loadState);
     this.set({
       goodsList: isBlank(searchText) ? list : searchGoods(list, searchText),
       loadState: 'ready',
@@ -179,6 +188,38 @@ export class HomePageState {
     });
     // the categories failed the same way while the database could not be read
     if (recovered) void this.loadCategory();
+  }
+
+  /** Shows the load's first rows while it still reads, when they come before it has answered. */
+  private showFirstRows(
+    load: { isLatest(): boolean },
+    query: Parameters<GoodsProvider['getFirstRows']>[0],
+  ): void {
+    const ask = this.deps.goods.getFirstRows;
+    if (ask === undefined) return;
+    ask.call(this.deps.goods, query, firstRowsCount).then(
+      (rows) => {
+        if (rows !== null && load.isLatest() && this.mounted && this.view.loadState === 'loading')
+          this.set({ goodsList: rows, loadState: 'first' });
+      },
+      // the whole load reports its own failure
+      () => undefined,
+    );
+  }
+
+  /**
+   * Resolves once the list shown is whole (true) or its load failed (false): at once unless
+   * only its first rows are shown. Work on the list waits for it, as it needs every item.
+   */
+  private whole(): Promise<boolean> {
+    if (this.view.loadState !== 'first') return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const stop = this.store.subscribe((v) => {
+        if (v.loadState === 'first') return;
+        stop();
+        resolve(v.loadState === 'ready');
+      });
+    });
   }
 
   private loadFailed(e: unknown): void {
@@ -285,6 +326,10 @@ export class HomePageState {
    * items move at once and are renumbered 1 to n in shown order.
    */
   drop(oldIndex: number, newIndex: number): void {
+    if (this.view.loadState === 'first') {
+      void this.whole().then((ok) => ok && this.drop(oldIndex, newIndex));
+      return;
+    }
     if (AppGlobal.instance.sortValue !== SortCode.manual) {
       this.deps.toast('仅默认排序支持拖拽顺序');
       return;
@@ -296,6 +341,10 @@ export class HomePageState {
 
   /** Favourite toggle: the shown item changes at once; a failed write reloads. */
   toggleFavorite(goods: Goods): void {
+    if (this.view.loadState === 'first') {
+      void this.whole().then((ok) => ok && this.toggleFavorite(goods));
+      return;
+    }
     const copy = new Goods({ ...goods, favorite: toggledFavorite(goods.favorite) });
     this.replace(goods, copy);
     this.write(this.deps.goods.updateGoods(copy));
@@ -303,6 +352,10 @@ export class HomePageState {
 
   /** Rename to the text exactly as typed. */
   rename(goods: Goods, name: string): void {
+    if (this.view.loadState === 'first') {
+      void this.whole().then((ok) => ok && this.rename(goods, name));
+      return;
+    }
     const copy = new Goods({ ...goods, name });
     this.replace(goods, copy);
     this.write(this.deps.goods.updateGoods(copy));
@@ -310,6 +363,7 @@ export class HomePageState {
 
   /** Sets the use count once the database holds it. */
   async setUseCount(goods: Goods, count: number): Promise<void> {
+    if (!(await this.whole())) return;
     const copy = new Goods({ ...goods, use: String(count) });
     try {
       if ((await this.deps.goods.updateGoods(copy)) < 1) throw new AppError('not-saved', 'no row changed');
@@ -326,6 +380,7 @@ export class HomePageState {
    * the delete failed.
    */
   async deleteGoods(goods: Goods): Promise<boolean> {
+    if (!(await this.whole())) return false;
     let deleted: number;
     try {
       deleted = await this.deps.goods.deleteGoodsPermanently(goods.id ?? 0);

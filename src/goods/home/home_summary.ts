@@ -1,8 +1,7 @@
+import { listedNetAmount } from '@/core/calc/goods_calc';
 import { PrecisionCalculator, RunningSum } from '@/core/calc/precision_calculator';
 import { logger } from '@/core/log/logger';
 import type { Goods } from '@/core/model/goods';
-import { Incomes } from '@/core/model/incomes';
-import { Surcharges } from '@/core/model/surcharges';
 import { parseDecimal, type Decimal } from '@/core/util/decimal_text';
 import { isBlank } from '@/core/util/str_util';
 import { parseDateTimeMs, wholeDaysBetween } from '@/core/util/time_util';
@@ -69,14 +68,7 @@ const valueOf = (text: string | null): Decimal => parseDecimal(text) ?? zero;
 
 function totalOf(g: Goods, f: CostFacts, excludeSell: boolean): { text: string; value: Decimal } {
   if (f.total?.excludeSell === excludeSell) return f.total;
-  let total = g.price ?? '0';
-  if (!isBlank(g.surcharges)) {
-    for (const s of Surcharges.parseSurchargesList(g.surcharges))
-      total = PrecisionCalculator.add(total, s.price);
-  }
-  if (!isBlank(g.incomes)) {
-    for (const i of Incomes.parseList(g.incomes)) total = PrecisionCalculator.subtract(total, i.price);
-  }
+  let total = listedNetAmount(g);
   if (excludeSell && !isBlank(g.resalePrice)) total = PrecisionCalculator.subtract(total, g.resalePrice);
   f.total = { excludeSell, text: total, value: valueOf(total) };
   return f.total;
