@@ -18,6 +18,19 @@ function bytesOf(n: number): Uint8Array {
   return b;
 }
 
+/** The key as the format describes it, one general hash per round. */
+function referenceKey(pass: string, iv: Uint8Array): Uint8Array {
+  const utf16 = new Uint8Array(pass.length * 2);
+  for (let i = 0; i < pass.length; i++) {
+    utf16[2 * i] = pass.charCodeAt(i) & 0xff;
+    utf16[2 * i + 1] = pass.charCodeAt(i) >> 8;
+  }
+  let digest = new Uint8Array(32);
+  digest.set(iv);
+  for (let i = 0; i < 8192; i++) digest = sha256.create().update(digest).update(utf16).digest();
+  return digest;
+}
+
 function hasTools(): boolean {
   try {
     execFileSync('openssl', ['version']);
@@ -70,6 +83,13 @@ describe('backup file cipher', () => {
     );
     // a deep comparison of a MiB is too slow; compare as buffers
     expect(Buffer.from(await decryptAesCrypt(file, password)).equals(plain)).toBe(true);
+  });
+
+  // one, two and three hash blocks a round, at the edges where the padding moves to the next block
+  it.each([0, 11, 12, 15, 16, 43, 44, 200])('derives the password key of a %i-character password', (n) => {
+    const iv = bytesOf(16).map((b) => b ^ n);
+    const pass = Array.from({ length: n }, (_, i) => (i % 3 === 0 ? '密' : String.fromCharCode(33 + i))).join('');
+    expect(deriveKey(pass, iv)).toEqual(referenceKey(pass, iv));
   });
 
   it('writes the version 2 header with the creator text and the empty container', async () => {

@@ -3,6 +3,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { AppError } from '@/core/app_error';
+import { repeatedSha256 } from './aes_crypt_key';
 
 // The AES Crypt stream format: "AES", a version byte, a reserved byte, (version 2) extensions,
 // IV, the encrypted IV and session key with their HMAC, AES-256-CBC data, the plain length
@@ -35,10 +36,9 @@ export function deriveKey(password: string, iv: Uint8Array): Uint8Array {
     pass[2 * i] = c & 0xff;
     pass[2 * i + 1] = c >> 8;
   }
-  let digest = new Uint8Array(32);
-  digest.set(iv.subarray(0, 16));
-  for (let i = 0; i < kdfRounds; i++) digest = sha256.create().update(digest).update(pass).digest();
-  return digest;
+  const start = new Uint8Array(32);
+  start.set(iv.subarray(0, 16));
+  return repeatedSha256(start, pass, kdfRounds);
 }
 
 /** AES-256-CBC without padding, on whole blocks; native where the runtime has it, since bulk data is large. */
