@@ -103,6 +103,25 @@ describe('backup archive', () => {
     expect(db.bytes).toEqual(sqlite('old'));
   });
 
+  it('writes only the pictures whose files do not hold their bytes already', async () => {
+    const from = await seeded();
+    const backup = await packBackup(from, new MemoryDb(sqlite('old')), password, new Date());
+    const files = await seeded();
+    await files.write('img/a.png', text('a'));
+    await files.remove('img/sub/c.png');
+    const written: string[] = [];
+    const write = files.write.bind(files);
+    files.write = async (path, bytes) => {
+      written.push(path);
+      await write(path, bytes);
+    };
+    await restoreBackup(backup, files, new MemoryDb(sqlite('current')), password);
+    expect(written.sort()).toEqual(['img/a.png', 'img/sub/c.png']);
+    expect(new TextDecoder().decode(await files.read('img/a.png'))).toBe('A');
+    expect(new TextDecoder().decode(await files.read('img/b.png'))).toBe('B');
+    expect(new TextDecoder().decode(await files.read('img/sub/c.png'))).toBe('C');
+  });
+
   it('stops at a picture that cannot be written: the rest are not started and the database stays', async () => {
     const from = store();
     for (let i = 0; i < 40; i++) await from.write(`img/${String(i).padStart(2, '0')}.png`, text(`p${i}`));

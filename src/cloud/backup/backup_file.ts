@@ -57,8 +57,15 @@ async function folderEntries(files: FileStore, dir: string, into: string[] = [])
   return into;
 }
 
-/** How many picture reads (and writes, in a restore) are under way at once. */
+/** How many picture reads of a backup are under way at once (and writes of pictures handed over one by one). */
 export const fileIoWindow = 16;
+
+/**
+ * How many restored pictures the restore worker compares or writes at once: their bytes are
+ * in memory already, and the origin-private file system answers many small requests at once
+ * faster than a few.
+ */
+export const restoreIoWindow = 64;
 
 /**
  * Runs `work` for 0 to `count - 1`, at most `window` at once; after a failure starts no more,
@@ -141,6 +148,15 @@ export async function writeBackupFile(
 /** Makes the backup file at a path (see `writeBackupFile`). */
 export type WriteBackup = typeof writeBackupFile;
 
+/**
+ * Writes a restored picture, unless its file holds these bytes already: a backup restored on
+ * the phone that made it finds most of its pictures there, and reading one is cheaper than
+ * writing it.
+ */
+export async function restorePicture(files: FileStore, path: string, bytes: Uint8Array): Promise<void> {
+  if (!(await files.holds(path, bytes))) await files.write(path, bytes);
+}
+
 /** A backup that passed every check, held where it was checked (a worker in the browser). */
 export interface BackupArchive {
   /** The documents-relative paths of its pictures. */
@@ -167,7 +183,7 @@ export const openBackupHere: OpenBackup = async (bytes, password) => {
     picture: async (index) => checked.picture(index),
     writePictures: (files) =>
       eachAtOnce(checked.pictures.length, fileIoWindow, (i) =>
-        files.write(checked.pictures[i], checked.picture(i)),
+        restorePicture(files, checked.pictures[i], checked.picture(i)),
       ),
     close: () => undefined,
   };

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { AppError, toWireError } from '@/core/app_error';
 import { OpfsFileStore } from '@/platform/file_store/browser';
-import { eachAtOnce, fileIoWindow } from './backup_file';
+import { eachAtOnce, restoreIoWindow, restorePicture } from './backup_file';
 import { checkBackup, type CheckedArchive } from './restore_check';
 import type { RestoreReply, RestoreRequest } from './restore_worker_client';
 
@@ -30,8 +30,8 @@ self.onmessage = async (event: MessageEvent<RestoreRequest>) => {
       const archive = checked;
       if (archive === null) throw new AppError('worker', '没有打开的备份');
       const files = new OpfsFileStore();
-      await eachAtOnce(archive.pictures.length, fileIoWindow, (i) =>
-        files.write(archive.pictures[i], archive.picture(i)),
+      await eachAtOnce(archive.pictures.length, restoreIoWindow, (i) =>
+        restorePicture(files, archive.pictures[i], archive.picture(i)),
       );
       reply({ seq: request.seq, ok: true, written: archive.pictures.length });
     } else {

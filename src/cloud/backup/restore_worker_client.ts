@@ -1,6 +1,6 @@
 import { AppError, fromWireError, type WireError } from '@/core/app_error';
 import { OpfsFileStore } from '@/platform/file_store/browser';
-import { eachAtOnce, fileIoWindow, type BackupArchive, type OpenBackup } from './backup_file';
+import { eachAtOnce, fileIoWindow, restorePicture, type BackupArchive, type OpenBackup } from './backup_file';
 
 /** A request to the restore worker. */
 export type RestoreRequest =
@@ -87,7 +87,7 @@ export const openBackupInWorker: OpenBackup = async (bytes, password) => {
           return;
         }
         await eachAtOnce(opened.pictures.length, fileIoWindow, async (i) =>
-          files.write(opened.pictures[i], await archive.picture(i)),
+          restorePicture(files, opened.pictures[i], await archive.picture(i)),
         );
       },
       close: () => worker.terminate(),

@@ -54,6 +54,17 @@ describe.each(stores)('%s file store', (_name, make) => {
     expect(await fs.url('img/1.png')).toMatch(/1\.png$/);
   });
 
+  it('tells whether a file holds exactly the given bytes', async () => {
+    const fs = await make();
+    await fs.write('img/a.png', new Uint8Array([1, 2, 3]));
+    expect(await fs.holds('img/a.png', new Uint8Array([1, 2, 3]))).toBe(true);
+    expect(await fs.holds('img/a.png', new Uint8Array([1, 2, 4]))).toBe(false);
+    expect(await fs.holds('img/a.png', new Uint8Array([1, 2]))).toBe(false);
+    expect(await fs.holds('img/b.png', new Uint8Array([1, 2, 3]))).toBe(false);
+    expect(await fs.holds('img', new Uint8Array(0))).toBe(false);
+    await expect(fs.holds('../a.png', new Uint8Array(0))).rejects.toMatchObject({ code: 'bad-path' });
+  });
+
   it('reports missing files as not-found', async () => {
     const fs = await make();
     for (const op of [

@@ -17,6 +17,11 @@ export interface FileStore {
    * the old file or the new one, never half a file.
    */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * True when a file exists at `path` holding exactly `bytes`, so writing them would change
+   * nothing; false when it is missing or differs.
+   */
+  holds(path: string, bytes: Uint8Array): Promise<boolean>;
   /** When the file's content last changed, in epoch milliseconds; fails with 'not-found' when it does not exist. */
   modifiedMs(path: string): Promise<number>;
   /** True when a file (not a folder) exists at `path`. */
@@ -36,6 +41,13 @@ export interface FileStore {
   url(path: string): Promise<string>;
   /** Releases what `url` handed out; harmless for URLs that need no release. */
   revokeUrl(url: string): void;
+}
+
+/** True when both hold the same bytes. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** What went wrong in a file store operation. */
