@@ -1,7 +1,7 @@
 import { TimeUtil } from '@/core/util/time_util';
 import type { FileStore } from '@/platform/file_store/port';
 import { AesCryptWriter } from './aes_crypt';
-import { checkBackup } from './restore_check';
+import { openArchive } from './restore_check';
 import { ZipWriter } from './zip_archive';
 
 export const databaseName = 'dunra.db';
@@ -161,30 +161,35 @@ export async function restorePicture(files: FileStore, path: string, bytes: Uint
 export interface BackupArchive {
   /** The documents-relative paths of its pictures. */
   pictures: readonly string[];
-  /** The database bytes, or null when the archive holds none. */
+  /** The database bytes, inflated and CRC-checked, or null when the archive holds none. */
   database: Uint8Array | null;
-  /** The bytes of `pictures[index]`. */
+  /** Resolves once every picture passed its check (see `OpenedArchive.checkPictures`); throws the archive's refusal otherwise. */
+  checkPictures(): Promise<void>;
+  /** The bytes of `pictures[index]`, once the pictures passed their check. */
   picture(index: number): Promise<Uint8Array>;
-  /** Writes every picture to its path in `files`, a few at once; after a failure starts no more and throws it. */
+  /** Writes every picture to its path in `files`, a few at once, once they passed their check; after a failure starts no more and throws it. */
   writePictures(files: FileStore): Promise<void>;
   /** Lets go of the archive. */
   close(): void;
 }
 
-/** Checks a backup whole (see `checkBackup`) and holds it for the writes; throws when it is refused. */
+/** Opens a backup for its checks (see `openArchive`) and holds it for the writes; throws when it is refused. */
 export type OpenBackup = (bytes: Uint8Array, password: string) => Promise<BackupArchive>;
 
 /** Checks and holds the backup on the calling thread (Node, tests). */
 export const openBackupHere: OpenBackup = async (bytes, password) => {
-  const checked = await checkBackup(bytes, password);
+  const opened = await openArchive(bytes, password);
   return {
-    pictures: checked.pictures,
-    database: checked.database,
-    picture: async (index) => checked.picture(index),
-    writePictures: (files) =>
-      eachAtOnce(checked.pictures.length, fileIoWindow, (i) =>
-        restorePicture(files, checked.pictures[i], checked.picture(i)),
-      ),
+    pictures: opened.pictures,
+    database: opened.database,
+    checkPictures: async () => opened.checkPictures(),
+    picture: async (index) => opened.picture(index),
+    async writePictures(files) {
+      opened.checkPictures();
+      await eachAtOnce(opened.pictures.length, fileIoWindow, (i) =>
+        restorePicture(files, opened.pictures[i], opened.picture(i)),
+      );
+    },
     close: () => undefined,
   };
 };
@@ -206,7 +211,11 @@ export async function restoreBackup(
   const archive = await open(bytes, password);
   try {
     const database = archive.database;
-    if (database !== null) await db.checkReplacement(database);
+    // the database is checked by its engine while the pictures are checked; the archive's verdict is told first
+    const replaceable = database === null ? Promise.resolve() : db.checkReplacement(database);
+    replaceable.catch(() => undefined);
+    await archive.checkPictures();
+    await replaceable;
     await archive.writePictures(files);
     if (database !== null) await db.replaceDatabaseFile(database);
   } finally {
