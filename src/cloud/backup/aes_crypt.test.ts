@@ -41,13 +41,21 @@ function hasTools(): boolean {
   }
 }
 
-/** A version 1 file (no extensions), or a version 2 file with the given extensions, built by hand. */
-function handMade(plain: Uint8Array, version: 1 | 2, extensions: Uint8Array[] = []): Uint8Array {
+/**
+ * A version 1 file (no extensions), or a version 2 file with the given extensions, built by
+ * hand; the last block is filled with its pad length unless `padByte` is given.
+ */
+function handMade(
+  plain: Uint8Array,
+  version: 1 | 2,
+  extensions: Uint8Array[] = [],
+  padByte?: number,
+): Uint8Array {
   const iv = bytesOf(16);
   const sIv = bytesOf(16).reverse();
   const sKey = bytesOf(32).map((b) => b ^ 0x5a);
   const pad = (16 - (plain.length % 16)) % 16;
-  const padded = new Uint8Array(plain.length + pad).fill(pad);
+  const padded = new Uint8Array(plain.length + pad).fill(padByte ?? pad);
   padded.set(plain);
   const data = cbc(sKey, sIv, { disablePadding: true }).encrypt(padded);
   const key = deriveKey(password, iv);
@@ -88,7 +96,9 @@ describe('backup file cipher', () => {
   // one, two and three hash blocks a round, at the edges where the padding moves to the next block
   it.each([0, 11, 12, 15, 16, 43, 44, 200])('derives the password key of a %i-character password', (n) => {
     const iv = bytesOf(16).map((b) => b ^ n);
-    const pass = Array.from({ length: n }, (_, i) => (i % 3 === 0 ? '密' : String.fromCharCode(33 + i))).join('');
+    const pass = Array.from({ length: n }, (_, i) => (i % 3 === 0 ? '密' : String.fromCharCode(33 + i))).join(
+      '',
+    );
     expect(deriveKey(pass, iv)).toEqual(referenceKey(pass, iv));
   });
 
@@ -119,6 +129,19 @@ describe('backup file cipher', () => {
     expect(await decryptAesCrypt(handMade(plain, 1), password)).toEqual(plain);
     const odd = new TextEncoder().encode('SOMETHING_ELSE\0whatever');
     expect(await decryptAesCrypt(handMade(plain, 2, [odd, new Uint8Array(7)]), password)).toEqual(plain);
+  });
+
+  // the length byte says where the data ends, whatever a writer filled the last block with
+  it.each([
+    [33, 15],
+    [33, 0],
+    [33, 1],
+    [33, 16],
+    [47, 1],
+    [40, 0xff],
+  ])('reads %i bytes whose last block is filled with %i', async (n, padByte) => {
+    const plain = bytesOf(n);
+    expect(await decryptAesCrypt(handMade(plain, 2, [], padByte), password)).toEqual(plain);
   });
 
   it('opens the committed file written by an independent tool', async () => {

@@ -45,11 +45,20 @@ export function deriveKey(password: string, iv: Uint8Array): Uint8Array {
 interface CbcEngine {
   encrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array>;
   decrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array>;
+  /**
+   * The plain bytes without their last `cut` bytes (0 to 15), or null when this engine cannot
+   * tell them so: then `decrypt` is the way.
+   */
+  decryptTrimmed(key: Uint8Array, iv: Uint8Array, data: Uint8Array, cut: number): Promise<Uint8Array | null>;
 }
 
 const nobleCbc: CbcEngine = {
   encrypt: (key, iv, data) => Promise.resolve(cbc(key, iv, { disablePadding: true }).encrypt(data)),
   decrypt: (key, iv, data) => Promise.resolve(cbc(key, iv, { disablePadding: true }).decrypt(data)),
+  async decryptTrimmed(key, iv, data, cut) {
+    const plain = cbc(key, iv, { disablePadding: true }).decrypt(data);
+    return plain.subarray(0, Math.max(0, plain.length - cut));
+  },
 };
 
 /** Imported keys by the key bytes they came from, so a file's pieces import their key once. */
@@ -97,6 +106,23 @@ function subtleCbc(subtle: SubtleCrypto): CbcEngine {
       return new Uint8Array(
         await subtle.decrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, dk, joined),
       );
+    },
+    async decryptTrimmed(key, iv, data, cut) {
+      if (data.length === 0) return data;
+      if (cut === 0) return this.decrypt(key, iv, data);
+      // a last block filled with its pad length, as the web cipher pads, is taken off by it,
+      // sparing the copy of the whole data that `decrypt` makes; other padding is told by the length
+      try {
+        const dk = await keyOf(key, 'decrypt');
+        const out = await subtle.decrypt(
+          { name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> },
+          dk,
+          data as Uint8Array<ArrayBuffer>,
+        );
+        return out.byteLength === data.length - cut ? new Uint8Array(out) : null;
+      } catch {
+        return null;
+      }
     },
   };
 }
@@ -280,12 +306,15 @@ export async function decryptAesCrypt(file: Uint8Array, password: string): Promi
   const sessionIv = keyBlock.subarray(0, 16);
   const sessionKey = keyBlock.subarray(16, 48);
   // the native cipher decrypts while the MAC is checked; nothing decrypted is used before it matches
-  const decrypting = engine().decrypt(sessionKey, sessionIv, data);
+  const cipher = engine();
+  const cut = mod === 0 ? 0 : block - mod;
+  const decrypting = cipher.decryptTrimmed(sessionKey, sessionIv, data, cut);
   decrypting.catch(() => undefined);
   if (!equalBytes(await macOf(sessionKey, data), dataMac)) throw new AesCryptError('文件已损坏');
 
-  const plain = await decrypting;
-  const cut = mod === 0 || plain.length === 0 ? 0 : block - mod;
+  const trimmed = await decrypting;
+  if (trimmed !== null) return trimmed;
+  const plain = await cipher.decrypt(sessionKey, sessionIv, data);
   return plain.subarray(0, plain.length - cut);
 }
 
