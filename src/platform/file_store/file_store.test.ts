@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFileStore } from './fake';
 import { NodeFileStore } from './node';
 import type { FileStore } from './port';
-import { FileStoreError } from './port';
+import { FileStoreError, sameBytes } from './port';
 
 const roots: string[] = [];
 afterEach(async () => {
@@ -84,6 +84,31 @@ describe.each(stores)('%s file store', (_name, make) => {
       await expect(fs.read(bad)).rejects.toMatchObject({ code: 'bad-path' });
     },
   );
+});
+
+it('compares bytes at any alignment and finds a difference anywhere', () => {
+  const base = Uint8Array.from({ length: 300 }, (_, i) => (i * 37) & 0xff);
+  for (const [offsetA, offsetB] of [
+    [0, 0],
+    [1, 0],
+    [0, 3],
+    [2, 6],
+  ]) {
+    for (const length of [0, 5, 64, 67, 200]) {
+      const a = new Uint8Array(length + offsetA + 8).subarray(offsetA, offsetA + length);
+      const b = new Uint8Array(length + offsetB + 8).subarray(offsetB, offsetB + length);
+      a.set(base.subarray(0, length));
+      b.set(base.subarray(0, length));
+      expect(sameBytes(a, b)).toBe(true);
+      for (const at of length > 0 ? [0, length >> 1, length - 1] : []) {
+        b[at] ^= 0x40;
+        expect(sameBytes(a, b)).toBe(false);
+        b[at] ^= 0x40;
+      }
+    }
+  }
+  expect(sameBytes(new Uint8Array(70), new Uint8Array(71).subarray(1))).toBe(true);
+  expect(sameBytes(new Uint8Array(70), new Uint8Array(69))).toBe(false);
 });
 
 describe('node file store', () => {
