@@ -149,12 +149,33 @@ export async function writeBackupFile(
 export type WriteBackup = typeof writeBackupFile;
 
 /**
- * Writes a restored picture, unless its file holds these bytes already: a backup restored on
- * the phone that made it finds most of its pictures there, and reading one is cheaper than
- * writing it.
+ * Writes restored pictures to their paths, `window` at once, leaving those whose files hold
+ * their bytes already: a backup restored on the phone that made it finds most of its pictures
+ * there, and reading one is cheaper than writing it. Each folder is listed once, so a picture
+ * with no file there is written without asking. After a failure starts no more and throws it.
  */
-export async function restorePicture(files: FileStore, path: string, bytes: Uint8Array): Promise<void> {
-  if (!(await files.holds(path, bytes))) await files.write(path, bytes);
+export async function writeRestoredPictures(
+  files: FileStore,
+  paths: readonly string[],
+  bytesAt: (index: number) => Uint8Array | Promise<Uint8Array>,
+  window: number,
+): Promise<void> {
+  const listed = new Map<string, Promise<Set<string>>>();
+  const namesIn = (dir: string) => {
+    let names = listed.get(dir);
+    if (names === undefined) {
+      names = files.list(dir).then((list) => new Set(list));
+      listed.set(dir, names);
+    }
+    return names;
+  };
+  await eachAtOnce(paths.length, window, async (i) => {
+    const path = paths[i];
+    const slash = path.lastIndexOf('/');
+    const bytes = await bytesAt(i);
+    const present = (await namesIn(slash < 0 ? '' : path.slice(0, slash))).has(path.slice(slash + 1));
+    if (!present || !(await files.holds(path, bytes))) await files.write(path, bytes);
+  });
 }
 
 /** A backup that passed every check, held where it was checked (a worker in the browser). */
@@ -186,9 +207,7 @@ export const openBackupHere: OpenBackup = async (bytes, password) => {
     picture: async (index) => opened.picture(index),
     async writePictures(files) {
       opened.checkPictures();
-      await eachAtOnce(opened.pictures.length, fileIoWindow, (i) =>
-        restorePicture(files, opened.pictures[i], opened.picture(i)),
-      );
+      await writeRestoredPictures(files, opened.pictures, (i) => opened.picture(i), fileIoWindow);
     },
     close: () => undefined,
   };

@@ -121,12 +121,13 @@ function roleOf(entry: ZipEntry): Role {
 }
 
 /**
- * Opens a backup for its checks: the outer layer's HMACs, the central directory against
- * `archiveLimits` (names, count, sizes, ratios, overlapping data), and the database entry
- * inflated against its declared size and CRC, so its own check can begin while
- * `checkPictures` checks the rest. Throws a format error whose text says why:
- * `unpackFailedText` for a file that does not decrypt, read or inflate, a refusal naming the
- * limit for anything a backup of ours never holds.
+ * Opens a backup for its checks, all before anything is written: the outer layer's HMACs, the
+ * central directory against `archiveLimits` (names, count, sizes, ratios, overlapping data),
+ * and the database entry inflated against its declared size and CRC, so its own check can
+ * begin while `checkPictures` checks the rest. Throws (and `checkPictures` throws) a format
+ * error whose text says why: `unpackFailedText` for a file that does not decrypt, read or
+ * inflate, `restoreFailedText` for a database entry that is no SQLite file, and a refusal
+ * naming the limit for anything a backup of ours never holds.
  */
 export async function openArchive(bytes: Uint8Array, password: string): Promise<OpenedArchive> {
   const archive = await archiveOf(bytes, password);
@@ -215,18 +216,6 @@ export async function openArchive(bytes: Uint8Array, password: string): Promise<
       }
     },
   };
-}
-
-/**
- * Checks a backup whole, before anything is written: `openArchive`, then `checkPictures`.
- * Throws a format error whose text says why: `unpackFailedText` for a file that does not
- * decrypt, read or inflate, `restoreFailedText` for a database entry that is no SQLite file,
- * and a refusal naming the limit for anything a backup of ours never holds.
- */
-export async function checkBackup(bytes: Uint8Array, password: string): Promise<CheckedArchive> {
-  const opened = await openArchive(bytes, password);
-  opened.checkPictures();
-  return opened;
 }
 
 const sqliteHeader = new TextEncoder().encode('SQLite format 3\0');

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { AppError, toWireError } from '@/core/app_error';
 import { OpfsFileStore } from '@/platform/file_store/browser';
-import { eachAtOnce, restoreIoWindow, restorePicture } from './backup_file';
+import { restoreIoWindow, writeRestoredPictures } from './backup_file';
 import { openArchive, type OpenedArchive } from './restore_check';
 import type { RestoreReply, RestoreRequest } from './restore_worker_client';
 
@@ -44,9 +44,7 @@ self.onmessage = async (event: MessageEvent<RestoreRequest>) => {
       const checked = archive();
       checked.checkPictures();
       const files = new OpfsFileStore();
-      await eachAtOnce(checked.pictures.length, restoreIoWindow, (i) =>
-        restorePicture(files, checked.pictures[i], checked.picture(i)),
-      );
+      await writeRestoredPictures(files, checked.pictures, (i) => checked.picture(i), restoreIoWindow);
       reply({ seq: request.seq, ok: true, written: checked.pictures.length });
     } else {
       const bytes = archive().picture(request.index).slice();

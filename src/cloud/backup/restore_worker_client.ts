@@ -1,6 +1,6 @@
 import { AppError, fromWireError, type WireError } from '@/core/app_error';
 import { OpfsFileStore } from '@/platform/file_store/browser';
-import { eachAtOnce, fileIoWindow, restorePicture, type BackupArchive, type OpenBackup } from './backup_file';
+import { fileIoWindow, writeRestoredPictures, type BackupArchive, type OpenBackup } from './backup_file';
 
 /** A request to the restore worker. */
 export type RestoreRequest =
@@ -91,9 +91,7 @@ export const openBackupInWorker: OpenBackup = async (bytes, password) => {
           await answer({ seq: ++seq, type: 'write' });
           return;
         }
-        await eachAtOnce(opened.pictures.length, fileIoWindow, async (i) =>
-          restorePicture(files, opened.pictures[i], await archive.picture(i)),
-        );
+        await writeRestoredPictures(files, opened.pictures, (i) => archive.picture(i), fileIoWindow);
       },
       close: () => worker.terminate(),
     };
