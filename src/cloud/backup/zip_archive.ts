@@ -198,15 +198,29 @@ function inflateExactly(raw: Uint8Array, size: number, name: string): Uint8Array
   return out;
 }
 
+/** The runtime's raw inflater, or null where it has none (older web views lack the raw format). */
+function nativeInflater(): DecompressionStream | null {
+  if (typeof DecompressionStream === 'undefined') return null;
+  try {
+    return new DecompressionStream('deflate-raw');
+  } catch {
+    return null;
+  }
+}
+
 /**
  * `inflateExactly` with the runtime's inflater, which is many times faster than ours on the
  * first use in a fresh worker. Input goes in a small step at a time and output is taken as it
  * comes, so a stream that lies about its size is stopped where it passes `size`.
  */
-async function inflateNatively(raw: Uint8Array, size: number, name: string): Promise<Uint8Array> {
+async function inflateNatively(
+  stream: DecompressionStream,
+  raw: Uint8Array,
+  size: number,
+  name: string,
+): Promise<Uint8Array> {
   const out = new Uint8Array(size);
   let at = 0;
-  const stream = new DecompressionStream('deflate-raw');
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
   const feeding = (async () => {
@@ -302,9 +316,9 @@ export function readZipContents(bytes: Uint8Array): ZipContents {
         return checked();
       },
       async readNative() {
-        if (method !== 8 || typeof DecompressionStream === 'undefined') return checked();
-        const raw = rawData();
-        const data = await inflateNatively(raw, size, name);
+        const stream = method === 8 ? nativeInflater() : null;
+        if (stream === null) return checked();
+        const data = await inflateNatively(stream, rawData(), size, name);
         if (crc32(data) !== crc) throw broken(`${name}: 校验失败`);
         return data;
       },
