@@ -4,7 +4,10 @@
 // "创建新备份" until "备份成功", and the tap on "确认恢复" until the restart dialog; against the
 // native tools on the same files (the backup's own pictures and database, unpacked from it):
 // `zip -6 | openssl enc` with an HMAC of the result, and the HMAC check, `openssl enc -d` and
-// `unzip` to disk. Medians of several runs; ratios within one run.
+// `unzip` to disk. The restore runs twice: on the phone that made the backup, where its
+// pictures are on disk already and the app leaves those it finds unchanged, and after the
+// picture folder was deleted, so that every picture is written as `unzip` writes every one.
+// Medians of several runs; ratios within one run.
 import { execSync } from 'node:child_process';
 import { createDecipheriv, createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -214,6 +217,15 @@ async function restoreOnce(page) {
   return t;
 }
 
+/** Deletes the picture folder of the page's documents directory, as on a phone that never held them. */
+async function removePictures(page) {
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents');
+    await docs.removeEntry('img', { recursive: true });
+  });
+}
+
 /** The newest backup file of the page's documents directory, read out of the origin-private file system. */
 async function newestBackup(page) {
   const name = await page.evaluate(async () => {
@@ -319,7 +331,14 @@ export async function printBackupBench() {
           const mine = await restoreOnce(s.page);
           restores.push({ ...mine, theirs: seconds(theirRestore) });
         }
-        return { backups, restores, file };
+        const freshRestores = [];
+        for (let r = 0; r < runs; r++) {
+          await openDataManager(s.page);
+          await removePictures(s.page);
+          const mine = await restoreOnce(s.page);
+          freshRestores.push({ ...mine, theirs: seconds(theirRestore) });
+        }
+        return { backups, restores, freshRestores, file };
       } finally {
         await s.close();
       }
@@ -341,6 +360,12 @@ export async function printBackupBench() {
     );
     line('make a backup', result.backups, backupGoal, 'zip -6 | openssl enc + HMAC');
     line('restore it', result.restores, restoreGoal, 'HMAC check + openssl enc -d + unzip');
+    line(
+      'restore it, no pictures on disk',
+      result.freshRestores,
+      restoreGoal,
+      'HMAC check + openssl enc -d + unzip',
+    );
     console.log('  memory: not measured (no collected-heap figure for the page and its workers)');
   } finally {
     rmSync(dir, { recursive: true, force: true });

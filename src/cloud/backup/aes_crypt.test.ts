@@ -18,6 +18,19 @@ function bytesOf(n: number): Uint8Array {
   return b;
 }
 
+/** The key as the format describes it, one general hash per round. */
+function referenceKey(pass: string, iv: Uint8Array): Uint8Array {
+  const utf16 = new Uint8Array(pass.length * 2);
+  for (let i = 0; i < pass.length; i++) {
+    utf16[2 * i] = pass.charCodeAt(i) & 0xff;
+    utf16[2 * i + 1] = pass.charCodeAt(i) >> 8;
+  }
+  let digest = new Uint8Array(32);
+  digest.set(iv);
+  for (let i = 0; i < 8192; i++) digest = sha256.create().update(digest).update(utf16).digest();
+  return digest;
+}
+
 function hasTools(): boolean {
   try {
     execFileSync('openssl', ['version']);
@@ -28,13 +41,21 @@ function hasTools(): boolean {
   }
 }
 
-/** A version 1 file (no extensions), or a version 2 file with the given extensions, built by hand. */
-function handMade(plain: Uint8Array, version: 1 | 2, extensions: Uint8Array[] = []): Uint8Array {
+/**
+ * A version 1 file (no extensions), or a version 2 file with the given extensions, built by
+ * hand; the last block is filled with its pad length unless `padByte` is given.
+ */
+function handMade(
+  plain: Uint8Array,
+  version: 1 | 2,
+  extensions: Uint8Array[] = [],
+  padByte?: number,
+): Uint8Array {
   const iv = bytesOf(16);
   const sIv = bytesOf(16).reverse();
   const sKey = bytesOf(32).map((b) => b ^ 0x5a);
   const pad = (16 - (plain.length % 16)) % 16;
-  const padded = new Uint8Array(plain.length + pad).fill(pad);
+  const padded = new Uint8Array(plain.length + pad).fill(padByte ?? pad);
   padded.set(plain);
   const data = cbc(sKey, sIv, { disablePadding: true }).encrypt(padded);
   const key = deriveKey(password, iv);
@@ -72,6 +93,15 @@ describe('backup file cipher', () => {
     expect(Buffer.from(await decryptAesCrypt(file, password)).equals(plain)).toBe(true);
   });
 
+  // one, two and three hash blocks a round, at the edges where the padding moves to the next block
+  it.each([0, 11, 12, 15, 16, 43, 44, 200])('derives the password key of a %i-character password', (n) => {
+    const iv = bytesOf(16).map((b) => b ^ n);
+    const pass = Array.from({ length: n }, (_, i) => (i % 3 === 0 ? '密' : String.fromCharCode(33 + i))).join(
+      '',
+    );
+    expect(deriveKey(pass, iv)).toEqual(referenceKey(pass, iv));
+  });
+
   it('writes the version 2 header with the creator text and the empty container', async () => {
     const file = await encryptAesCrypt(bytesOf(3), password);
     const created = new TextEncoder().encode(`CREATED_BY\0${creatorText}`);
@@ -99,6 +129,19 @@ describe('backup file cipher', () => {
     expect(await decryptAesCrypt(handMade(plain, 1), password)).toEqual(plain);
     const odd = new TextEncoder().encode('SOMETHING_ELSE\0whatever');
     expect(await decryptAesCrypt(handMade(plain, 2, [odd, new Uint8Array(7)]), password)).toEqual(plain);
+  });
+
+  // the length byte says where the data ends, whatever a writer filled the last block with
+  it.each([
+    [33, 15],
+    [33, 0],
+    [33, 1],
+    [33, 16],
+    [47, 1],
+    [40, 0xff],
+  ])('reads %i bytes whose last block is filled with %i', async (n, padByte) => {
+    const plain = bytesOf(n);
+    expect(await decryptAesCrypt(handMade(plain, 2, [], padByte), password)).toEqual(plain);
   });
 
   it('opens the committed file written by an independent tool', async () => {

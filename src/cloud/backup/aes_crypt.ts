@@ -3,6 +3,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { AppError } from '@/core/app_error';
+import { repeatedSha256 } from './aes_crypt_key';
 
 // The AES Crypt stream format: "AES", a version byte, a reserved byte, (version 2) extensions,
 // IV, the encrypted IV and session key with their HMAC, AES-256-CBC data, the plain length
@@ -35,21 +36,29 @@ export function deriveKey(password: string, iv: Uint8Array): Uint8Array {
     pass[2 * i] = c & 0xff;
     pass[2 * i + 1] = c >> 8;
   }
-  let digest = new Uint8Array(32);
-  digest.set(iv.subarray(0, 16));
-  for (let i = 0; i < kdfRounds; i++) digest = sha256.create().update(digest).update(pass).digest();
-  return digest;
+  const start = new Uint8Array(32);
+  start.set(iv.subarray(0, 16));
+  return repeatedSha256(start, pass, kdfRounds);
 }
 
 /** AES-256-CBC without padding, on whole blocks; native where the runtime has it, since bulk data is large. */
 interface CbcEngine {
   encrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array>;
   decrypt(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array>;
+  /**
+   * The plain bytes without their last `cut` bytes (0 to 15), or null when this engine cannot
+   * tell them so: then `decrypt` is the way.
+   */
+  decryptTrimmed(key: Uint8Array, iv: Uint8Array, data: Uint8Array, cut: number): Promise<Uint8Array | null>;
 }
 
 const nobleCbc: CbcEngine = {
   encrypt: (key, iv, data) => Promise.resolve(cbc(key, iv, { disablePadding: true }).encrypt(data)),
   decrypt: (key, iv, data) => Promise.resolve(cbc(key, iv, { disablePadding: true }).decrypt(data)),
+  async decryptTrimmed(key, iv, data, cut) {
+    const plain = cbc(key, iv, { disablePadding: true }).decrypt(data);
+    return plain.subarray(0, Math.max(0, plain.length - cut));
+  },
 };
 
 /** Imported keys by the key bytes they came from, so a file's pieces import their key once. */
@@ -97,6 +106,23 @@ function subtleCbc(subtle: SubtleCrypto): CbcEngine {
       return new Uint8Array(
         await subtle.decrypt({ name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> }, dk, joined),
       );
+    },
+    async decryptTrimmed(key, iv, data, cut) {
+      if (data.length === 0) return data;
+      if (cut === 0) return this.decrypt(key, iv, data);
+      // a last block filled with its pad length, as the web cipher pads, is taken off by it,
+      // sparing the copy of the whole data that `decrypt` makes; other padding is told by the length
+      try {
+        const dk = await keyOf(key, 'decrypt');
+        const out = await subtle.decrypt(
+          { name: 'AES-CBC', iv: iv as Uint8Array<ArrayBuffer> },
+          dk,
+          data as Uint8Array<ArrayBuffer>,
+        );
+        return out.byteLength === data.length - cut ? new Uint8Array(out) : null;
+      } catch {
+        return null;
+      }
     },
   };
 }
@@ -280,12 +306,15 @@ export async function decryptAesCrypt(file: Uint8Array, password: string): Promi
   const sessionIv = keyBlock.subarray(0, 16);
   const sessionKey = keyBlock.subarray(16, 48);
   // the native cipher decrypts while the MAC is checked; nothing decrypted is used before it matches
-  const decrypting = engine().decrypt(sessionKey, sessionIv, data);
+  const cipher = engine();
+  const cut = mod === 0 ? 0 : block - mod;
+  const decrypting = cipher.decryptTrimmed(sessionKey, sessionIv, data, cut);
   decrypting.catch(() => undefined);
   if (!equalBytes(await macOf(sessionKey, data), dataMac)) throw new AesCryptError('文件已损坏');
 
-  const plain = await decrypting;
-  const cut = mod === 0 || plain.length === 0 ? 0 : block - mod;
+  const trimmed = await decrypting;
+  if (trimmed !== null) return trimmed;
+  const plain = await cipher.decrypt(sessionKey, sessionIv, data);
   return plain.subarray(0, plain.length - cut);
 }
 

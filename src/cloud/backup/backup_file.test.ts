@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileStore } from '@/platform/file_store/node';
 import { tempDir } from '@/platform/file_store/temp_dir';
 import { decryptAesCrypt } from './aes_crypt';
@@ -44,6 +44,10 @@ async function seeded(): Promise<NodeFileStore> {
   await files.write('bak/old.ostrel', text('old'));
   return files;
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('backup archive', () => {
   it('packs the image folder depth first, then the database, with UTF-8 names', async () => {
@@ -101,6 +105,48 @@ describe('backup archive', () => {
     expect(new TextDecoder().decode(await files.read('img/sub/c.png'))).toBe('C');
     expect(await files.exists('img/new.png')).toBe(true);
     expect(db.bytes).toEqual(sqlite('old'));
+  });
+
+  it.each([
+    ['no inflater at all', undefined],
+    [
+      'an inflater without the raw format',
+      class {
+        constructor() {
+          throw new TypeError('Unsupported compression format');
+        }
+      },
+    ],
+  ])('restores the deflated database where the runtime has %s', async (_what, inflater) => {
+    const backup = await packBackup(
+      await seeded(),
+      new MemoryDb(sqlite('old'.repeat(500))),
+      password,
+      new Date(),
+    );
+    vi.stubGlobal('DecompressionStream', inflater);
+    const db = new MemoryDb(sqlite('current'));
+    await restoreBackup(backup, store(), db, password);
+    expect(db.bytes).toEqual(sqlite('old'.repeat(500)));
+  });
+
+  it('writes only the pictures whose files do not hold their bytes already', async () => {
+    const from = await seeded();
+    const backup = await packBackup(from, new MemoryDb(sqlite('old')), password, new Date());
+    const files = await seeded();
+    await files.write('img/a.png', text('a'));
+    await files.remove('img/sub/c.png');
+    const written: string[] = [];
+    const write = files.write.bind(files);
+    files.write = async (path, bytes) => {
+      written.push(path);
+      await write(path, bytes);
+    };
+    await restoreBackup(backup, files, new MemoryDb(sqlite('current')), password);
+    expect(written.sort()).toEqual(['img/a.png', 'img/sub/c.png']);
+    expect(new TextDecoder().decode(await files.read('img/a.png'))).toBe('A');
+    expect(new TextDecoder().decode(await files.read('img/b.png'))).toBe('B');
+    expect(new TextDecoder().decode(await files.read('img/sub/c.png'))).toBe('C');
   });
 
   it('stops at a picture that cannot be written: the rest are not started and the database stays', async () => {

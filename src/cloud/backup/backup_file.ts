@@ -1,7 +1,7 @@
 import { TimeUtil } from '@/core/util/time_util';
 import type { FileStore } from '@/platform/file_store/port';
 import { AesCryptWriter } from './aes_crypt';
-import { checkBackup } from './restore_check';
+import { openArchive } from './restore_check';
 import { ZipWriter } from './zip_archive';
 
 export const databaseName = 'dunra.db';
@@ -57,8 +57,15 @@ async function folderEntries(files: FileStore, dir: string, into: string[] = [])
   return into;
 }
 
-/** How many picture reads (and writes, in a restore) are under way at once. */
+/** How many picture reads of a backup are under way at once (and writes of pictures handed over one by one). */
 export const fileIoWindow = 16;
+
+/**
+ * How many restored pictures the restore worker compares or writes at once: their bytes are
+ * in memory already, and the origin-private file system answers many small requests at once
+ * faster than a few.
+ */
+export const restoreIoWindow = 64;
 
 /**
  * Runs `work` for 0 to `count - 1`, at most `window` at once; after a failure starts no more,
@@ -141,34 +148,67 @@ export async function writeBackupFile(
 /** Makes the backup file at a path (see `writeBackupFile`). */
 export type WriteBackup = typeof writeBackupFile;
 
+/**
+ * Writes restored pictures to their paths, `window` at once, leaving those whose files hold
+ * their bytes already: a backup restored on the phone that made it finds most of its pictures
+ * there, and reading one is cheaper than writing it. Each folder is listed once, so a picture
+ * with no file there is written without asking. After a failure starts no more and throws it.
+ */
+export async function writeRestoredPictures(
+  files: FileStore,
+  paths: readonly string[],
+  bytesAt: (index: number) => Uint8Array | Promise<Uint8Array>,
+  window: number,
+): Promise<void> {
+  const listed = new Map<string, Promise<Set<string>>>();
+  const namesIn = (dir: string) => {
+    let names = listed.get(dir);
+    if (names === undefined) {
+      names = files.list(dir).then((list) => new Set(list));
+      listed.set(dir, names);
+    }
+    return names;
+  };
+  await eachAtOnce(paths.length, window, async (i) => {
+    const path = paths[i];
+    const slash = path.lastIndexOf('/');
+    const bytes = await bytesAt(i);
+    const present = (await namesIn(slash < 0 ? '' : path.slice(0, slash))).has(path.slice(slash + 1));
+    if (!present || !(await files.holds(path, bytes))) await files.write(path, bytes);
+  });
+}
+
 /** A backup that passed every check, held where it was checked (a worker in the browser). */
 export interface BackupArchive {
   /** The documents-relative paths of its pictures. */
   pictures: readonly string[];
-  /** The database bytes, or null when the archive holds none. */
+  /** The database bytes, inflated and CRC-checked, or null when the archive holds none. */
   database: Uint8Array | null;
-  /** The bytes of `pictures[index]`. */
+  /** Resolves once every picture passed its check (see `OpenedArchive.checkPictures`); throws the archive's refusal otherwise. */
+  checkPictures(): Promise<void>;
+  /** The bytes of `pictures[index]`, once the pictures passed their check. */
   picture(index: number): Promise<Uint8Array>;
-  /** Writes every picture to its path in `files`, a few at once; after a failure starts no more and throws it. */
+  /** Writes every picture to its path in `files`, a few at once, once they passed their check; after a failure starts no more and throws it. */
   writePictures(files: FileStore): Promise<void>;
   /** Lets go of the archive. */
   close(): void;
 }
 
-/** Checks a backup whole (see `checkBackup`) and holds it for the writes; throws when it is refused. */
+/** Opens a backup for its checks (see `openArchive`) and holds it for the writes; throws when it is refused. */
 export type OpenBackup = (bytes: Uint8Array, password: string) => Promise<BackupArchive>;
 
 /** Checks and holds the backup on the calling thread (Node, tests). */
 export const openBackupHere: OpenBackup = async (bytes, password) => {
-  const checked = await checkBackup(bytes, password);
+  const opened = await openArchive(bytes, password);
   return {
-    pictures: checked.pictures,
-    database: checked.database,
-    picture: async (index) => checked.picture(index),
-    writePictures: (files) =>
-      eachAtOnce(checked.pictures.length, fileIoWindow, (i) =>
-        files.write(checked.pictures[i], checked.picture(i)),
-      ),
+    pictures: opened.pictures,
+    database: opened.database,
+    checkPictures: async () => opened.checkPictures(),
+    picture: async (index) => opened.picture(index),
+    async writePictures(files) {
+      opened.checkPictures();
+      await writeRestoredPictures(files, opened.pictures, (i) => opened.picture(i), fileIoWindow);
+    },
     close: () => undefined,
   };
 };
@@ -190,7 +230,11 @@ export async function restoreBackup(
   const archive = await open(bytes, password);
   try {
     const database = archive.database;
-    if (database !== null) await db.checkReplacement(database);
+    // the database is checked by its engine while the pictures are checked; the archive's verdict is told first
+    const replaceable = database === null ? Promise.resolve() : db.checkReplacement(database);
+    replaceable.catch(() => undefined);
+    await archive.checkPictures();
+    await replaceable;
     await archive.writePictures(files);
     if (database !== null) await db.replaceDatabaseFile(database);
   } finally {

@@ -73,6 +73,19 @@ export interface CheckedArchive {
 }
 
 /**
+ * An archive whose outer layer, directory and database entry passed their checks (see
+ * `openArchive`); its pictures are checked by `checkPictures`, which must pass before any of
+ * them is used.
+ */
+export interface OpenedArchive extends CheckedArchive {
+  /**
+   * Inflates every picture once and checks it against its declared size and CRC, then that the
+   * database entry is a SQLite file; throws the refusal of the whole archive otherwise.
+   */
+  checkPictures(): void;
+}
+
+/**
  * The documents-relative path an archive entry may be written to, or null when the name could
  * reach outside the documents directory or is not a plain relative path.
  */
@@ -108,14 +121,15 @@ function roleOf(entry: ZipEntry): Role {
 }
 
 /**
- * Checks a backup whole, before anything is written: the outer layer's HMACs, the central
- * directory against `archiveLimits` (names, count, sizes, ratios, overlapping data), then
- * every entry inflated against its declared size and CRC. Throws a format error whose text
- * says why: `unpackFailedText` for a file that does not decrypt, read or inflate,
- * `restoreFailedText` for a database entry that is no SQLite file, and a refusal naming the
- * limit for anything a backup of ours never holds.
+ * Opens a backup for its checks, all before anything is written: the outer layer's HMACs, the
+ * central directory against `archiveLimits` (names, count, sizes, ratios, overlapping data),
+ * and the database entry inflated against its declared size and CRC, so its own check can
+ * begin while `checkPictures` checks the rest. Throws (and `checkPictures` throws) a format
+ * error whose text says why: `unpackFailedText` for a file that does not decrypt, read or
+ * inflate, `restoreFailedText` for a database entry that is no SQLite file, and a refusal
+ * naming the limit for anything a backup of ours never holds.
  */
-export async function checkBackup(bytes: Uint8Array, password: string): Promise<CheckedArchive> {
+export async function openArchive(bytes: Uint8Array, password: string): Promise<OpenedArchive> {
   const archive = await archiveOf(bytes, password);
   let contents;
   try {
@@ -157,26 +171,44 @@ export async function checkBackup(bytes: Uint8Array, password: string): Promise<
     if (spans[i].end > next) throw refused('的条目数据相互重叠');
   }
 
-  // every entry inflated and CRC-checked once; a stored picture is kept as its checked view on
-  // the archive, a deflated one is inflated again when written, so at most one is held inflated
   let database: Uint8Array | null = null;
-  const storedViews: (Uint8Array | null)[] = [];
   try {
-    for (const p of pictures) {
-      const data = p.entry.read();
-      storedViews.push(p.entry.method === 0 ? data : null);
-    }
-    if (databaseEntryFound !== null) database = databaseEntryFound.read();
+    if (databaseEntryFound !== null) database = await databaseEntryFound.readNative();
   } catch (e) {
     throw unpackFailed(e);
   }
-  if (database !== null && !startsWithSqliteHeader(database)) {
-    throw new AppError('format', restoreFailedText);
-  }
+
+  // every picture inflated and CRC-checked once; a stored one is kept as its checked view on the
+  // archive, a deflated one is inflated again when written, so at most one is held inflated
+  const storedViews: (Uint8Array | null)[] = [];
+  let verdict: { error: unknown } | null = null;
+  let checkedAll = false;
   return {
     pictures: pictures.map((p) => p.path),
     database,
+    checkPictures() {
+      if (verdict !== null) throw verdict.error;
+      if (checkedAll) return;
+      try {
+        try {
+          for (const p of pictures) {
+            const data = p.entry.read();
+            storedViews.push(p.entry.method === 0 ? data : null);
+          }
+        } catch (e) {
+          throw unpackFailed(e);
+        }
+        if (database !== null && !startsWithSqliteHeader(database)) {
+          throw new AppError('format', restoreFailedText);
+        }
+      } catch (error) {
+        verdict = { error };
+        throw error;
+      }
+      checkedAll = true;
+    },
     picture(index) {
+      if (!checkedAll) throw new AppError('format', '备份文件尚未检查完');
       try {
         return storedViews[index] ?? pictures[index].entry.read();
       } catch (e) {

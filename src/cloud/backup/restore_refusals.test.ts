@@ -172,6 +172,35 @@ it.each<[string, () => Promise<Uint8Array>, string]>([
     unpackFailedText,
   ],
   [
+    'a database stream that inflates past its declared size',
+    async () => craftZip([picture(), deflated('dunra.db', new Uint8Array(4 * MB), 1000)]),
+    unpackFailedText,
+  ],
+  [
+    'a database stream cut short',
+    async () => {
+      const whole = deflated('dunra.db', fixture9());
+      return craftZip([picture(), { ...whole, data: whole.data.subarray(0, whole.data.length >> 1) }]);
+    },
+    unpackFailedText,
+  ],
+  [
+    'a database that does not match its CRC',
+    async () => {
+      const whole = deflated('dunra.db', fixture9());
+      return craftZip([picture(), { ...whole, crc: (whole.crc ^ 1) >>> 0 }]);
+    },
+    unpackFailedText,
+  ],
+  [
+    'a damaged picture beside a database that is no SQLite file',
+    async () => {
+      const bad = picture();
+      return craftZip([{ ...bad, crc: (bad.crc ^ 1) >>> 0 }, deflated('dunra.db', new Uint8Array(5000))]);
+    },
+    unpackFailedText,
+  ],
+  [
     'overlapping entries: many names for one stream',
     async () => {
       const first = stored('img/0.png', new Uint8Array(randomBytes(2 * MB)));

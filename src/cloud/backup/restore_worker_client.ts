@@ -1,10 +1,11 @@
 import { AppError, fromWireError, type WireError } from '@/core/app_error';
 import { OpfsFileStore } from '@/platform/file_store/browser';
-import { eachAtOnce, fileIoWindow, type BackupArchive, type OpenBackup } from './backup_file';
+import { fileIoWindow, writeRestoredPictures, type BackupArchive, type OpenBackup } from './backup_file';
 
 /** A request to the restore worker. */
 export type RestoreRequest =
   | { seq: number; type: 'open'; bytes: Uint8Array; password: string }
+  | { seq: number; type: 'check' }
   | { seq: number; type: 'picture'; index: number }
   | { seq: number; type: 'write' };
 
@@ -13,6 +14,7 @@ export type RestoreReply =
   | { seq: number; ok: true; pictures: string[]; database: Uint8Array | null }
   | { seq: number; ok: true; bytes: Uint8Array }
   | { seq: number; ok: true; written: number }
+  | { seq: number; ok: true; checked: true }
   | { seq: number; ok: false; error: WireError };
 
 /**
@@ -75,6 +77,9 @@ export const openBackupInWorker: OpenBackup = async (bytes, password) => {
     const archive: BackupArchive = {
       pictures: opened.pictures,
       database: opened.database,
+      async checkPictures() {
+        await answer({ seq: ++seq, type: 'check' });
+      },
       async picture(index) {
         const r = await answer({ seq: ++seq, type: 'picture', index });
         if (!('bytes' in r)) throw new AppError('worker', '恢复线程的回答无法读取');
@@ -86,9 +91,7 @@ export const openBackupInWorker: OpenBackup = async (bytes, password) => {
           await answer({ seq: ++seq, type: 'write' });
           return;
         }
-        await eachAtOnce(opened.pictures.length, fileIoWindow, async (i) =>
-          files.write(opened.pictures[i], await archive.picture(i)),
-        );
+        await writeRestoredPictures(files, opened.pictures, (i) => archive.picture(i), fileIoWindow);
       },
       close: () => worker.terminate(),
     };

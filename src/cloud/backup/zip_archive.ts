@@ -149,6 +149,8 @@ export interface ZipEntry {
   span(): { start: number; end: number };
   /** The entry's bytes, inflated and checked against its CRC; throws a format error otherwise. */
   read(): Uint8Array;
+  /** The same as `read`, inflated by the runtime's own inflater where it has one. */
+  readNative(): Promise<Uint8Array>;
 }
 
 /** The parts of an archive a reader trusts: its entries and where the central directory begins. */
@@ -196,6 +198,57 @@ function inflateExactly(raw: Uint8Array, size: number, name: string): Uint8Array
   return out;
 }
 
+/** The runtime's raw inflater, or null where it has none (older web views lack the raw format). */
+function nativeInflater(): DecompressionStream | null {
+  if (typeof DecompressionStream === 'undefined') return null;
+  try {
+    return new DecompressionStream('deflate-raw');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `inflateExactly` with the runtime's inflater, which is many times faster than ours on the
+ * first use in a fresh worker. Input goes in a small step at a time and output is taken as it
+ * comes, so a stream that lies about its size is stopped where it passes `size`.
+ */
+async function inflateNatively(
+  stream: DecompressionStream,
+  raw: Uint8Array,
+  size: number,
+  name: string,
+): Promise<Uint8Array> {
+  const out = new Uint8Array(size);
+  let at = 0;
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const feeding = (async () => {
+    for (let i = 0; i < raw.length; i += inflateStep) {
+      await writer.write(raw.subarray(i, i + inflateStep) as Uint8Array<ArrayBuffer>);
+    }
+    await writer.close();
+  })();
+  feeding.catch(() => undefined);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (at + value.length > size) throw broken(`${name}: 解压后的大小与声明不符`);
+      out.set(value, at);
+      at += value.length;
+    }
+    await feeding;
+  } catch (e) {
+    reader.cancel().catch(() => undefined);
+    writer.abort().catch(() => undefined);
+    if (e instanceof AppError) throw e;
+    throw broken(name);
+  }
+  if (at !== size) throw broken(`${name}: 解压后的大小与声明不符`);
+  return out;
+}
+
 /** The entries of an archive, in the order of its central directory; bytes are read on demand. */
 export function readZipContents(bytes: Uint8Array): ZipContents {
   const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -236,6 +289,22 @@ export function readZipContents(bytes: Uint8Array): ZipContents {
       if (start + compressed > bytes.length) throw broken(name);
       return { start: local, end: start + compressed };
     };
+    const rawData = () => {
+      if (flags & 1) throw broken(`${name}: 条目已加密`);
+      const { end: dataEnd } = span();
+      if (method !== 0 && method !== 8) throw broken(`${name}: 不支持的压缩方式`);
+      return bytes.subarray(dataEnd - compressed, dataEnd);
+    };
+    const checked = () => {
+      const raw = rawData();
+      let data: Uint8Array;
+      if (method === 0) {
+        if (compressed !== size) throw broken(`${name}: 解压后的大小与声明不符`);
+        data = raw;
+      } else data = inflateExactly(raw, size, name);
+      if (crc32(data) !== crc) throw broken(`${name}: 校验失败`);
+      return data;
+    };
     entries.push({
       name,
       directory,
@@ -244,15 +313,12 @@ export function readZipContents(bytes: Uint8Array): ZipContents {
       size,
       span,
       read() {
-        if (flags & 1) throw broken(`${name}: 条目已加密`);
-        const { end: dataEnd } = span();
-        const raw = bytes.subarray(dataEnd - compressed, dataEnd);
-        let data: Uint8Array;
-        if (method === 0) {
-          if (compressed !== size) throw broken(`${name}: 解压后的大小与声明不符`);
-          data = raw;
-        } else if (method === 8) data = inflateExactly(raw, size, name);
-        else throw broken(`${name}: 不支持的压缩方式`);
+        return checked();
+      },
+      async readNative() {
+        const stream = method === 8 ? nativeInflater() : null;
+        if (stream === null) return checked();
+        const data = await inflateNatively(stream, rawData(), size, name);
         if (crc32(data) !== crc) throw broken(`${name}: 校验失败`);
         return data;
       },

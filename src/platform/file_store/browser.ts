@@ -1,5 +1,5 @@
 import type { FileStore } from './port';
-import { FileStoreError } from './port';
+import { FileStoreError, sameBytes } from './port';
 import { isTempName, splitPath, tempNameFor } from './path';
 import { UnavailableError } from '../unavailable';
 import { isStorageFull, storageFullText } from '@/core/app_error';
@@ -97,6 +97,18 @@ export class OpfsFileStore implements FileStore {
     } catch (err) {
       await dir?.removeEntry(temp).catch((e: unknown) => logger.debug('临时文件无法删除', temp, e));
       throw wrap(err, path);
+    }
+  }
+
+  async holds(path: string, bytes: Uint8Array): Promise<boolean> {
+    try {
+      const f = await (await this.file(path)).getFile();
+      // the size alone tells most files apart without reading them
+      return f.size === bytes.length && sameBytes(new Uint8Array(await f.arrayBuffer()), bytes);
+    } catch (err) {
+      const e = wrap(err, path);
+      if (e instanceof FileStoreError && e.code === 'not-found') return false;
+      throw e;
     }
   }
 

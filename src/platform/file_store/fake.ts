@@ -1,6 +1,6 @@
 import { systemClock } from '../clock/port';
 import type { FileStore } from './port';
-import { FileStoreError } from './port';
+import { FileStoreError, sameBytes } from './port';
 import { isTempName, splitPath } from './path';
 
 /** An in-memory `FileStore` for unit tests; `files` is open for inspection. */
@@ -29,6 +29,11 @@ export class FakeFileStore implements FileStore {
     }
     this.files.set(key, bytes.slice());
     this.times.set(key, this.now());
+  }
+
+  async holds(path: string, bytes: Uint8Array): Promise<boolean> {
+    const held = this.files.get(splitPath(path).join('/'));
+    return held !== undefined && sameBytes(held, bytes);
   }
 
   async modifiedMs(path: string): Promise<number> {

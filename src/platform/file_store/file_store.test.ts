@@ -5,7 +5,7 @@ import { FakeFileStore } from './fake';
 import { NodeFileStore } from './node';
 import type { FileStore } from './port';
 import { tempDir } from './temp_dir';
-import { FileStoreError } from './port';
+import { FileStoreError, sameBytes } from './port';
 
 async function nodeStore(): Promise<NodeFileStore> {
   return new NodeFileStore(tempDir('filestore'));
@@ -47,6 +47,17 @@ describe.each(stores)('%s file store', (_name, make) => {
     expect(await fs.url('img/1.png')).toMatch(/1\.png$/);
   });
 
+  it('tells whether a file holds exactly the given bytes', async () => {
+    const fs = await make();
+    await fs.write('img/a.png', new Uint8Array([1, 2, 3]));
+    expect(await fs.holds('img/a.png', new Uint8Array([1, 2, 3]))).toBe(true);
+    expect(await fs.holds('img/a.png', new Uint8Array([1, 2, 4]))).toBe(false);
+    expect(await fs.holds('img/a.png', new Uint8Array([1, 2]))).toBe(false);
+    expect(await fs.holds('img/b.png', new Uint8Array([1, 2, 3]))).toBe(false);
+    expect(await fs.holds('img', new Uint8Array(0))).toBe(false);
+    await expect(fs.holds('../a.png', new Uint8Array(0))).rejects.toMatchObject({ code: 'bad-path' });
+  });
+
   it('reports missing files as not-found', async () => {
     const fs = await make();
     for (const op of [
@@ -66,6 +77,31 @@ describe.each(stores)('%s file store', (_name, make) => {
       await expect(fs.read(bad)).rejects.toMatchObject({ code: 'bad-path' });
     },
   );
+});
+
+it('compares bytes at any alignment and finds a difference anywhere', () => {
+  const base = Uint8Array.from({ length: 300 }, (_, i) => (i * 37) & 0xff);
+  for (const [offsetA, offsetB] of [
+    [0, 0],
+    [1, 0],
+    [0, 3],
+    [2, 6],
+  ]) {
+    for (const length of [0, 5, 64, 67, 200]) {
+      const a = new Uint8Array(length + offsetA + 8).subarray(offsetA, offsetA + length);
+      const b = new Uint8Array(length + offsetB + 8).subarray(offsetB, offsetB + length);
+      a.set(base.subarray(0, length));
+      b.set(base.subarray(0, length));
+      expect(sameBytes(a, b)).toBe(true);
+      for (const at of length > 0 ? [0, length >> 1, length - 1] : []) {
+        b[at] ^= 0x40;
+        expect(sameBytes(a, b)).toBe(false);
+        b[at] ^= 0x40;
+      }
+    }
+  }
+  expect(sameBytes(new Uint8Array(70), new Uint8Array(71).subarray(1))).toBe(true);
+  expect(sameBytes(new Uint8Array(70), new Uint8Array(69))).toBe(false);
 });
 
 describe('node file store', () => {

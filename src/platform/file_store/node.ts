@@ -2,7 +2,7 @@ import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/p
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileStore } from './port';
-import { FileStoreError } from './port';
+import { FileStoreError, sameBytes } from './port';
 import { isTempName, splitPath, tempNameFor } from './path';
 import { isStorageFull, storageFullText } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
@@ -48,6 +48,17 @@ export class NodeFileStore implements FileStore {
       await rename(temp, join(dir, parts[parts.length - 1]));
     } catch (err) {
       await rm(temp, { force: true }).catch((e: unknown) => logger.debug('临时文件无法删除', temp, e));
+      throw wrap(err, path);
+    }
+  }
+
+  async holds(path: string, bytes: Uint8Array): Promise<boolean> {
+    const full = this.resolve(path);
+    try {
+      const s = await stat(full);
+      return s.isFile() && s.size === bytes.length && sameBytes(new Uint8Array(await readFile(full)), bytes);
+    } catch (err) {
+      if (isNotFound(err)) return false;
       throw wrap(err, path);
     }
   }

@@ -17,6 +17,11 @@ export interface FileStore {
    * the old file or the new one, never half a file.
    */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * True when a file exists at `path` holding exactly `bytes`, so writing them would change
+   * nothing; false when it is missing or differs.
+   */
+  holds(path: string, bytes: Uint8Array): Promise<boolean>;
   /** When the file's content last changed, in epoch milliseconds; fails with 'not-found' when it does not exist. */
   modifiedMs(path: string): Promise<number>;
   /** True when a file (not a folder) exists at `path`. */
@@ -36,6 +41,25 @@ export interface FileStore {
   url(path: string): Promise<string>;
   /** Releases what `url` handed out; harmless for URLs that need no release. */
   revokeUrl(url: string): void;
+}
+
+/** True when both hold the same bytes; compared four at a time, pictures run to megabytes. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  // words need the same alignment on both sides: a copy is cheaper than a byte loop
+  if (a.length >= 64 && ((a.byteOffset - b.byteOffset) & 3) !== 0) a = a.slice();
+  if (a.length >= 64 && ((a.byteOffset - b.byteOffset) & 3) !== 0) b = b.slice();
+  let i = 0;
+  if (a.length >= 64) {
+    for (; ((a.byteOffset + i) & 3) !== 0; i++) if (a[i] !== b[i]) return false;
+    const count = (a.length - i) >>> 2;
+    const wa = new Int32Array(a.buffer, a.byteOffset + i, count);
+    const wb = new Int32Array(b.buffer, b.byteOffset + i, count);
+    for (let w = 0; w < count; w++) if (wa[w] !== wb[w]) return false;
+    i += count * 4;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** What went wrong in a file store operation. */
