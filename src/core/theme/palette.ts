@@ -19,6 +19,30 @@ export interface Surfaces {
   brandTint: Color;
   closeButton: Color;
   selectedLabel: Color;
+  /** Text and icons on the accent colour. */
+  onAccent: Color;
+  /** Chips and pills that are not chosen, inside the journal's sheets. */
+  chip: Color;
+  /** The keys of the number pad. */
+  keyFill: Color;
+  /** The track of a segmented control. */
+  segment: Color;
+  /** Quiet fill inside a card (a mood's emoji well). */
+  subtleFill: Color;
+  /** The line of a timeline. */
+  timeline: Color;
+  /** The ring behind the time dial. */
+  dialTrack: Color;
+  /** Bars and their empty part on the life-flow dashboard. */
+  barTrack: Color;
+  /** The empty part of the analysis page's share bars. */
+  chartTrack: Color;
+  /** The system grey fill of the stepper's buttons. */
+  systemFill: Color;
+  /** The default field of a search bar. */
+  searchFill: Color;
+  /** The system blue of a search bar's button. */
+  systemBlue: Color;
 }
 
 export interface Palette {
@@ -44,6 +68,18 @@ export const lightPalette: Palette = {
     brandTint: 0xff313131,
     closeButton: 0x8a000000,
     selectedLabel: 0xdd000000,
+    onAccent: 0xffffffff,
+    chip: 0xfff3f4f6,
+    keyFill: 0x0a000000,
+    segment: 0x1f767680,
+    subtleFill: 0xfff9fafb,
+    timeline: 0xffe0e0e0,
+    dialTrack: 0xffeeeeee,
+    barTrack: 0xffe5e7eb,
+    chartTrack: 0xffe5e7eb,
+    systemFill: 0xfff2f2f7,
+    searchFill: 0xfff2f2f7,
+    systemBlue: 0xff007aff,
   },
 };
 
@@ -65,6 +101,18 @@ export const darkPalette: Palette = {
     brandTint: 0xffffffff,
     closeButton: 0x8affffff,
     selectedLabel: 0xffffffff,
+    onAccent: 0xff1a1a1a,
+    chip: 0x14ffffff,
+    keyFill: 0x0fffffff,
+    segment: 0x3d767680,
+    subtleFill: 0x0dffffff,
+    timeline: 0x1fffffff,
+    dialTrack: 0x1fffffff,
+    barTrack: 0x1affffff,
+    chartTrack: 0x1fffffff,
+    systemFill: 0xff2c2c2e,
+    searchFill: 0xff1c1c1e,
+    systemBlue: 0xff0a84ff,
   },
 };
 
@@ -100,6 +148,18 @@ export function themeVariables(dark: boolean, style: AppStyle): Record<string, s
     '--app-on-brand': s.onBrand,
     '--app-close-button': s.closeButton,
     '--app-selected-label': s.selectedLabel,
+    '--app-on-accent': s.onAccent,
+    '--app-chip-bg': s.chip,
+    '--app-key-fill': s.keyFill,
+    '--app-segment-bg': s.segment,
+    '--app-subtle-fill': s.subtleFill,
+    '--app-timeline': s.timeline,
+    '--app-dial-track': s.dialTrack,
+    '--app-bar-track': s.barTrack,
+    '--app-chart-track': s.chartTrack,
+    '--app-system-fill': s.systemFill,
+    '--app-search-fill': s.searchFill,
+    '--app-system-blue': s.systemBlue,
     // the period filter's chips that are not chosen
     '--app-period-chip-bg': s.periodChip,
     '--app-period-chip-fg': c.primaryTextColor,

@@ -39,7 +39,6 @@ import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
 import { useScreenSize } from '@/kit/layout/screen_size';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { InfoTicker } from '@/kit/ticker/info_ticker';
 import { SeedPicture } from '../desire/seed_picture';
 import { PeriodChips } from '../period/period_filter';
@@ -94,7 +93,6 @@ export function LifeFlowPage(): ReactNode {
     return () => state.stop();
   }, [state]);
   const view = useStore(state.store);
-  const theme = useThemeGetter();
   const bottomInset = useScaffoldBottomInset();
   const { dynamicHorizontalPadding: side } = useScreenSize();
 
@@ -110,8 +108,6 @@ export function LifeFlowPage(): ReactNode {
   const onPull = (e: CustomEvent<RefresherEventDetail>) => {
     void state.refresh().finally(() => e.detail.complete());
   };
-  const cardStyle = { background: 'var(--app-card-bg)' };
-
   return (
     <div className="shell-tab-page lf-page">
       <IonHeader className="ion-no-border">
@@ -145,16 +141,14 @@ export function LifeFlowPage(): ReactNode {
               <div style={{ height: 16 }} />
               <LedgerCard
                 view={view}
-                style={cardStyle}
-                dark={theme.isDark}
+               
                 onOpen={() => navigateTo(openValueHistory)}
               />
               <div className="lf-row lf-gap16">
-                <MoodCard view={view} style={cardStyle} onOpen={() => navigateTo(openMoodHistory)} />
+                <MoodCard view={view} onOpen={() => navigateTo(openMoodHistory)} />
                 <TimeCard
                   view={view}
-                  style={cardStyle}
-                  dark={theme.isDark}
+                 
                   onOpen={() => navigateTo(openTimeHistory)}
                 />
               </div>
@@ -192,8 +186,6 @@ const css = (c: Color) => toCss(c);
 
 function LedgerCard(props: {
   view: DashboardView;
-  style: object;
-  dark: boolean;
   onOpen: () => void;
 }): ReactNode {
   const { view } = props;
@@ -201,13 +193,12 @@ function LedgerCard(props: {
   const texts = textsOf(period);
   const health = healthLook(view.healthPercent);
   const advice = adviceOf(period, view.totalExpense, view.fouAmount);
-  const neutral = props.dark ? withOpacity(0xffffffff, 0.1) : 0xffe5e7eb;
+  const neutral = 'var(--app-bar-track)';
   const adviceColor = advice.kind === 'warning' ? 0xffdc2626 : advice.kind === 'praise' ? guiColor : null;
   return (
     <button
       type="button"
       className="lf-card lf-ledger"
-      style={props.style}
       onClick={props.onOpen}
       data-testid="lf-ledger-card"
     >
@@ -248,7 +239,7 @@ function LedgerCard(props: {
         }).map((s, i) => (
           <span
             key={i}
-            style={{ flexGrow: s.weight, background: css(s.color === 'neutral' ? neutral : s.color) }}
+            style={{ flexGrow: s.weight, background: s.color === 'neutral' ? neutral : css(s.color) }}
           />
         ))}
       </div>
@@ -262,7 +253,7 @@ function LedgerCard(props: {
         data-testid="advice"
         style={{
           color: adviceColor === null ? undefined : css(adviceColor),
-          background: css(adviceColor === null ? neutral : withOpacity(adviceColor, 0.08)),
+          background: adviceColor === null ? neutral : css(withOpacity(adviceColor, 0.08)),
         }}
       >
         <SvgIcon
@@ -292,13 +283,12 @@ function Legend(props: { color: Color; text: string; sub: string }): ReactNode {
   );
 }
 
-function MoodCard(props: { view: DashboardView; style: object; onOpen: () => void }): ReactNode {
+function MoodCard(props: { view: DashboardView; onOpen: () => void }): ReactNode {
   const face = moodFace(props.view.latestMood);
   return (
     <button
       type="button"
       className="lf-card lf-half"
-      style={props.style}
       onClick={props.onOpen}
       data-testid="lf-mood-card"
     >
@@ -317,8 +307,6 @@ function MoodCard(props: { view: DashboardView; style: object; onOpen: () => voi
 
 function TimeCard(props: {
   view: DashboardView;
-  style: object;
-  dark: boolean;
   onOpen: () => void;
 }): ReactNode {
   const { view } = props;
@@ -326,7 +314,6 @@ function TimeCard(props: {
     <button
       type="button"
       className="lf-card lf-half"
-      style={props.style}
       onClick={props.onOpen}
       data-testid="lf-time-card"
     >
@@ -342,7 +329,6 @@ function TimeCard(props: {
       </b>
       <div
         className="lf-track"
-        style={{ background: css(props.dark ? withOpacity(0xffffffff, 0.1) : 0xffe5e7eb) }}
       >
         <span style={{ width: `${minutesFill(view.totalMinutes) * 100}%`, background: css(blue) }} />
       </div>

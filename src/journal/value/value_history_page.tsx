@@ -11,7 +11,6 @@ import { PageHeader } from '@/kit/layout/page_header';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { pushPage } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
 import { PeriodChips } from '../period/period_filter';
 import { useHistoryList } from '../period/use_history_list';
@@ -42,7 +41,6 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
   const [state, view] = useHistoryList(
     () => new ValueHistoryState({ records: ValueRecordProvider.instance, bus: eventBus, clock: now }),
   );
-  const theme = useThemeGetter();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const shown = view.records;
 
@@ -105,7 +103,7 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
   }
 
   return (
-    <div className={`value-history${theme.isDark ? ' vh-dark' : ''}`} data-testid="value-history">
+    <div className="value-history" data-testid="value-history">
       <PageHeader
         onBack={close}
         noBorder
