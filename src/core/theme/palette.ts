@@ -43,6 +43,10 @@ export interface Surfaces {
   searchFill: Color;
   /** The system blue of a search bar's button. */
   systemBlue: Color;
+  /** The cards of the quick-entry hub. */
+  hubCard: Color;
+  /** The days between the ends of a chosen range. */
+  rangeFill: Color;
 }
 
 export interface Palette {
@@ -80,6 +84,8 @@ export const lightPalette: Palette = {
     systemFill: 0xfff2f2f7,
     searchFill: 0xfff2f2f7,
     systemBlue: 0xff007aff,
+    hubCard: 0x08000000,
+    rangeFill: 0x141a1a1a,
   },
 };
 
@@ -113,6 +119,8 @@ export const darkPalette: Palette = {
     systemFill: 0xff2c2c2e,
     searchFill: 0xff1c1c1e,
     systemBlue: 0xff0a84ff,
+    hubCard: 0x0fffffff,
+    rangeFill: 0x26ffffff,
   },
 };
 
@@ -160,6 +168,8 @@ export function themeVariables(dark: boolean, style: AppStyle): Record<string, s
     '--app-system-fill': s.systemFill,
     '--app-search-fill': s.searchFill,
     '--app-system-blue': s.systemBlue,
+    '--app-hub-card': s.hubCard,
+    '--app-range-fill': s.rangeFill,
     // the period filter's chips that are not chosen
     '--app-period-chip-bg': s.periodChip,
     '--app-period-chip-fg': c.primaryTextColor,
