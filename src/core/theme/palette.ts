@@ -25,7 +25,7 @@ export interface Surfaces {
   chip: Color;
   /** The keys of the number pad. */
   keyFill: Color;
-  /** The track of a segmented control. */
+  /** The iOS fill of a segmented control and of the picker wheel's band. */
   segment: Color;
   /** Quiet fill inside a card (a mood's emoji well). */
   subtleFill: Color;
@@ -41,7 +41,7 @@ export interface Surfaces {
   systemFill: Color;
   /** The default field of a search bar. */
   searchFill: Color;
-  /** The system blue of a search bar's button. */
+  /** The system blue: a search bar's button, the actions of alerts and action sheets. */
   systemBlue: Color;
   /** The cards of the quick-entry hub. */
   hubCard: Color;
@@ -124,6 +124,14 @@ export const darkPalette: Palette = {
   },
 };
 
+/** Design colours several controls share that stay the same in both themes. */
+const sharedColors = {
+  '--app-system-grey': 0xff8e8e93,
+  '--app-system-grey3': 0xffc7c7cc,
+  '--app-system-red': 0xffff3b30,
+  '--app-blue': 0xff2563eb,
+} satisfies Record<string, Color>;
+
 export function paletteFor(dark: boolean): Palette {
   return dark ? darkPalette : lightPalette;
 }
@@ -181,6 +189,8 @@ export function themeVariables(dark: boolean, style: AppStyle): Record<string, s
     '--app-retired-item-bg': style.retiredItem.backgroundColor,
     '--app-collection-item-font': style.collectionItem.fontColor,
     '--app-collection-item-bg': style.collectionItem.backgroundColor,
+
+    ...sharedColors,
 
     '--ion-color-primary': s.brand,
     '--ion-color-primary-rgb': rgb(s.brand),
