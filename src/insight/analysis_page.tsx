@@ -269,7 +269,12 @@ function FunnelCard({ view, track }: CardProps & { track: string }): ReactNode {
       </div>
       <div className="an-funnel">
         <div className="an-grow">
-          <FunnelBar label="种草" amount={view.wishAmount} width={1} color="rgb(244 63 94 / var(--an-funnel-strength))" />
+          <FunnelBar
+            label="种草"
+            amount={view.wishAmount}
+            width={1}
+            color="rgb(244 63 94 / var(--an-funnel-strength))"
+          />
           <FunnelBar
             label="冷静"
             amount={view.coolingAmount}

@@ -64,7 +64,6 @@ import { DashboardState, periodKinds, type DashboardView } from './dashboard_sta
 import './dashboard.css';
 
 const blue = 0xff3b82f6;
-const rose = 0xffe11d48;
 
 function appDeps() {
   return {
@@ -141,14 +140,14 @@ export function LifeFlowPage(): ReactNode {
               <div style={{ height: 16 }} />
               <LedgerCard
                 view={view}
-               
+
                 onOpen={() => navigateTo(openValueHistory)}
               />
               <div className="lf-row lf-gap16">
                 <MoodCard view={view} onOpen={() => navigateTo(openMoodHistory)} />
                 <TimeCard
                   view={view}
-                 
+
                   onOpen={() => navigateTo(openTimeHistory)}
                 />
               </div>
@@ -184,10 +183,7 @@ async function openCoolingSeedPage(tab: 0 | 1): Promise<void> {
 
 const css = (c: Color) => toCss(c);
 
-function LedgerCard(props: {
-  view: DashboardView;
-  onOpen: () => void;
-}): ReactNode {
+function LedgerCard(props: { view: DashboardView; onOpen: () => void }): ReactNode {
   const { view } = props;
   const period: DashboardPeriod = view.selectedPeriod;
   const texts = textsOf(period);
@@ -196,12 +192,7 @@ function LedgerCard(props: {
   const neutral = 'var(--app-bar-track)';
   const adviceColor = advice.kind === 'warning' ? 0xffdc2626 : advice.kind === 'praise' ? guiColor : null;
   return (
-    <button
-      type="button"
-      className="lf-card lf-ledger"
-      onClick={props.onOpen}
-      data-testid="lf-ledger-card"
-    >
+    <button type="button" className="lf-card lf-ledger" onClick={props.onOpen} data-testid="lf-ledger-card">
       <div className="lf-head">
         <span className="lf-wallet">
           <SvgIcon icon={walletOutline} />
@@ -286,14 +277,9 @@ function Legend(props: { color: Color; text: string; sub: string }): ReactNode {
 function MoodCard(props: { view: DashboardView; onOpen: () => void }): ReactNode {
   const face = moodFace(props.view.latestMood);
   return (
-    <button
-      type="button"
-      className="lf-card lf-half"
-      onClick={props.onOpen}
-      data-testid="lf-mood-card"
-    >
+    <button type="button" className="lf-card lf-half" onClick={props.onOpen} data-testid="lf-mood-card">
       <div className="lf-head">
-        <span style={{ color: '#ec4899' }}>
+        <span className="lf-mood-icon">
           <SvgIcon icon={heart} />
         </span>
         <b>情绪</b>
@@ -305,20 +291,12 @@ function MoodCard(props: { view: DashboardView; onOpen: () => void }): ReactNode
   );
 }
 
-function TimeCard(props: {
-  view: DashboardView;
-  onOpen: () => void;
-}): ReactNode {
+function TimeCard(props: { view: DashboardView; onOpen: () => void }): ReactNode {
   const { view } = props;
   return (
-    <button
-      type="button"
-      className="lf-card lf-half"
-      onClick={props.onOpen}
-      data-testid="lf-time-card"
-    >
+    <button type="button" className="lf-card lf-half" onClick={props.onOpen} data-testid="lf-time-card">
       <div className="lf-head">
-        <span style={{ color: css(blue) }}>
+        <span className="lf-time-icon">
           <SvgIcon icon={hourglassOutline} />
         </span>
         <b>时间</b>
@@ -327,10 +305,8 @@ function TimeCard(props: {
       <b className="lf-minutes lf-din" data-testid="minutes">
         {minutesText(view.totalMinutes)}
       </b>
-      <div
-        className="lf-track"
-      >
-        <span style={{ width: `${minutesFill(view.totalMinutes) * 100}%`, background: css(blue) }} />
+      <div className="lf-track">
+        <span style={{ width: `${minutesFill(view.totalMinutes) * 100}%` }} />
       </div>
       <div className="lf-ellipsis lf-secondary lf-small">{latestSliceLine(view.latestSlice)}</div>
     </button>
@@ -342,13 +318,7 @@ function CoolingCard(props: { view: DashboardView; onOpen: () => void }): ReactN
   const first = items[0];
   const countdown = first === undefined ? null : coolingCountdown(first, now().getTime());
   return (
-    <button
-      type="button"
-      className="lf-card lf-cooling"
-      style={{ background: css(withOpacity(blue, 0.1)), color: css(blue) }}
-      onClick={props.onOpen}
-      data-testid="lf-cooling-card"
-    >
+    <button type="button" className="lf-card lf-cooling" onClick={props.onOpen} data-testid="lf-cooling-card">
       <div className="lf-head">
         <SvgIcon icon={snowOutline} />
         <b>冷静中</b>
@@ -356,7 +326,7 @@ function CoolingCard(props: { view: DashboardView; onOpen: () => void }): ReactN
         {items.length > 0 && <span className="lf-count">{items.length}</span>}
       </div>
       {first === undefined || countdown === null ? (
-        <div className="lf-calm" style={{ color: css(withOpacity(blue, 0.7)) }}>
+        <div className="lf-calm">
           当前无冲动
           <br />
           保持理性 👏
@@ -410,20 +380,14 @@ function Ring({ fill }: { fill: number }): ReactNode {
 
 function SeedCard(props: { count: number; onOpen: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      className="lf-card lf-seed"
-      style={{ background: css(withOpacity(rose, 0.1)), color: css(rose) }}
-      onClick={props.onOpen}
-      data-testid="lf-seed-card"
-    >
+    <button type="button" className="lf-card lf-seed" onClick={props.onOpen} data-testid="lf-seed-card">
       <div className="lf-head">
         <SvgIcon icon={heartOutline} />
         <b>种草</b>
       </div>
       <b className="lf-seed-count lf-din">{props.count}</b>
       <div className="lf-head">
-        <span style={{ color: css(withOpacity(rose, 0.8)) }}>个心愿</span>
+        <span className="lf-seed-unit">个心愿</span>
         <span className="lf-grow" />
         <span className="lf-arrow">
           <SvgIcon icon={arrowForward} />

@@ -37,10 +37,7 @@ function SeedSheet({ item, close }: { item: SeedItem | null; close: () => void }
     await saver.save(form, close, () => shown.current);
   };
   return (
-    <div
-      className="seed-sheet"
-      style={{ ['--seed-side' as string]: `${screen.dynamicHorizontalPadding}px` }}
-    >
+    <div className="seed-sheet" style={{ ['--seed-side' as string]: `${screen.dynamicHorizontalPadding}px` }}>
       <div className="seed-handle" />
       <div className="seed-scroll">
         <div className="seed-title">{isEdit ? '📝 编辑种草' : '🌱 种下一颗草'}</div>

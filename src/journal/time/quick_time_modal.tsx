@@ -69,11 +69,7 @@ function QuickTimeSheet({ form, close }: { form: TimeSliceForm; close: () => voi
   };
 
   return (
-    <div
-      className="time-panel"
-      style={{ paddingBottom: screen.bottomPadding + 16 }}
-      data-testid="time-sheet"
-    >
+    <div className="time-panel" style={{ paddingBottom: screen.bottomPadding + 16 }} data-testid="time-sheet">
       <div className="time-handle" />
       <div className="time-title">
         <span>{form.isEdit ? '📝 编辑时间切片' : '⏳ 刚才这段时间属于?'}</span>

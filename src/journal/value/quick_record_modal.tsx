@@ -68,11 +68,7 @@ function QuickRecordSheet({ form, close }: { form: RecordForm; close: () => void
   } as CSSProperties;
 
   return (
-    <div
-      className="vr-panel"
-      style={style}
-      data-testid="value-record-sheet"
-    >
+    <div className="vr-panel" style={style} data-testid="value-record-sheet">
       <div className="vr-handle" />
       <div className="vr-header">
         <span className="vr-title">{form.isEdit ? '编辑记录' : '记一笔'}</span>

@@ -1,11 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, close as closeIcon, informationCircle, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  notificationStore,
-  NotificationType,
-  type NotificationEntry,
-} from './notification_store';
+import { notificationStore, NotificationType, type NotificationEntry } from './notification_store';
 import './top_notification.css';
 
 const cameraTitle = '请求相机权限';

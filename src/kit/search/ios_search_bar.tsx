@@ -43,7 +43,10 @@ export function IOSSearchBar(props: IOSSearchBarProps): ReactNode {
     >
       <label
         className="kit-search-field"
-        style={{ height, background: props.backgroundColor === undefined ? undefined : toCss(props.backgroundColor) }}
+        style={{
+          height,
+          background: props.backgroundColor === undefined ? undefined : toCss(props.backgroundColor),
+        }}
       >
         <IonIcon icon={search} className="kit-search-glyph" />
         <input
