@@ -48,7 +48,7 @@ function alert<T>(title: string, content: string | undefined, choices: readonly 
           actions={choices.map((c) => ({
             text: c.text,
             isDefault: c.isDefault,
-            color: c.destructive ? '#FF3B30' : c.grey ? '#8E8E93' : undefined,
+            color: c.destructive ? 'var(--app-system-red)' : c.grey ? 'var(--app-system-grey)' : undefined,
             onPress: () => {
               if (c.whileOpen === undefined) return close(c.value);
               if (running) return;

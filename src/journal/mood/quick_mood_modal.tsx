@@ -91,7 +91,7 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
       content: '这条记录将从时间线上完全抹去。',
       choices: [
         { text: '取消', value: false },
-        { text: '删除', value: true, color: '#ff3b30' },
+        { text: '删除', value: true, color: 'var(--app-system-red)' },
       ],
     });
     if (yes) finish(await form.remove());

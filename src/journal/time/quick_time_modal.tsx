@@ -62,7 +62,7 @@ function QuickTimeSheet({ form, close }: { form: TimeSliceForm; close: () => voi
       content: '这条记录将无法找回。',
       choices: [
         { text: '取消', value: false },
-        { text: '删除', value: true, color: '#ff3b30' },
+        { text: '删除', value: true, color: 'var(--app-system-red)' },
       ],
     });
     if (yes) finish(await form.remove(), '#757575');

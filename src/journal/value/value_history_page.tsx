@@ -54,7 +54,7 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
       content: '这条记录将从账本中完全抹去。',
       choices: [
         { text: '取消', value: false },
-        { text: '删除', value: true, color: '#ff3b30' },
+        { text: '删除', value: true, color: 'var(--app-system-red)' },
       ],
     });
     if (yes === true && (await state.remove(r))) SnackBar.show({ text: '记录已抹除 👋' });
