@@ -18,7 +18,7 @@ import {
   trophyOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { CategoryProvider } from '@/core/db/category_provider';
 import { GoodsProvider } from '@/core/db/goods_provider';
@@ -30,7 +30,6 @@ import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
 import { openSheet } from '@/kit/overlay/overlay';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { buildAdvisorPrompt } from './advisor/advisor_prompt';
 import {
   categoryRows,
@@ -89,7 +88,6 @@ export function AnalysisPage(): ReactNode {
     return () => state.stop();
   }, [state]);
   const view = useStore(state.store);
-  const theme = useThemeGetter();
   const bottomInset = useScaffoldBottomInset();
   const onPull = (e: CustomEvent<RefresherEventDetail>) => {
     void state.loadAllData().finally(() => e.detail.complete());
@@ -97,8 +95,7 @@ export function AnalysisPage(): ReactNode {
   const openChat = () => {
     showAiDetailModal(view).catch((e: unknown) => logger.error('AI 顾问打不开', e));
   };
-  const card = { background: 'var(--app-card-bg)' };
-  const track = theme.isDark ? 'rgb(255 255 255 / 12%)' : '#E5E7EB';
+  const track = 'var(--app-chart-track)';
 
   return (
     <div className="shell-tab-page an-page">
@@ -123,14 +120,14 @@ export function AnalysisPage(): ReactNode {
               <IonRefresherContent />
             </IonRefresher>
             <div className="an-body" data-testid="analysis">
-              <PulseCard view={view} style={card} track={track} />
+              <PulseCard view={view} track={track} />
               <div className="an-row">
-                <ValueCard view={view} style={card} />
+                <ValueCard view={view} />
                 <RegretCard view={view} />
               </div>
-              <FunnelCard view={view} style={card} track={track} dark={theme.isDark} />
-              <CategoryCard view={view} style={card} track={track} />
-              <TrendCard view={view} style={card} />
+              <FunnelCard view={view} track={track} />
+              <CategoryCard view={view} track={track} />
+              <TrendCard view={view} />
               <OracleCard view={view} onChat={openChat} />
               <div style={{ height: bottomInset + 16 }} />
             </div>
@@ -143,13 +140,12 @@ export function AnalysisPage(): ReactNode {
 
 interface CardProps {
   view: AnalysisView;
-  style: CSSProperties;
 }
 
-function PulseCard({ view, style, track }: CardProps & { track: string }): ReactNode {
+function PulseCard({ view, track }: CardProps & { track: string }): ReactNode {
   const score = view.healthScore;
   return (
-    <section className="an-card" style={style} data-testid="pulse-card">
+    <section className="an-card" data-testid="pulse-card">
       <div className="an-pulse">
         <Donut
           size={100}
@@ -190,10 +186,10 @@ function StatItem(props: { label: string; amount: string; testId: string }): Rea
   );
 }
 
-function ValueCard({ view, style }: CardProps): ReactNode {
+function ValueCard({ view }: CardProps): ReactNode {
   const share = wasteShareText(view.guiAmount, view.xuAmount, view.fouAmount);
   return (
-    <section className="an-card an-half" style={style} data-testid="value-card">
+    <section className="an-card an-half" data-testid="value-card">
       <b>消费定性</b>
       <div className="an-centre">
         {share === null ? (
@@ -259,11 +255,10 @@ function RegretCard({ view }: { view: AnalysisView }): ReactNode {
   );
 }
 
-function FunnelCard({ view, style, track, dark }: CardProps & { track: string; dark: boolean }): ReactNode {
+function FunnelCard({ view, track }: CardProps & { track: string }): ReactNode {
   const rate = giveUpRate(view.purchasedAmount, view.savedAmount);
-  const strength = dark ? 0.5 : 1;
   return (
-    <section className="an-card" style={style} data-testid="funnel-card">
+    <section className="an-card" data-testid="funnel-card">
       <div className="an-head">
         <b>欲望转化漏斗</b>
         <span className="an-grow" />
@@ -274,18 +269,23 @@ function FunnelCard({ view, style, track, dark }: CardProps & { track: string; d
       </div>
       <div className="an-funnel">
         <div className="an-grow">
-          <FunnelBar label="种草" amount={view.wishAmount} width={1} color={`rgb(244 63 94 / ${strength})`} />
+          <FunnelBar
+            label="种草"
+            amount={view.wishAmount}
+            width={1}
+            color="rgb(244 63 94 / var(--an-funnel-strength))"
+          />
           <FunnelBar
             label="冷静"
             amount={view.coolingAmount}
             width={0.7}
-            color={`rgb(59 130 246 / ${strength})`}
+            color="rgb(59 130 246 / var(--an-funnel-strength))"
           />
           <FunnelBar
             label="购买"
             amount={view.purchasedAmount}
             width={0.3}
-            color={`rgb(16 185 129 / ${strength})`}
+            color="rgb(16 185 129 / var(--an-funnel-strength))"
           />
         </div>
         <div className="an-rate">
@@ -324,10 +324,10 @@ function FunnelBar(props: { label: string; amount: number; width: number; color:
   );
 }
 
-function CategoryCard({ view, style, track }: CardProps & { track: string }): ReactNode {
+function CategoryCard({ view, track }: CardProps & { track: string }): ReactNode {
   const rows = categoryRows(view.categoryValues, view.netAssets);
   return (
-    <section className="an-card" style={style} data-testid="category-card">
+    <section className="an-card" data-testid="category-card">
       <b>分类资产分布</b>
       {rows.length === 0 ? (
         <div className="an-centre an-small">暂无资产数据</div>
@@ -346,9 +346,9 @@ function CategoryCard({ view, style, track }: CardProps & { track: string }): Re
   );
 }
 
-function TrendCard({ view, style }: CardProps): ReactNode {
+function TrendCard({ view }: CardProps): ReactNode {
   return (
-    <section className="an-card" style={style} data-testid="trend-card">
+    <section className="an-card" data-testid="trend-card">
       <b>近半年支出趋势</b>
       {view.trendSpots.length === 0 ? (
         <div className="an-centre an-small">暂无足够数据</div>

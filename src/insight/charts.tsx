@@ -36,7 +36,7 @@ export function Donut(props: {
                 cy={c}
                 r={r}
                 fill="none"
-                stroke={s.color}
+                style={{ stroke: s.color }}
                 strokeWidth={s.width}
                 strokeDasharray={`${length} ${circumference}`}
                 strokeDashoffset={offset}
@@ -66,7 +66,14 @@ export function RateRing(props: {
   return (
     <div className="an-donut" style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={props.track} strokeWidth={stroke} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          style={{ stroke: props.track }}
+          strokeWidth={stroke}
+        />
         <circle
           cx={size / 2}
           cy={size / 2}

@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppNavigator } from '@/kit/navigation/app_navigator';
-import { useThemeState } from '@/kit/theme/theme_hooks';
 import { toCss, withOpacity, type Color } from '@/core/theme/color';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { AddItemWidget } from '@/goods/goods_services';
@@ -122,7 +121,6 @@ export function runHubAction(action: HubAction, close: () => void): void {
 }
 
 function SuperActionSheetView({ close }: { close: () => void }): ReactNode {
-  const { dark } = useThemeState();
   const screen = useScreenSize();
   const run = (action: HubAction) => () => runHubAction(action, close);
   const style = {
@@ -130,7 +128,7 @@ function SuperActionSheetView({ close }: { close: () => void }): ReactNode {
     '--hub-bottom': `${screen.bottomPadding > 0 ? screen.bottomPadding : 12}px`,
   } as CSSProperties;
   return (
-    <div className={`hub-panel${dark ? ' hub-dark' : ''}`} style={style}>
+    <div className="hub-panel" style={style}>
       <div className="hub-handle" />
       <div className="hub-title">{hubTitle}</div>
       <div className="hub-top">

@@ -85,11 +85,7 @@ export function BookstoreScaffold({ index }: { index: number }): ReactNode {
           </div>
         ))}
       </div>
-      <nav
-        className={`shell-bar${collapsed ? ' collapsed' : ''}${dark ? ' dark' : ''}`}
-        style={style}
-        aria-label="底部导航"
-      >
+      <nav className={`shell-bar${collapsed ? ' collapsed' : ''}`} style={style} aria-label="底部导航">
         {collapsed ? (
           <button
             type="button"

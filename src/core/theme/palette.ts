@@ -19,6 +19,34 @@ export interface Surfaces {
   brandTint: Color;
   closeButton: Color;
   selectedLabel: Color;
+  /** Text and icons on the accent colour. */
+  onAccent: Color;
+  /** Chips and pills that are not chosen, inside the journal's sheets. */
+  chip: Color;
+  /** The keys of the number pad. */
+  keyFill: Color;
+  /** The iOS fill of a segmented control and of the picker wheel's band. */
+  segment: Color;
+  /** Quiet fill inside a card (a mood's emoji well). */
+  subtleFill: Color;
+  /** The line of a timeline. */
+  timeline: Color;
+  /** The ring behind the time dial. */
+  dialTrack: Color;
+  /** Bars and their empty part on the life-flow dashboard. */
+  barTrack: Color;
+  /** The empty part of the analysis page's share bars. */
+  chartTrack: Color;
+  /** The system grey fill of the stepper's buttons. */
+  systemFill: Color;
+  /** The default field of a search bar. */
+  searchFill: Color;
+  /** The system blue: a search bar's button, the actions of alerts and action sheets. */
+  systemBlue: Color;
+  /** The cards of the quick-entry hub. */
+  hubCard: Color;
+  /** The days between the ends of a chosen range. */
+  rangeFill: Color;
 }
 
 export interface Palette {
@@ -44,6 +72,20 @@ export const lightPalette: Palette = {
     brandTint: 0xff313131,
     closeButton: 0x8a000000,
     selectedLabel: 0xdd000000,
+    onAccent: 0xffffffff,
+    chip: 0xfff3f4f6,
+    keyFill: 0x0a000000,
+    segment: 0x1f767680,
+    subtleFill: 0xfff9fafb,
+    timeline: 0xffe0e0e0,
+    dialTrack: 0xffeeeeee,
+    barTrack: 0xffe5e7eb,
+    chartTrack: 0xffe5e7eb,
+    systemFill: 0xfff2f2f7,
+    searchFill: 0xfff2f2f7,
+    systemBlue: 0xff007aff,
+    hubCard: 0x08000000,
+    rangeFill: 0x141a1a1a,
   },
 };
 
@@ -65,8 +107,30 @@ export const darkPalette: Palette = {
     brandTint: 0xffffffff,
     closeButton: 0x8affffff,
     selectedLabel: 0xffffffff,
+    onAccent: 0xff1a1a1a,
+    chip: 0x14ffffff,
+    keyFill: 0x0fffffff,
+    segment: 0x3d767680,
+    subtleFill: 0x0dffffff,
+    timeline: 0x1fffffff,
+    dialTrack: 0x1fffffff,
+    barTrack: 0x1affffff,
+    chartTrack: 0x1fffffff,
+    systemFill: 0xff2c2c2e,
+    searchFill: 0xff1c1c1e,
+    systemBlue: 0xff0a84ff,
+    hubCard: 0x0fffffff,
+    rangeFill: 0x26ffffff,
   },
 };
+
+/** Design colours several controls share that stay the same in both themes. */
+const sharedColors = {
+  '--app-system-grey': 0xff8e8e93,
+  '--app-system-grey3': 0xffc7c7cc,
+  '--app-system-red': 0xffff3b30,
+  '--app-blue': 0xff2563eb,
+} satisfies Record<string, Color>;
 
 export function paletteFor(dark: boolean): Palette {
   return dark ? darkPalette : lightPalette;
@@ -100,6 +164,20 @@ export function themeVariables(dark: boolean, style: AppStyle): Record<string, s
     '--app-on-brand': s.onBrand,
     '--app-close-button': s.closeButton,
     '--app-selected-label': s.selectedLabel,
+    '--app-on-accent': s.onAccent,
+    '--app-chip-bg': s.chip,
+    '--app-key-fill': s.keyFill,
+    '--app-segment-bg': s.segment,
+    '--app-subtle-fill': s.subtleFill,
+    '--app-timeline': s.timeline,
+    '--app-dial-track': s.dialTrack,
+    '--app-bar-track': s.barTrack,
+    '--app-chart-track': s.chartTrack,
+    '--app-system-fill': s.systemFill,
+    '--app-search-fill': s.searchFill,
+    '--app-system-blue': s.systemBlue,
+    '--app-hub-card': s.hubCard,
+    '--app-range-fill': s.rangeFill,
     // the period filter's chips that are not chosen
     '--app-period-chip-bg': s.periodChip,
     '--app-period-chip-fg': c.primaryTextColor,
@@ -111,6 +189,8 @@ export function themeVariables(dark: boolean, style: AppStyle): Record<string, s
     '--app-retired-item-bg': style.retiredItem.backgroundColor,
     '--app-collection-item-font': style.collectionItem.fontColor,
     '--app-collection-item-bg': style.collectionItem.backgroundColor,
+
+    ...sharedColors,
 
     '--ion-color-primary': s.brand,
     '--ion-color-primary-rgb': rgb(s.brand),

@@ -39,7 +39,6 @@ import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScaffoldBottomInset } from '@/kit/layout/scaffold_inset';
 import { useScreenSize } from '@/kit/layout/screen_size';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { InfoTicker } from '@/kit/ticker/info_ticker';
 import { SeedPicture } from '../desire/seed_picture';
 import { PeriodChips } from '../period/period_filter';
@@ -65,7 +64,6 @@ import { DashboardState, periodKinds, type DashboardView } from './dashboard_sta
 import './dashboard.css';
 
 const blue = 0xff3b82f6;
-const rose = 0xffe11d48;
 
 function appDeps() {
   return {
@@ -94,7 +92,6 @@ export function LifeFlowPage(): ReactNode {
     return () => state.stop();
   }, [state]);
   const view = useStore(state.store);
-  const theme = useThemeGetter();
   const bottomInset = useScaffoldBottomInset();
   const { dynamicHorizontalPadding: side } = useScreenSize();
 
@@ -110,8 +107,6 @@ export function LifeFlowPage(): ReactNode {
   const onPull = (e: CustomEvent<RefresherEventDetail>) => {
     void state.refresh().finally(() => e.detail.complete());
   };
-  const cardStyle = { background: 'var(--app-card-bg)' };
-
   return (
     <div className="shell-tab-page lf-page">
       <IonHeader className="ion-no-border">
@@ -145,16 +140,14 @@ export function LifeFlowPage(): ReactNode {
               <div style={{ height: 16 }} />
               <LedgerCard
                 view={view}
-                style={cardStyle}
-                dark={theme.isDark}
+
                 onOpen={() => navigateTo(openValueHistory)}
               />
               <div className="lf-row lf-gap16">
-                <MoodCard view={view} style={cardStyle} onOpen={() => navigateTo(openMoodHistory)} />
+                <MoodCard view={view} onOpen={() => navigateTo(openMoodHistory)} />
                 <TimeCard
                   view={view}
-                  style={cardStyle}
-                  dark={theme.isDark}
+
                   onOpen={() => navigateTo(openTimeHistory)}
                 />
               </div>
@@ -190,27 +183,16 @@ async function openCoolingSeedPage(tab: 0 | 1): Promise<void> {
 
 const css = (c: Color) => toCss(c);
 
-function LedgerCard(props: {
-  view: DashboardView;
-  style: object;
-  dark: boolean;
-  onOpen: () => void;
-}): ReactNode {
+function LedgerCard(props: { view: DashboardView; onOpen: () => void }): ReactNode {
   const { view } = props;
   const period: DashboardPeriod = view.selectedPeriod;
   const texts = textsOf(period);
   const health = healthLook(view.healthPercent);
   const advice = adviceOf(period, view.totalExpense, view.fouAmount);
-  const neutral = props.dark ? withOpacity(0xffffffff, 0.1) : 0xffe5e7eb;
+  const neutral = 'var(--app-bar-track)';
   const adviceColor = advice.kind === 'warning' ? 0xffdc2626 : advice.kind === 'praise' ? guiColor : null;
   return (
-    <button
-      type="button"
-      className="lf-card lf-ledger"
-      style={props.style}
-      onClick={props.onOpen}
-      data-testid="lf-ledger-card"
-    >
+    <button type="button" className="lf-card lf-ledger" onClick={props.onOpen} data-testid="lf-ledger-card">
       <div className="lf-head">
         <span className="lf-wallet">
           <SvgIcon icon={walletOutline} />
@@ -248,7 +230,7 @@ function LedgerCard(props: {
         }).map((s, i) => (
           <span
             key={i}
-            style={{ flexGrow: s.weight, background: css(s.color === 'neutral' ? neutral : s.color) }}
+            style={{ flexGrow: s.weight, background: s.color === 'neutral' ? neutral : css(s.color) }}
           />
         ))}
       </div>
@@ -262,7 +244,7 @@ function LedgerCard(props: {
         data-testid="advice"
         style={{
           color: adviceColor === null ? undefined : css(adviceColor),
-          background: css(adviceColor === null ? neutral : withOpacity(adviceColor, 0.08)),
+          background: adviceColor === null ? neutral : css(withOpacity(adviceColor, 0.08)),
         }}
       >
         <SvgIcon
@@ -292,18 +274,12 @@ function Legend(props: { color: Color; text: string; sub: string }): ReactNode {
   );
 }
 
-function MoodCard(props: { view: DashboardView; style: object; onOpen: () => void }): ReactNode {
+function MoodCard(props: { view: DashboardView; onOpen: () => void }): ReactNode {
   const face = moodFace(props.view.latestMood);
   return (
-    <button
-      type="button"
-      className="lf-card lf-half"
-      style={props.style}
-      onClick={props.onOpen}
-      data-testid="lf-mood-card"
-    >
+    <button type="button" className="lf-card lf-half" onClick={props.onOpen} data-testid="lf-mood-card">
       <div className="lf-head">
-        <span style={{ color: '#ec4899' }}>
+        <span className="lf-mood-icon">
           <SvgIcon icon={heart} />
         </span>
         <b>情绪</b>
@@ -315,23 +291,12 @@ function MoodCard(props: { view: DashboardView; style: object; onOpen: () => voi
   );
 }
 
-function TimeCard(props: {
-  view: DashboardView;
-  style: object;
-  dark: boolean;
-  onOpen: () => void;
-}): ReactNode {
+function TimeCard(props: { view: DashboardView; onOpen: () => void }): ReactNode {
   const { view } = props;
   return (
-    <button
-      type="button"
-      className="lf-card lf-half"
-      style={props.style}
-      onClick={props.onOpen}
-      data-testid="lf-time-card"
-    >
+    <button type="button" className="lf-card lf-half" onClick={props.onOpen} data-testid="lf-time-card">
       <div className="lf-head">
-        <span style={{ color: css(blue) }}>
+        <span className="lf-time-icon">
           <SvgIcon icon={hourglassOutline} />
         </span>
         <b>时间</b>
@@ -340,11 +305,8 @@ function TimeCard(props: {
       <b className="lf-minutes lf-din" data-testid="minutes">
         {minutesText(view.totalMinutes)}
       </b>
-      <div
-        className="lf-track"
-        style={{ background: css(props.dark ? withOpacity(0xffffffff, 0.1) : 0xffe5e7eb) }}
-      >
-        <span style={{ width: `${minutesFill(view.totalMinutes) * 100}%`, background: css(blue) }} />
+      <div className="lf-track">
+        <span style={{ width: `${minutesFill(view.totalMinutes) * 100}%` }} />
       </div>
       <div className="lf-ellipsis lf-secondary lf-small">{latestSliceLine(view.latestSlice)}</div>
     </button>
@@ -356,13 +318,7 @@ function CoolingCard(props: { view: DashboardView; onOpen: () => void }): ReactN
   const first = items[0];
   const countdown = first === undefined ? null : coolingCountdown(first, now().getTime());
   return (
-    <button
-      type="button"
-      className="lf-card lf-cooling"
-      style={{ background: css(withOpacity(blue, 0.1)), color: css(blue) }}
-      onClick={props.onOpen}
-      data-testid="lf-cooling-card"
-    >
+    <button type="button" className="lf-card lf-cooling" onClick={props.onOpen} data-testid="lf-cooling-card">
       <div className="lf-head">
         <SvgIcon icon={snowOutline} />
         <b>冷静中</b>
@@ -370,7 +326,7 @@ function CoolingCard(props: { view: DashboardView; onOpen: () => void }): ReactN
         {items.length > 0 && <span className="lf-count">{items.length}</span>}
       </div>
       {first === undefined || countdown === null ? (
-        <div className="lf-calm" style={{ color: css(withOpacity(blue, 0.7)) }}>
+        <div className="lf-calm">
           当前无冲动
           <br />
           保持理性 👏
@@ -424,20 +380,14 @@ function Ring({ fill }: { fill: number }): ReactNode {
 
 function SeedCard(props: { count: number; onOpen: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      className="lf-card lf-seed"
-      style={{ background: css(withOpacity(rose, 0.1)), color: css(rose) }}
-      onClick={props.onOpen}
-      data-testid="lf-seed-card"
-    >
+    <button type="button" className="lf-card lf-seed" onClick={props.onOpen} data-testid="lf-seed-card">
       <div className="lf-head">
         <SvgIcon icon={heartOutline} />
         <b>种草</b>
       </div>
       <b className="lf-seed-count lf-din">{props.count}</b>
       <div className="lf-head">
-        <span style={{ color: css(withOpacity(rose, 0.8)) }}>个心愿</span>
+        <span className="lf-seed-unit">个心愿</span>
         <span className="lf-grow" />
         <span className="lf-arrow">
           <SvgIcon icon={arrowForward} />

@@ -3,7 +3,6 @@ import type { SeedItem } from '@/core/model/seed_item';
 import { PriceCardInput } from '@/kit/form/amount_inputs';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useScreenSize } from '@/kit/layout/screen_size';
-import { useThemeState } from '@/kit/theme/theme_hooks';
 import { appSheetDeps } from './sheet_host';
 import { LinkInput, CardInput, PictureArea, showPictureSources } from './sheet_parts';
 import {
@@ -38,7 +37,6 @@ function CoolSheet({ item, close }: { item: SeedItem | null; close: () => void }
   const [form, setForm] = useState<CoolForm>(() => coolFormOf(item));
   const shown = useShownRef();
   const screen = useScreenSize();
-  const { dark } = useThemeState();
   const isEdit = item !== null;
   const patch = (p: Partial<CoolForm>) => setForm((f) => ({ ...f, ...p }));
   const save = async () => {
@@ -46,7 +44,7 @@ function CoolSheet({ item, close }: { item: SeedItem | null; close: () => void }
   };
   return (
     <div
-      className={dark ? 'seed-sheet cool-sheet seed-dark' : 'seed-sheet cool-sheet'}
+      className="seed-sheet cool-sheet"
       style={{ ['--seed-side' as string]: `${screen.dynamicHorizontalPadding}px` }}
     >
       <div className="seed-handle" />

@@ -21,7 +21,6 @@ import { SvgIcon } from '@/kit/icon/svg_icon';
 import { PageHeader } from '@/kit/layout/page_header';
 import { useTabSwipe } from '@/kit/layout/tab_swipe';
 import { WindowedRows } from '@/kit/list/windowed_rows';
-import { useThemeState } from '@/kit/theme/theme_hooks';
 import { pushPage, showDialog } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
 import { Toast } from '@/kit/toast/toast';
@@ -49,7 +48,7 @@ function alert<T>(title: string, content: string | undefined, choices: readonly 
           actions={choices.map((c) => ({
             text: c.text,
             isDefault: c.isDefault,
-            color: c.destructive ? '#FF3B30' : c.grey ? '#8E8E93' : undefined,
+            color: c.destructive ? 'var(--app-system-red)' : c.grey ? 'var(--app-system-grey)' : undefined,
             onPress: () => {
               if (c.whileOpen === undefined) return close(c.value);
               if (running) return;
@@ -102,7 +101,6 @@ function DesirePage({ initialTab, close }: { initialTab: DesireTab; close: () =>
     return () => state.dispose();
   }, [state]);
   const view = useStore(state.store);
-  const { dark } = useThemeState();
   const lists = [view.cooling, view.active, view.purchased, view.rejected];
   const list = lists[view.tab];
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -111,7 +109,7 @@ function DesirePage({ initialTab, close }: { initialTab: DesireTab; close: () =>
     if (next >= 0 && next < tabs.length) state.setTab(next as DesireTab);
   });
   return (
-    <div className={dark ? 'desire-page desire-dark' : 'desire-page'} data-testid="desire-page">
+    <div className="desire-page" data-testid="desire-page">
       <PageHeader title="欲望管理" onBack={close} noBorder toolbarClassName="desire-toolbar" />
       <div className="desire-tabs" role="tablist">
         {tabs.map((t, i) => (

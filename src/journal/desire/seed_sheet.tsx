@@ -5,7 +5,6 @@ import { PriceCardInput } from '@/kit/form/amount_inputs';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { openSheet } from '@/kit/overlay/overlay';
 import { useScreenSize } from '@/kit/layout/screen_size';
-import { useThemeState } from '@/kit/theme/theme_hooks';
 import { appSheetDeps } from './sheet_host';
 import { CardInput, LinkInput, PictureArea, showPictureSources } from './sheet_parts';
 import { reasonTagOptions, seedFormOf, SheetSaver, toggleTag, type SeedForm } from './sheet_rules';
@@ -32,17 +31,13 @@ function SeedSheet({ item, close }: { item: SeedItem | null; close: () => void }
   const [form, setForm] = useState<SeedForm>(() => seedFormOf(item));
   const shown = useShownRef();
   const screen = useScreenSize();
-  const { dark } = useThemeState();
   const isEdit = item !== null;
   const patch = (p: Partial<SeedForm>) => setForm((f) => ({ ...f, ...p }));
   const save = async () => {
     await saver.save(form, close, () => shown.current);
   };
   return (
-    <div
-      className={dark ? 'seed-sheet seed-dark' : 'seed-sheet'}
-      style={{ ['--seed-side' as string]: `${screen.dynamicHorizontalPadding}px` }}
-    >
+    <div className="seed-sheet" style={{ ['--seed-side' as string]: `${screen.dynamicHorizontalPadding}px` }}>
       <div className="seed-handle" />
       <div className="seed-scroll">
         <div className="seed-title">{isEdit ? '📝 编辑种草' : '🌱 种下一颗草'}</div>

@@ -7,7 +7,6 @@ import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { PageHeader } from '@/kit/layout/page_header';
 import { pushPage } from '@/kit/overlay/overlay';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
 import { PeriodChips } from '../period/period_filter';
 import { useHistoryList } from '../period/use_history_list';
@@ -25,7 +24,6 @@ function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
   const [state, view] = useHistoryList(
     () => new MoodHistoryState({ logs: MoodLogProvider.instance, clock: now }),
   );
-  const theme = useThemeGetter();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const nowMs = now().getTime();
 
@@ -67,7 +65,7 @@ function MoodHistoryPage({ close }: { close: () => void }): ReactNode {
   }
 
   return (
-    <div className={`mood-history${theme.isDark ? ' mh-dark' : ''}`} data-testid="mood-history">
+    <div className="mood-history" data-testid="mood-history">
       <PageHeader title="心路历程" onBack={close} noBorder>
         <div className="mh-filters">
           <PeriodChips

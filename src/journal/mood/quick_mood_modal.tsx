@@ -8,7 +8,6 @@ import { IosAlert, showIosAlert } from '@/kit/dialog/ios_alert';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { openSheet, showDialog } from '@/kit/overlay/overlay';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { defaultSnackMs, SnackBar } from '@/kit/snack/snack_bar';
@@ -43,7 +42,6 @@ const easeInBack = 'cubic-bezier(0.36, 0, 0.66, -0.56)';
 
 function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }): ReactNode {
   const view = useStore(form.store);
-  const theme = useThemeGetter();
   const screen = useScreenSize();
   const root = useRef<HTMLDivElement>(null);
   const shown = useShownRef();
@@ -93,7 +91,7 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
       content: '这条记录将从时间线上完全抹去。',
       choices: [
         { text: '取消', value: false },
-        { text: '删除', value: true, color: '#ff3b30' },
+        { text: '删除', value: true, color: 'var(--app-system-red)' },
       ],
     });
     if (yes) finish(await form.remove());
@@ -103,7 +101,7 @@ function QuickMoodSheet({ form, close }: { form: MoodForm; close: () => void }):
     '--mood-side': `${screen.dynamicHorizontalPadding}px`,
   } as CSSProperties;
   return (
-    <div ref={root} className={`mood-root${theme.isDark ? ' mood-dark' : ''}`} data-testid="mood-sheet">
+    <div ref={root} className="mood-root" data-testid="mood-sheet">
       <div className="mood-backdrop" onClick={() => close()} />
       <div className="mood-card" style={cardStyle} role="dialog" aria-label="情绪/思绪" data-sheet-panel>
         <div className="mood-title">

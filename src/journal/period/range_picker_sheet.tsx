@@ -3,7 +3,6 @@ import { DayPicker } from 'react-day-picker';
 import { zhCN } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { openSheet } from '@/kit/overlay/overlay';
-import { useThemeState } from '@/kit/theme/theme_hooks';
 import { nextPick, type PickerSetup, type PickInProgress } from './period_range';
 import './period_filter.css';
 
@@ -28,13 +27,12 @@ function RangePicker({
   setup: PickerSetup;
   onDone: (days?: PickedDays) => void;
 }): ReactNode {
-  const { dark } = useThemeState();
   const [range, setRange] = useState<PickInProgress>({ from: setup.from, to: setup.to });
   const from = range.from;
   // the app's black-and-white scheme over the current theme
-  const primary = dark ? '#ffffff' : '#1a1a1a';
-  const onPrimary = dark ? '#000000' : '#ffffff';
-  const container = dark ? 'rgba(255,255,255,0.15)' : 'rgba(26,26,26,0.08)';
+  const primary = 'var(--app-brand)';
+  const onPrimary = 'var(--app-on-brand)';
+  const container = 'var(--app-range-fill)';
   const style = {
     '--rdp-accent-color': primary,
     '--rdp-accent-background-color': container,
@@ -47,7 +45,7 @@ function RangePicker({
     '--rdp-range_end-date-background-color': primary,
   } as CSSProperties;
   return (
-    <div className={`period-picker${dark ? ' period-picker-dark' : ''}`}>
+    <div className="period-picker">
       <div className="period-picker-bar">
         <button type="button" className="period-picker-btn" onClick={() => onDone()}>
           取消

@@ -10,7 +10,6 @@ import { showIosAlert } from '@/kit/dialog/ios_alert';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { openSheet, showDialog } from '@/kit/overlay/overlay';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { Toast } from '@/kit/toast/toast';
 import { platform } from '@/platform/platform';
 import { SnackBar } from '@/kit/snack/snack_bar';
@@ -42,10 +41,8 @@ export const QuickTimeModal = {
 
 function QuickTimeSheet({ form, close }: { form: TimeSliceForm; close: () => void }): ReactNode {
   const view = useStore(form.store);
-  const theme = useThemeGetter();
   const screen = useScreenSize();
   const shown = useShownRef();
-  const colors = theme.appColors;
   const typeColor = timeTypeColor(view.timeType);
 
   const finish = (outcome: FormOutcome, background: string, color?: string) => {
@@ -57,9 +54,7 @@ function QuickTimeSheet({ form, close }: { form: TimeSliceForm; close: () => voi
       Toast.showTitle('保存失败，请重试');
     }
   };
-  // the accent is near black in light mode and near white in dark mode; the text takes the other
-  const save = async () =>
-    finish(await form.save(), toCss(colors.accentColor), theme.isDark ? '#1a1a1a' : '#ffffff');
+  const save = async () => finish(await form.save(), 'var(--app-accent)', 'var(--app-on-accent)');
   const remove = async () => {
     if (view.busy) return;
     const yes = await showIosAlert({
@@ -67,18 +62,14 @@ function QuickTimeSheet({ form, close }: { form: TimeSliceForm; close: () => voi
       content: '这条记录将无法找回。',
       choices: [
         { text: '取消', value: false },
-        { text: '删除', value: true, color: '#ff3b30' },
+        { text: '删除', value: true, color: 'var(--app-system-red)' },
       ],
     });
     if (yes) finish(await form.remove(), '#757575');
   };
 
   return (
-    <div
-      className={`time-panel${theme.isDark ? ' time-dark' : ''}`}
-      style={{ paddingBottom: screen.bottomPadding + 16 }}
-      data-testid="time-sheet"
-    >
+    <div className="time-panel" style={{ paddingBottom: screen.bottomPadding + 16 }} data-testid="time-sheet">
       <div className="time-handle" />
       <div className="time-title">
         <span>{form.isEdit ? '📝 编辑时间切片' : '⏳ 刚才这段时间属于?'}</span>
@@ -91,7 +82,7 @@ function QuickTimeSheet({ form, close }: { form: TimeSliceForm; close: () => voi
       <TimeDial
         minutes={view.minutes}
         color={typeColor}
-        trackColor={theme.isDark ? withOpacity(0xffffffff, 0.12) : 0xffeeeeee}
+        trackColor="var(--app-dial-track)"
         onChanged={(m) => form.setMinutes(m)}
       />
       <div className="time-types">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { toCss, withOpacity, type Color } from '@/core/theme/color';
+import { cssColor, toCss, withOpacity, type Color } from '@/core/theme/color';
 import { dialGeometry, dialSize, minutesAt } from './time_dial_math';
 
 /**
@@ -10,7 +10,7 @@ import { dialGeometry, dialSize, minutesAt } from './time_dial_math';
 export function TimeDial(props: {
   minutes: number;
   color: Color;
-  trackColor: Color;
+  trackColor: Color | string;
   onChanged: (minutes: number) => void;
 }): ReactNode {
   const { minutes, color } = props;
@@ -64,7 +64,7 @@ export function TimeDial(props: {
           cy={g.centre}
           r={g.radius}
           fill="none"
-          stroke={toCss(props.trackColor)}
+          style={{ stroke: cssColor(props.trackColor) }}
           strokeWidth={g.strokeWidth}
         />
         {g.arc && (

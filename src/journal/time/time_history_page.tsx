@@ -8,7 +8,6 @@ import { now } from '@/core/util/time_util';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { PageHeader } from '@/kit/layout/page_header';
 import { pushPage } from '@/kit/overlay/overlay';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
 import { useHistoryList } from '../period/use_history_list';
 import { QuickTimeModal } from './quick_time_modal';
@@ -45,7 +44,6 @@ function TimeHistoryPage({ close }: { close: () => void }): ReactNode {
   const [state, view] = useHistoryList(
     () => new TimeHistoryState({ slices: TimeSliceProvider.instance, clock: now }),
   );
-  const theme = useThemeGetter();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rows = useMemo(() => rowsOf(view.sections), [view.sections]);
   const nowMs = now().getTime();
@@ -91,7 +89,7 @@ function TimeHistoryPage({ close }: { close: () => void }): ReactNode {
   }
 
   return (
-    <div className={`time-history${theme.isDark ? ' th-dark' : ''}`} data-testid="time-history">
+    <div className="time-history" data-testid="time-history">
       <PageHeader title="时间轨迹" titleClassName="th-title" onBack={close} noBorder />
       <div className="th-scroll" ref={setScroller}>
         {body}

@@ -19,7 +19,6 @@ import { WidgetGroup } from '@/kit/form/widget_group';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { useScreenSize } from '@/kit/layout/screen_size';
 import { openSheet } from '@/kit/overlay/overlay';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { Toast } from '@/kit/toast/toast';
 import { keypadKeys, type KeypadKey } from './keypad';
 import { RecordForm } from './record_form';
@@ -47,12 +46,9 @@ export const QuickRecordModal = {
 
 function QuickRecordSheet({ form, close }: { form: RecordForm; close: () => void }): ReactNode {
   const v = useStore(form.store);
-  const theme = useThemeGetter();
   const screen = useScreenSize();
   const note = useRef<HTMLInputElement>(null);
   const shown = useShownRef();
-  const accent = 'var(--app-accent)';
-  const onAccent = theme.isDark ? '#1a1a1a' : '#ffffff';
   const expense = form.billIsBuy();
 
   const complete = async () => {
@@ -68,17 +64,11 @@ function QuickRecordSheet({ form, close }: { form: RecordForm; close: () => void
   const height = screen.screenHeight > 800 ? 750 : screen.screenHeight * 0.9;
   const style = {
     height,
-    '--vr-accent': accent,
-    '--vr-on-accent': onAccent,
     '--vr-side': `${screen.dynamicHorizontalPadding}px`,
   } as CSSProperties;
 
   return (
-    <div
-      className={`vr-panel${theme.isDark ? ' vr-dark' : ''}`}
-      style={style}
-      data-testid="value-record-sheet"
-    >
+    <div className="vr-panel" style={style} data-testid="value-record-sheet">
       <div className="vr-handle" />
       <div className="vr-header">
         <span className="vr-title">{form.isEdit ? '编辑记录' : '记一笔'}</span>

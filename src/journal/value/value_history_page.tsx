@@ -11,7 +11,6 @@ import { PageHeader } from '@/kit/layout/page_header';
 import { SvgIcon } from '@/kit/icon/svg_icon';
 import { pushPage } from '@/kit/overlay/overlay';
 import { SnackBar } from '@/kit/snack/snack_bar';
-import { useThemeGetter } from '@/kit/theme/theme_hooks';
 import { WindowedRows } from '@/kit/list/windowed_rows';
 import { PeriodChips } from '../period/period_filter';
 import { useHistoryList } from '../period/use_history_list';
@@ -42,7 +41,6 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
   const [state, view] = useHistoryList(
     () => new ValueHistoryState({ records: ValueRecordProvider.instance, bus: eventBus, clock: now }),
   );
-  const theme = useThemeGetter();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const shown = view.records;
 
@@ -56,7 +54,7 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
       content: '这条记录将从账本中完全抹去。',
       choices: [
         { text: '取消', value: false },
-        { text: '删除', value: true, color: '#ff3b30' },
+        { text: '删除', value: true, color: 'var(--app-system-red)' },
       ],
     });
     if (yes === true && (await state.remove(r))) SnackBar.show({ text: '记录已抹除 👋' });
@@ -105,7 +103,7 @@ function ValueHistoryPage({ close }: { close: () => void }): ReactNode {
   }
 
   return (
-    <div className={`value-history${theme.isDark ? ' vh-dark' : ''}`} data-testid="value-history">
+    <div className="value-history" data-testid="value-history">
       <PageHeader
         onBack={close}
         noBorder

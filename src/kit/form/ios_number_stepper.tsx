@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useThemeGetter } from '../theme/theme_hooks';
 import { promptText } from '../dialog/text_prompt';
 import { clampInt, valueFromDialog } from './stepper_logic';
 import './form_controls.css';
@@ -32,7 +31,6 @@ export function IOSNumberStepper(props: IOSNumberStepperProps): ReactNode {
     setSeenValue(props.value);
     setCurrent(clampInt(props.value, min, max));
   }
-  const { isDark } = useThemeGetter();
 
   const change = (next: number) => {
     const v = clampInt(next, min, max);
@@ -62,7 +60,6 @@ export function IOSNumberStepper(props: IOSNumberStepperProps): ReactNode {
       style={{
         width: props.buttonSize,
         height: props.buttonSize,
-        background: isDark ? '#2c2c2e' : '#f2f2f7',
       }}
       onClick={onTap}
     >

@@ -6,13 +6,6 @@ export enum NotificationType {
   warning = 3,
 }
 
-export const notificationColors: Record<NotificationType, number> = {
-  [NotificationType.success]: 0xff4caf50,
-  [NotificationType.error]: 0xfff44336,
-  [NotificationType.info]: 0xff2196f3,
-  [NotificationType.warning]: 0xffff9800,
-};
-
 /** One banner on screen. */
 export interface NotificationEntry {
   readonly id: number;

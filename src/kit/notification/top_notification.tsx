@@ -1,13 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, close as closeIcon, informationCircle, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { toCss } from '@/core/theme/color';
-import {
-  notificationColors,
-  notificationStore,
-  NotificationType,
-  type NotificationEntry,
-} from './notification_store';
+import { notificationStore, NotificationType, type NotificationEntry } from './notification_store';
 import './top_notification.css';
 
 const cameraTitle = '请求相机权限';
@@ -81,8 +75,7 @@ function NotificationWidget({ entry }: { entry: NotificationEntry }): ReactNode 
 
   return (
     <div
-      className={shown ? 'kit-banner shown' : 'kit-banner'}
-      style={{ background: toCss(notificationColors[entry.type]) }}
+      className={`kit-banner ${NotificationType[entry.type]}${shown ? ' shown' : ''}`}
       role="alert"
       onClick={slideOut}
     >

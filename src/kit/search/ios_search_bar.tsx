@@ -2,18 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { toCss, type Color } from '@/core/theme/color';
-import { useThemeGetter } from '../theme/theme_hooks';
 import './search_bars.css';
-
-/** The iOS system grey 6 fill of the search field, light or dark. */
-function iosSystemGrey6(isDark: boolean): Color {
-  return isDark ? 0xff1c1c1e : 0xfff2f2f7;
-}
-
-/** The iOS system blue of the search button, light or dark. */
-function iosSystemBlue(isDark: boolean): Color {
-  return isDark ? 0xff0a84ff : 0xff007aff;
-}
 
 /** Props of `IOSSearchBar`. */
 export interface IOSSearchBarProps {
@@ -37,7 +26,6 @@ function searchText(raw: string): string | null {
 /** A search field with a "搜索" button; the button or the keyboard's submit runs the search. */
 export function IOSSearchBar(props: IOSSearchBarProps): ReactNode {
   const input = useRef<HTMLInputElement>(null);
-  const { isDark } = useThemeGetter();
   const height = props.height ?? 40;
   const handleSearch = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -55,7 +43,10 @@ export function IOSSearchBar(props: IOSSearchBarProps): ReactNode {
     >
       <label
         className="kit-search-field"
-        style={{ height, background: toCss(props.backgroundColor ?? iosSystemGrey6(isDark)) }}
+        style={{
+          height,
+          background: props.backgroundColor === undefined ? undefined : toCss(props.backgroundColor),
+        }}
       >
         <IonIcon icon={search} className="kit-search-glyph" />
         <input
@@ -70,7 +61,7 @@ export function IOSSearchBar(props: IOSSearchBarProps): ReactNode {
       <button
         type="submit"
         className="kit-search-button"
-        style={{ height, background: toCss(props.buttonColor ?? iosSystemBlue(isDark)) }}
+        style={{ height, background: props.buttonColor === undefined ? undefined : toCss(props.buttonColor) }}
       >
         搜索
       </button>
