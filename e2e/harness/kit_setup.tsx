@@ -6,6 +6,8 @@ import '@ionic/react/css/typography.css';
 import '@/core/theme/app_theme.css';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppGlobal } from '@/core/prefs/app_global';
+import { defaultStyle } from '@/core/theme/app_style';
+import { writeThemeVariables } from '@/core/theme/palette';
 import { OverlayHost } from '@/kit/overlay/overlay_host';
 import { platform } from '@/platform/platform';
 
@@ -21,6 +23,8 @@ export function setupKit(): void {
   // ?animated=1 turns the transitions on, to look at them by hand.
   const animated = new URLSearchParams(location.search).has('animated');
   setupIonicReact({ mode: 'ios', animated, hardwareBackButton: true });
+  // the scenes have no theme controller: the light set, as the app writes before its first render
+  writeThemeVariables(document.documentElement, false, defaultStyle());
 }
 
 /** A scene of the control kit: the app's Ionic root with the overlay host. */
