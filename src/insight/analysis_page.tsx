@@ -1,16 +1,13 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { PageHeader } from '@/kit/layout/page_header';
 import {
   chatbubbleEllipsesOutline,
   refreshOutline,
@@ -99,16 +96,17 @@ export function AnalysisPage(): ReactNode {
 
   return (
     <div className="shell-tab-page an-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle className="an-title ion-text-start">生活分析</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="刷新" onClick={() => void state.loadAllData()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        noBack
+        noBorder
+        title="生活分析"
+        titleClassName="an-title ion-text-start"
+        end={
+          <IonButton aria-label="刷新" onClick={() => void state.loadAllData()}>
+            <IonIcon slot="icon-only" icon={refreshOutline} />
+          </IonButton>
+        }
+      />
       <IonContent>
         {view.isLoading ? (
           <div className="an-spinner" data-testid="analysis-loading">

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PageHeader } from '@/kit/layout/page_header';
 import {
   chatbubbleOutline,
   chevronForward,
@@ -87,11 +88,7 @@ export function MePage(): ReactNode {
 
   return (
     <div className="shell-tab-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>我的</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader noBack title="我的" />
       <IonContent>
         <div className="me-body" style={{ paddingLeft: side, paddingRight: side }}>
           {view.signedIn ? (

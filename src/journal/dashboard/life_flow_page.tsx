@@ -1,16 +1,13 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { PageHeader } from '@/kit/layout/page_header';
 import {
   arrowForward,
   cafeOutline,
@@ -109,16 +106,17 @@ export function LifeFlowPage(): ReactNode {
   };
   return (
     <div className="shell-tab-page lf-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle className="lf-title ion-text-start">生活流</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="刷新" onClick={() => void state.refresh()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        noBack
+        noBorder
+        title="生活流"
+        titleClassName="lf-title ion-text-start"
+        end={
+          <IonButton aria-label="刷新" onClick={() => void state.refresh()}>
+            <IonIcon slot="icon-only" icon={refreshOutline} />
+          </IonButton>
+        }
+      />
       <IonContent className="lf-content">
         {view.isLoading ? (
           <div className="lf-spinner">

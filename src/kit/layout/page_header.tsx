@@ -10,6 +10,8 @@ export interface PageHeaderProps {
    * router, as a route page does.
    */
   onBack?: () => void;
+  /** A tab page: no back arrow at all. */
+  noBack?: boolean;
   end?: ReactNode;
   noBorder?: boolean;
   toolbarClassName?: string;
@@ -18,20 +20,22 @@ export interface PageHeaderProps {
   children?: ReactNode;
 }
 
-/** The bar of every page: a back arrow, the title and an optional end button. */
+/** The bar of every page: a back arrow (none on a tab page), the title and an optional end button. */
 export function PageHeader(p: PageHeaderProps): ReactNode {
   return (
     <IonHeader className={p.noBorder ? 'ion-no-border' : undefined}>
       <IonToolbar className={p.toolbarClassName}>
-        <IonButtons slot="start">
-          {p.onBack === undefined ? (
-            <IonBackButton defaultHref="/home" text="" aria-label="返回" />
-          ) : (
-            <IonButton aria-label="返回" onClick={() => p.onBack?.()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          )}
-        </IonButtons>
+        {p.noBack !== true && (
+          <IonButtons slot="start">
+            {p.onBack === undefined ? (
+              <IonBackButton defaultHref="/home" text="" aria-label="返回" />
+            ) : (
+              <IonButton aria-label="返回" onClick={() => p.onBack?.()}>
+                <IonIcon slot="icon-only" icon={chevronBack} />
+              </IonButton>
+            )}
+          </IonButtons>
+        )}
         {typeof p.title === 'string' ? <IonTitle className={p.titleClassName}>{p.title}</IonTitle> : p.title}
         {p.end !== undefined && <IonButtons slot="end">{p.end}</IonButtons>}
       </IonToolbar>
