@@ -1,7 +1,7 @@
 import type { DeflatedPiece, PngOptions, PngPiece } from './png_encoder';
-import { encodePng, encodePngInPieces } from './png_encoder';
-import type { Raster } from './raster';
-import { scaleAlphaInto } from './raster';
+import { encodePng, encodeRowsInPieces } from './png_encoder';
+import type { Raster, RowSource } from './raster';
+import { rasterRows, scaleAlphaInto } from './raster';
 import { AppError } from '@/core/app_error';
 
 /** Below this many bytes of pixels one thread is quicker than handing bands around. */
@@ -93,7 +93,34 @@ export function warmPngThreads(): void {
  * one-thread encoder, which sets the mask into `r` itself first.
  */
 export async function encodePngFast(r: Raster, options: PngOptions, alphaMask?: Raster): Promise<Uint8Array> {
-  if (typeof Worker === 'undefined' || r.data.length < PARALLEL_FROM_BYTES) {
+  if (oneThread(r)) {
+    if (alphaMask) scaleAlphaInto(r.data, r.width, r.height, alphaMask, 0, r.height);
+    return encodePng(r, options);
+  }
+  return encodePngFastRows(rasterRows(r), options, alphaMask);
+}
+
+/** Whether a picture of this size is encoded on the calling thread. */
+function oneThread(r: Pick<RowSource, 'width' | 'height' | 'channels'>): boolean {
+  return typeof Worker === 'undefined' || r.width * r.height * r.channels < PARALLEL_FROM_BYTES;
+}
+
+/**
+ * `encodePngFast` of a picture read from `src`: a large one a band at a time as a thread is
+ * free for it, so that only those bands are copied out at once; a small one read whole.
+ */
+export async function encodePngFastRows(
+  src: RowSource,
+  options: PngOptions,
+  alphaMask?: Raster,
+): Promise<Uint8Array> {
+  if (oneThread(src)) {
+    const r: Raster = {
+      width: src.width,
+      height: src.height,
+      channels: src.channels,
+      data: await src.read(0, src.height),
+    };
     if (alphaMask) scaleAlphaInto(r.data, r.width, r.height, alphaMask, 0, r.height);
     return encodePng(r, options);
   }
@@ -102,5 +129,5 @@ export async function encodePngFast(r: Raster, options: PngOptions, alphaMask?: 
   // Four bands per thread even out bands that compress slower than others, and keep each
   // thread's buffers small; a band's rows are copied out only when a thread is free for them.
   const run = (piece: PngPiece, transfer: ArrayBuffer[]) => p.run(piece, transfer);
-  return encodePngInPieces(r, options, p.size * 4, run, alphaMask, p.size);
+  return encodeRowsInPieces(src, options, p.size * 4, run, alphaMask, p.size);
 }
