@@ -11,7 +11,7 @@ import {
 import { openUpright } from '../codec/decode';
 import type { Interpreter, InterpreterFactory, TensorInfo } from './interpreter';
 import { STORE_PNG } from '../codec/png_encoder';
-import { encodePngFastRows, warmPngThreads } from '../codec/png_encoder_pool';
+import { encodePngFastRows } from '../codec/png_encoder_pool';
 import type { Raster } from '../codec/raster';
 import { AppError } from '@/core/app_error';
 
@@ -106,10 +106,6 @@ export class TFLiteLogic {
       if (!prepared) return null;
       const { upright, geometry, canvas, flipped } = prepared;
       const a = await this.runInference(canvas, interpreter, input, output);
-      // The PNG threads start only now: the first run of a fresh runtime is when its memory
-      // peaks (it grows to its full size while the engine compiles its hottest code), and
-      // they are ready long before the second run is done.
-      warmPngThreads();
       const b = await this.runInference(flipped, interpreter, input, output);
       // The mask is scaled to the picture and put in as its alpha by the encoder, band by band
       // beside the compression; its fresh buffer is already the copy handed back.
