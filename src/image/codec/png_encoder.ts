@@ -177,6 +177,11 @@ export function deflatePiece(p: PngPiece): DeflatedPiece {
   return { deflated: join(parts, true), adler, length, rows: p.rows };
 }
 
+/** Frees a view's buffer when the view is all of it. */
+function releaseWhole(x: Uint8Array): void {
+  if (x.byteOffset === 0 && x.length === x.buffer.byteLength) release(x.buffer as ArrayBuffer);
+}
+
 /** The parts one after another; with `free`, each part's memory is given back once copied. */
 function join(parts: Uint8Array[], free = false): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(parts.reduce((n, x) => n + x.length, 0));
@@ -184,7 +189,7 @@ function join(parts: Uint8Array[], free = false): Uint8Array<ArrayBuffer> {
   for (const x of parts) {
     out.set(x, at);
     at += x.length;
-    if (free && x.byteOffset === 0 && x.length === x.buffer.byteLength) release(x.buffer as ArrayBuffer);
+    if (free) releaseWhole(x);
   }
   return out;
 }
@@ -265,17 +270,25 @@ export async function encodeRowsInPieces(
   // zlib header: deflate with a 32 KB window, default level class; the check bits make 0x789c.
   const trailer = new Uint8Array(4);
   new DataView(trailer.buffer).setUint32(0, adler);
-  const png = assemble(src, colourType, [
-    new Uint8Array([0x78, 0x9c]),
-    ...done.map((d) => d.deflated),
-    trailer,
-  ]);
-  for (const d of done) release(d.deflated.buffer);
-  return png;
+  // Each band's blocks are freed as soon as they are in the PNG, so the two are not held at once.
+  return assemble(
+    src,
+    colourType,
+    [new Uint8Array([0x78, 0x9c]), ...done.map((d) => d.deflated), trailer],
+    true,
+  );
 }
 
-/** Signature, IHDR, one IDAT made of `idat` (the zlib stream in pieces) and IEND. */
-function assemble(r: Pick<Raster, 'width' | 'height'>, colourType: number, idat: Uint8Array[]): Uint8Array {
+/**
+ * Signature, IHDR, one IDAT made of `idat` (the zlib stream in pieces) and IEND. With `free`,
+ * each piece's memory is given back once it is copied in.
+ */
+function assemble(
+  r: Pick<Raster, 'width' | 'height'>,
+  colourType: number,
+  idat: Uint8Array[],
+  free = false,
+): Uint8Array {
   const idatLength = idat.reduce((n, p) => n + p.length, 0);
   const head = ihdr(r.width, r.height, colourType);
   const out = new Uint8Array(8 + 12 + head.length + 12 + idatLength + 12);
@@ -298,6 +311,7 @@ function assemble(r: Pick<Raster, 'width' | 'height'>, colourType: number, idat:
   for (const part of idat) {
     out.set(part, q);
     q += part.length;
+    if (free) releaseWhole(part);
   }
   end(idatLength);
   begin('IEND', 0);
