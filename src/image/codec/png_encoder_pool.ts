@@ -86,6 +86,11 @@ export function warmPngThreads(): void {
   if (!pool && typeof Worker !== 'undefined') pool = new DeflatePool(threads());
 }
 
+/** `warmPngThreads` ahead of a PNG of a picture this size, when it is large enough to use them. */
+export function warmPngThreadsFor(r: Pick<RowSource, 'width' | 'height' | 'channels'>): void {
+  if (!oneThread(r)) warmPngThreads();
+}
+
 /**
  * `encodePng` for large pictures: the bands are filtered and deflated on several threads.
  * With `alphaMask`, the alpha becomes that grey mask scaled to the picture, computed band by

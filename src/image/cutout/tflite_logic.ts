@@ -11,7 +11,7 @@ import {
 import { openUpright } from '../codec/decode';
 import type { Interpreter, InterpreterFactory, TensorInfo } from './interpreter';
 import { STORE_PNG } from '../codec/png_encoder';
-import { encodePngFastRows } from '../codec/png_encoder_pool';
+import { encodePngFastRows, warmPngThreadsFor } from '../codec/png_encoder_pool';
 import type { Raster } from '../codec/raster';
 import { AppError } from '@/core/app_error';
 
@@ -84,6 +84,9 @@ export class TFLiteLogic {
     // PNG need them, so no whole RGBA copy is held beside the model's memory.
     const preparing = openUpright(imageBytes).then(async (upright) => {
       if (!upright) return null;
+      // The PNG threads start as soon as the picture's size says it needs them: they are
+      // ready long before the model is done, and a small picture never starts them.
+      warmPngThreadsFor(upright);
       try {
         const geometry = this.calculateScale(upright.width, upright.height);
         const canvas = await letterboxRows(upright, geometry);
