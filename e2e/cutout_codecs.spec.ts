@@ -12,6 +12,12 @@ interface CodecCheck {
   bandsSame: boolean[];
 }
 
+/** The harness's cut-out bench (e2e/harness/cutout_bench.tsx), as far as this test uses it. */
+interface CutoutBench {
+  prepare(width: number, height: number): Promise<number>;
+  run(check: boolean): Promise<{ width: number; height: number; alpha?: { centre: number; corner: number } }>;
+}
+
 test('a rotated JPEG decodes through the platform upright and close to our decoder, and read band by band as decoded whole; a large PNG made on several threads reads back exactly', async ({
   page,
 }) => {
@@ -39,8 +45,12 @@ test('a JPEG photo is cut out by the real model from its decoded frame: a PNG of
   test.setTimeout(120_000);
   await page.goto('/e2e/harness/index.html?scene=cutout_bench');
   await expect(page.getByText('cut-out bench ready')).toBeVisible();
-  await page.evaluate(() => window.cutoutBench!.prepare(801, 601));
-  const run = await page.evaluate(() => window.cutoutBench!.run(true));
+  await page.evaluate(() =>
+    (window as unknown as { cutoutBench: CutoutBench }).cutoutBench.prepare(801, 601),
+  );
+  const run = await page.evaluate(() =>
+    (window as unknown as { cutoutBench: CutoutBench }).cutoutBench.run(true),
+  );
   expect([run.width, run.height]).toEqual([801, 601]);
   expect(run.alpha).toEqual({ centre: 255, corner: 0 });
 });
