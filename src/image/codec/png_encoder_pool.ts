@@ -14,14 +14,18 @@ const PARALLEL_FROM_BYTES = 1 << 20;
 class DeflatePool {
   private readonly idle: Worker[] = [];
   private readonly waiting: ((w: Worker) => void)[] = [];
+  /** Settles when every thread has answered its first band (or failed to start). */
+  readonly ready: Promise<void>;
 
   constructor(readonly size: number) {
+    const started: Promise<unknown>[] = [];
     for (let i = 0; i < size; i++) {
       const w = new Worker(new URL('./png_encoder.worker.ts', import.meta.url), { type: 'module' });
       this.idle.push(w);
       // A band of noise gets each thread's code compiled before a real picture comes.
-      void this.run(warmUpPiece(), []).catch(() => undefined);
+      started.push(this.run(warmUpPiece(), []).catch(() => undefined));
     }
+    this.ready = Promise.all(started).then(() => undefined);
   }
 
   private take(): Promise<Worker> {
@@ -86,9 +90,22 @@ export function warmPngThreads(): void {
   if (!pool && typeof Worker !== 'undefined') pool = new DeflatePool(threads());
 }
 
-/** `warmPngThreads` ahead of a PNG of a picture this size, when it is large enough to use them. */
-export function warmPngThreadsFor(r: Pick<RowSource, 'width' | 'height' | 'channels'>): void {
-  if (!oneThread(r)) warmPngThreads();
+/** The longest `warmPngThreadsFor` waits; threads slower than that are waited for by the PNG. */
+const READY_WAIT_MS = 1500;
+
+/**
+ * `warmPngThreads` ahead of a PNG of a picture this size, when it is large enough to use
+ * them; settles when they are ready (or after `READY_WAIT_MS`). Threads started from a
+ * worker load only while that worker's own thread is free, so a worker about to run long
+ * synchronous work (a model) waits for this first.
+ */
+export function warmPngThreadsFor(r: Pick<RowSource, 'width' | 'height' | 'channels'>): Promise<void> {
+  if (oneThread(r)) return Promise.resolve();
+  warmPngThreads();
+  if (!pool) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, READY_WAIT_MS)));
+  return Promise.race([pool.ready, late]).finally(() => clearTimeout(timer));
 }
 
 /**

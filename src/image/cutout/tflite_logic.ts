@@ -84,12 +84,14 @@ export class TFLiteLogic {
     // PNG need them, so no whole RGBA copy is held beside the model's memory.
     const preparing = openUpright(imageBytes).then(async (upright) => {
       if (!upright) return null;
-      // The PNG threads start as soon as the picture's size says it needs them: they are
-      // ready long before the model is done, and a small picture never starts them.
-      warmPngThreadsFor(upright);
+      // The PNG threads start as soon as the picture's size says it needs them (a small one
+      // never starts them), and are ready before the model runs: they load only while this
+      // thread is free, which it is not during a run.
+      const threads = warmPngThreadsFor(upright);
       try {
         const geometry = this.calculateScale(upright.width, upright.height);
         const canvas = await letterboxRows(upright, geometry);
+        await threads;
         return { upright, geometry, canvas, flipped: mirror(canvas) };
       } catch (err) {
         upright.close();
