@@ -2,7 +2,7 @@ import { decode } from 'fast-png';
 import jpeg from 'jpeg-js';
 import type { ReactNode } from 'react';
 import { BgRemoverUtil } from '@/image/cutout/bg_remover_util';
-import { decodeUpright } from '@/image/codec/decode';
+import { decodeUpright, openUpright } from '@/image/codec/decode';
 import { STORE_PNG } from '@/image/codec/png_encoder';
 import { encodePngFast } from '@/image/codec/png_encoder_pool';
 import { applyOrientation } from '@/image/codec/raster';
@@ -19,6 +19,8 @@ export interface CutoutRun {
   pngBytes: number;
   width: number;
   height: number;
+  /** With `run(true)`: the alpha at the picture's centre and near its top-left corner. */
+  alpha?: { centre: number; corner: number };
 }
 
 /**
@@ -79,6 +81,8 @@ export interface CodecCheck {
   jpegMaxDiff: number;
   pngSame: boolean;
   pngZlibIntact: boolean;
+  /** Per orientation 1–8: the picture read band by band from the decoded frame is the whole decode. */
+  bandsSame: boolean[];
 }
 
 declare global {
@@ -87,7 +91,7 @@ declare global {
       prepare(width: number, height: number): Promise<number>;
       /** What the photo editor does as it opens; resolves when the worker is ready. */
       warmUp(): Promise<number>;
-      run(): Promise<CutoutRun>;
+      run(check?: boolean): Promise<CutoutRun>;
     };
     checkCutoutCodecs?: () => Promise<CodecCheck>;
   }
@@ -119,6 +123,35 @@ async function checkCodecs(): Promise<CodecCheck> {
     sum += d;
     if (d > max) max = d;
   }
+  // Odd sides and odd bands: strips of the YUV frame start on odd rows and columns.
+  const odd = paint(301, 199, (x, y) => [
+    (x * 5) & 0xff,
+    (y * 3 + x) & 0xff,
+    128 + 100 * Math.sin(y / 7),
+    255,
+  ]);
+  const oddCanvas = new OffscreenCanvas(301, 199);
+  oddCanvas.getContext('2d')!.putImageData(new ImageData(new Uint8ClampedArray(odd.data), 301, 199), 0, 0);
+  const oddJpeg = new Uint8Array(
+    await (await oddCanvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+  );
+  const bandsSame: boolean[] = [];
+  for (let o = 1; o <= 8; o++) {
+    const withOrientation = addOrientation(oddJpeg, o);
+    const whole = (await decodeUpright(withOrientation))!;
+    const rows = (await openUpright(withOrientation))!;
+    const banded = new Uint8Array(rows.width * rows.height * 4);
+    for (let y = 0; y < rows.height; y += 37) {
+      const band = await rows.read(y, Math.min(rows.height, y + 37));
+      banded.set(band, y * rows.width * 4);
+    }
+    rows.close();
+    bandsSame.push(
+      rows.width === whole.width &&
+        rows.height === whole.height &&
+        banded.every((v, i) => v === whole.data[i]),
+    );
+  }
   let seed = 7;
   const noisy = paint(1200, 500, (x, y) => {
     seed = (seed * 1103515245 + 12345) >>> 0;
@@ -148,7 +181,15 @@ async function checkCodecs(): Promise<CodecCheck> {
     jpegMaxDiff: max,
     pngSame: same,
     pngZlibIntact: intact,
+    bandsSame,
   };
+}
+
+/** The alpha of a cut-out's PNG at its centre and near its top-left corner. */
+function alphaStats(png: Uint8Array): { centre: number; corner: number } {
+  const p = decode(png);
+  const at = (x: number, y: number) => (p.data as Uint8Array)[(y * p.width + x) * p.channels + 3];
+  return { centre: at(p.width >> 1, p.height >> 1), corner: at(2, 2) };
 }
 
 /** Puts the benchmark's handle on the window. */
@@ -164,7 +205,7 @@ function installBench(): void {
       await BgRemoverUtil.warmUp();
       return performance.now() - start;
     },
-    async run() {
+    async run(check = false) {
       if (!photo) throw new Error('no photo prepared');
       const start = performance.now();
       const png = await BgRemoverUtil.removeBg(photo);
@@ -179,6 +220,7 @@ function installBench(): void {
         pngBytes: png.length,
         width: view.getUint32(16),
         height: view.getUint32(20),
+        alpha: check ? alphaStats(png) : undefined,
       };
     },
   };

@@ -1,8 +1,8 @@
 import { decode as decodePngFile, convertIndexedToRgb } from 'fast-png';
 import type { DecodedPng } from 'fast-png';
 import jpeg from 'jpeg-js';
-import type { Raster } from './raster';
-import { applyOrientation, convertChannels } from './raster';
+import type { Raster, RowSource } from './raster';
+import { applyOrientation, convertChannels, rasterRows, release, rowBuffer } from './raster';
 import { AppError } from '@/core/app_error';
 import { logger } from '@/core/log/logger';
 import { readOrientation } from './exif_orientation';
@@ -178,4 +178,158 @@ export async function decodeUpright(bytes: Uint8Array): Promise<Raster | null> {
   const raster = await decodeImage(bytes);
   if (!raster) return null;
   return applyOrientation(raster, readOrientation(bytes));
+}
+
+/** An upright picture read a band of rows at a time (RGBA); `close` frees what it holds. */
+export interface UprightRows extends RowSource {
+  readonly channels: 4;
+  close(): void;
+}
+
+/** What `frameRows` needs of a decoded frame (a `VideoFrame`); tests give a stand-in. */
+export type DecodedFrame = Pick<
+  VideoFrame,
+  'format' | 'visibleRect' | 'codedWidth' | 'codedHeight' | 'copyTo' | 'close'
+>;
+
+/**
+ * Where upright pixel (ux, uy) lies in the stored picture of a `w` × `h` frame: stored x and
+ * y as `x = ax·ux + bx·uy + cx`, `y = ay·ux + by·uy + cy`, the inverse of `applyOrientation`.
+ */
+function storedPosition(
+  orientation: number,
+  w: number,
+  h: number,
+): [number, number, number, number, number, number] {
+  switch (orientation) {
+    case 2:
+      return [-1, 0, w - 1, 0, 1, 0];
+    case 3:
+      return [-1, 0, w - 1, 0, -1, h - 1];
+    case 4:
+      return [1, 0, 0, 0, -1, h - 1];
+    case 5:
+      return [0, 1, 0, 1, 0, 0];
+    case 6:
+      return [0, 1, 0, -1, 0, h - 1];
+    case 7:
+      return [0, -1, w - 1, -1, 0, h - 1];
+    case 8:
+      return [0, -1, w - 1, 1, 0, 0];
+    default:
+      return [1, 0, 0, 0, 1, 0];
+  }
+}
+
+/**
+ * The upright rows of a decoded frame, converted to RGBA a band at a time: the frame stays
+ * in the decoder's form (a JPEG's YUV is 3/8 of its RGBA) and no whole RGBA copy is made.
+ * Bands start on even rows and columns of the frame, where subsampled chroma begins, so
+ * they hold the same pixels as one conversion of the whole frame. Takes over `frame`.
+ */
+export function frameRows(frame: DecodedFrame, orientation: number): UprightRows {
+  const vx = frame.visibleRect?.x ?? 0;
+  const vy = frame.visibleRect?.y ?? 0;
+  const w = frame.visibleRect?.width ?? frame.codedWidth;
+  const h = frame.visibleRect?.height ?? frame.codedHeight;
+  const turned = Number.isInteger(orientation) && orientation >= 5 && orientation <= 8;
+  const width = turned ? h : w;
+  const height = turned ? w : h;
+  const [ax, bx, cx, ay, by, cy] = storedPosition(orientation, w, h);
+  const fmt = frame.format;
+  const packed = fmt === 'RGBA' || fmt === 'RGBX' || fmt === 'BGRA' || fmt === 'BGRX';
+  const bgr = packed && fmt.startsWith('BGR');
+  const opaque = packed && fmt.endsWith('X');
+  let open = true;
+  return {
+    width,
+    height,
+    channels: 4,
+    async read(y0, y1, into) {
+      if (!open) throw new AppError('picture', 'picture already closed');
+      if (!(y0 >= 0 && y1 <= height && y0 < y1)) throw new RangeError(`rows ${y0}..${y1} of ${height}`);
+      // The stored rectangle these upright rows come from (its corners), widened to even edges.
+      const xs = [0, width - 1].flatMap((ux) => [y0, y1 - 1].map((uy) => vx + ax * ux + bx * uy + cx));
+      const ys = [0, width - 1].flatMap((ux) => [y0, y1 - 1].map((uy) => vy + ay * ux + by * uy + cy));
+      const x1 = Math.max(...xs) + 1;
+      const y1s = Math.max(...ys) + 1;
+      const left = Math.min(...xs) & ~1;
+      const top = Math.min(...ys) & ~1;
+      const rect = {
+        x: left,
+        y: top,
+        width: Math.min(frame.codedWidth, x1 + (x1 & 1)) - left,
+        height: Math.min(frame.codedHeight, y1s + (y1s & 1)) - top,
+      };
+      // Upright rows that are whole stored rows in order are returned where they were copied.
+      const inPlace = ax === 1 && by === 1 && rect.x === vx && rect.width === w;
+      const n = width * (y1 - y0) * 4;
+      const size = rect.width * rect.height * 4;
+      const stored = inPlace ? rowBuffer(size, into) : new Uint8Array(size);
+      await frame.copyTo(stored, packed ? { rect } : ({ rect, format: 'RGBA' } as VideoFrameCopyToOptions));
+      if (bgr || opaque) {
+        for (let i = 0; i < stored.length; i += 4) {
+          if (bgr) {
+            const t = stored[i];
+            stored[i] = stored[i + 2];
+            stored[i + 2] = t;
+          }
+          if (opaque) stored[i + 3] = 255;
+        }
+      }
+      if (inPlace) {
+        const at = (vy + y0 - rect.y) * rect.width * 4;
+        return stored.subarray(at, at + n);
+      }
+      const out = rowBuffer(n, into);
+      const from = new Uint32Array(stored.buffer);
+      const to = new Uint32Array(out.buffer, out.byteOffset, n / 4);
+      // One pixel is one 32-bit word; along an upright row the stored position moves by a fixed step.
+      const step = ay * rect.width + ax;
+      for (let uy = y0, o = 0; uy < y1; uy++) {
+        let i = (cy + by * uy + vy - rect.y) * rect.width + (cx + bx * uy + vx - rect.x);
+        for (let ux = 0; ux < width; ux++, i += step) to[o++] = from[i];
+      }
+      release(stored.buffer);
+      return out;
+    },
+    close() {
+      open = false;
+      frame.close();
+    },
+  };
+}
+
+/**
+ * The picture as upright RGBA rows read a band at a time. Through the browser's decoder the
+ * decoded frame is kept as it is and converted band by band; elsewhere (PNG, Node) the
+ * picture is decoded whole. Null when the bytes are not a picture we can read. The caller
+ * closes the result.
+ */
+export async function openUpright(bytes: Uint8Array): Promise<UprightRows | null> {
+  const format = sniffFormat(bytes);
+  const Decoder = platformDecoder();
+  if (!format || format === 'png' || !Decoder) {
+    const raster = await decodeUpright(bytes);
+    if (!raster) return null;
+    return { ...rasterRows(raster), channels: 4, close: () => undefined };
+  }
+  try {
+    const decoder = new Decoder({ data: bytes, type: MIME[format], colorSpaceConversion: 'none' });
+    let frame: VideoFrame;
+    try {
+      frame = (await decoder.decode({ frameIndex: 0 })).image;
+    } finally {
+      decoder.close();
+    }
+    const rows = frameRows(frame, readOrientation(bytes));
+    if (rows.width < 1 || rows.height < 1 || rows.width * rows.height > MAX_MEGAPIXELS * 1e6) {
+      rows.close();
+      return null;
+    }
+    return rows;
+  } catch (err) {
+    logger.debug(`无法解码 ${format} 图片`, err);
+    return null;
+  }
 }

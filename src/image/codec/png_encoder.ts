@@ -1,6 +1,6 @@
 import { Deflate, zlibSync } from 'fflate';
-import type { Raster } from './raster';
-import { scaleAlphaInto } from './raster';
+import type { Raster, RowSource } from './raster';
+import { rasterRows, release, scaleAlphaInto } from './raster';
 import { AppError } from '@/core/app_error';
 import { crc32 } from '@/core/util/crc32';
 
@@ -76,7 +76,7 @@ function filterRows(
   return out;
 }
 
-function colourTypeOf(r: Raster): number {
+function colourTypeOf(r: Pick<Raster, 'width' | 'height' | 'channels'>): number {
   if (r.width < 1 || r.height < 1) throw new RangeError('PNG of an empty picture');
   return r.channels === 1 ? 0 : r.channels === 3 ? 2 : 6;
 }
@@ -111,6 +111,8 @@ export interface DeflatedPiece {
   deflated: Uint8Array<ArrayBuffer>;
   adler: number;
   length: number;
+  /** The band's rows, handed back so that the next band is read into them. */
+  rows?: Uint8Array<ArrayBuffer>;
 }
 
 /** The Adler-32 of `b`, continuing from `start` (1 for a fresh sum). */
@@ -172,15 +174,22 @@ export function deflatePiece(p: PngPiece): DeflatedPiece {
   }
   // A sync flush ends on a byte boundary without ending the stream, so bands can be joined.
   if (!p.last) deflate.flush(true);
-  return { deflated: join(parts), adler, length };
+  return { deflated: join(parts, true), adler, length, rows: p.rows };
 }
 
-function join(parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
+/** Frees a view's buffer when the view is all of it. */
+function releaseWhole(x: Uint8Array): void {
+  if (x.byteOffset === 0 && x.length === x.buffer.byteLength) release(x.buffer as ArrayBuffer);
+}
+
+/** The parts one after another; with `free`, each part's memory is given back once copied. */
+function join(parts: Uint8Array[], free = false): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(parts.reduce((n, x) => n + x.length, 0));
   let at = 0;
   for (const x of parts) {
     out.set(x, at);
     at += x.length;
+    if (free) releaseWhole(x);
   }
   return out;
 }
@@ -197,7 +206,7 @@ export type PieceRunner = (piece: PngPiece, transfer: ArrayBuffer[]) => Promise<
  * band by band; `r` itself is not changed. At most `inFlight` bands are handed to `run` at a
  * time, so only that many copies of rows exist at once.
  */
-export async function encodePngInPieces(
+export function encodePngInPieces(
   r: Raster,
   options: PngOptions,
   pieces: number,
@@ -205,26 +214,42 @@ export async function encodePngInPieces(
   alphaMask?: Raster,
   inFlight = pieces,
 ): Promise<Uint8Array> {
-  if (alphaMask && r.channels !== 4) throw new AppError('picture', 'alpha from a mask needs an RGBA picture');
-  const colourType = colourTypeOf(r);
-  const stride = r.width * r.channels;
-  const bands = Math.max(1, Math.min(pieces, r.height));
-  const rowsPerBand = Math.ceil(r.height / bands);
+  return encodeRowsInPieces(rasterRows(r), options, pieces, run, alphaMask, inFlight);
+}
+
+/** `encodePngInPieces` of a picture read from `src` a band at a time, as each band is handed on. */
+export async function encodeRowsInPieces(
+  src: RowSource,
+  options: PngOptions,
+  pieces: number,
+  run: PieceRunner,
+  alphaMask?: Raster,
+  inFlight = pieces,
+): Promise<Uint8Array> {
+  if (alphaMask && src.channels !== 4)
+    throw new AppError('picture', 'alpha from a mask needs an RGBA picture');
+  const colourType = colourTypeOf(src);
+  const bands = Math.max(1, Math.min(pieces, src.height));
+  const rowsPerBand = Math.ceil(src.height / bands);
+  const stride = src.width * src.channels;
   const starts: number[] = [];
-  for (let y = 0; y < r.height; y += rowsPerBand) starts.push(y);
-  const band = (y: number): Promise<DeflatedPiece> => {
+  for (let y = 0; y < src.height; y += rowsPerBand) starts.push(y);
+  // Rows handed back by the threads are read into again: a buffer per band in flight, not per
+  // band. Each has room for the row above and for a source that reads from an even row.
+  const spare: Uint8Array<ArrayBuffer>[] = [];
+  const band = async (y: number): Promise<DeflatedPiece> => {
     const from = y > 0 ? y - 1 : 0;
-    const to = Math.min(r.height, y + rowsPerBand);
-    const rows = r.data.slice(from * stride, to * stride);
+    const to = Math.min(src.height, y + rowsPerBand);
+    const rows = await src.read(from, to, spare.pop() ?? new Uint8Array((rowsPerBand + 3) * stride));
     const piece: PngPiece = {
       rows,
-      width: r.width,
-      channels: r.channels,
+      width: src.width,
+      channels: src.channels,
       withRowAbove: y > 0,
       filter: options.filter,
       level: options.level,
-      last: to === r.height,
-      alpha: alphaMask ? { mask: alphaMask, height: r.height, y0: from } : undefined,
+      last: to === src.height,
+      alpha: alphaMask ? { mask: alphaMask, height: src.height, y0: from } : undefined,
     };
     return run(piece, [rows.buffer]);
   };
@@ -233,20 +258,37 @@ export async function encodePngInPieces(
   const lane = async () => {
     while (next < starts.length) {
       const i = next++;
-      done[i] = await band(starts[i]);
+      const piece = await band(starts[i]);
+      if (piece.rows) spare.push(new Uint8Array(piece.rows.buffer));
+      done[i] = { ...piece, rows: undefined };
     }
   };
   await Promise.all(Array.from({ length: Math.max(1, Math.min(inFlight, starts.length)) }, lane));
+  for (const b of spare) release(b.buffer);
   let adler = done[0].adler;
   for (let i = 1; i < done.length; i++) adler = adler32Combine(adler, done[i].adler, done[i].length);
   // zlib header: deflate with a 32 KB window, default level class; the check bits make 0x789c.
   const trailer = new Uint8Array(4);
   new DataView(trailer.buffer).setUint32(0, adler);
-  return assemble(r, colourType, [new Uint8Array([0x78, 0x9c]), ...done.map((d) => d.deflated), trailer]);
+  // Each band's blocks are freed as soon as they are in the PNG, so the two are not held at once.
+  return assemble(
+    src,
+    colourType,
+    [new Uint8Array([0x78, 0x9c]), ...done.map((d) => d.deflated), trailer],
+    true,
+  );
 }
 
-/** Signature, IHDR, one IDAT made of `idat` (the zlib stream in pieces) and IEND. */
-function assemble(r: Raster, colourType: number, idat: Uint8Array[]): Uint8Array {
+/**
+ * Signature, IHDR, one IDAT made of `idat` (the zlib stream in pieces) and IEND. With `free`,
+ * each piece's memory is given back once it is copied in.
+ */
+function assemble(
+  r: Pick<Raster, 'width' | 'height'>,
+  colourType: number,
+  idat: Uint8Array[],
+  free = false,
+): Uint8Array {
   const idatLength = idat.reduce((n, p) => n + p.length, 0);
   const head = ihdr(r.width, r.height, colourType);
   const out = new Uint8Array(8 + 12 + head.length + 12 + idatLength + 12);
@@ -269,6 +311,7 @@ function assemble(r: Raster, colourType: number, idat: Uint8Array[]): Uint8Array
   for (const part of idat) {
     out.set(part, q);
     q += part.length;
+    if (free) releaseWhole(part);
   }
   end(idatLength);
   begin('IEND', 0);

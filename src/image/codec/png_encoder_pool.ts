@@ -1,7 +1,7 @@
 import type { DeflatedPiece, PngOptions, PngPiece } from './png_encoder';
-import { encodePng, encodePngInPieces } from './png_encoder';
-import type { Raster } from './raster';
-import { scaleAlphaInto } from './raster';
+import { encodePng, encodeRowsInPieces } from './png_encoder';
+import type { Raster, RowSource } from './raster';
+import { rasterRows, scaleAlphaInto } from './raster';
 import { AppError } from '@/core/app_error';
 
 /** Below this many bytes of pixels one thread is quicker than handing bands around. */
@@ -14,14 +14,18 @@ const PARALLEL_FROM_BYTES = 1 << 20;
 class DeflatePool {
   private readonly idle: Worker[] = [];
   private readonly waiting: ((w: Worker) => void)[] = [];
+  /** Settles when every thread has answered its first band (or failed to start). */
+  readonly ready: Promise<void>;
 
   constructor(readonly size: number) {
+    const started: Promise<unknown>[] = [];
     for (let i = 0; i < size; i++) {
       const w = new Worker(new URL('./png_encoder.worker.ts', import.meta.url), { type: 'module' });
       this.idle.push(w);
       // A band of noise gets each thread's code compiled before a real picture comes.
-      void this.run(warmUpPiece(), []).catch(() => undefined);
+      started.push(this.run(warmUpPiece(), []).catch(() => undefined));
     }
+    this.ready = Promise.all(started).then(() => undefined);
   }
 
   private take(): Promise<Worker> {
@@ -86,6 +90,24 @@ export function warmPngThreads(): void {
   if (!pool && typeof Worker !== 'undefined') pool = new DeflatePool(threads());
 }
 
+/** The longest `warmPngThreadsFor` waits; threads slower than that are waited for by the PNG. */
+const READY_WAIT_MS = 1500;
+
+/**
+ * `warmPngThreads` ahead of a PNG of a picture this size, when it is large enough to use
+ * them; settles when they are ready (or after `READY_WAIT_MS`). Threads started from a
+ * worker load only while that worker's own thread is free, so a worker about to run long
+ * synchronous work (a model) waits for this first.
+ */
+export function warmPngThreadsFor(r: Pick<RowSource, 'width' | 'height' | 'channels'>): Promise<void> {
+  if (oneThread(r)) return Promise.resolve();
+  warmPngThreads();
+  if (!pool) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, READY_WAIT_MS)));
+  return Promise.race([pool.ready, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * `encodePng` for large pictures: the bands are filtered and deflated on several threads.
  * With `alphaMask`, the alpha becomes that grey mask scaled to the picture, computed band by
@@ -93,7 +115,34 @@ export function warmPngThreads(): void {
  * one-thread encoder, which sets the mask into `r` itself first.
  */
 export async function encodePngFast(r: Raster, options: PngOptions, alphaMask?: Raster): Promise<Uint8Array> {
-  if (typeof Worker === 'undefined' || r.data.length < PARALLEL_FROM_BYTES) {
+  if (oneThread(r)) {
+    if (alphaMask) scaleAlphaInto(r.data, r.width, r.height, alphaMask, 0, r.height);
+    return encodePng(r, options);
+  }
+  return encodePngFastRows(rasterRows(r), options, alphaMask);
+}
+
+/** Whether a picture of this size is encoded on the calling thread. */
+function oneThread(r: Pick<RowSource, 'width' | 'height' | 'channels'>): boolean {
+  return typeof Worker === 'undefined' || r.width * r.height * r.channels < PARALLEL_FROM_BYTES;
+}
+
+/**
+ * `encodePngFast` of a picture read from `src`: a large one a band at a time as a thread is
+ * free for it, so that only those bands are copied out at once; a small one read whole.
+ */
+export async function encodePngFastRows(
+  src: RowSource,
+  options: PngOptions,
+  alphaMask?: Raster,
+): Promise<Uint8Array> {
+  if (oneThread(src)) {
+    const r: Raster = {
+      width: src.width,
+      height: src.height,
+      channels: src.channels,
+      data: await src.read(0, src.height),
+    };
     if (alphaMask) scaleAlphaInto(r.data, r.width, r.height, alphaMask, 0, r.height);
     return encodePng(r, options);
   }
@@ -102,5 +151,5 @@ export async function encodePngFast(r: Raster, options: PngOptions, alphaMask?: 
   // Four bands per thread even out bands that compress slower than others, and keep each
   // thread's buffers small; a band's rows are copied out only when a thread is free for them.
   const run = (piece: PngPiece, transfer: ArrayBuffer[]) => p.run(piece, transfer);
-  return encodePngInPieces(r, options, p.size * 4, run, alphaMask, p.size);
+  return encodeRowsInPieces(src, options, p.size * 4, run, alphaMask, p.size);
 }

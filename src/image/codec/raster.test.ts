@@ -8,7 +8,9 @@ import {
   applyOrientation,
   crop,
   flipHorizontal,
+  rasterRows,
   resizeBicubic,
+  resizeBicubicRows,
   resizeBilinear,
   scaleAlphaInto,
 } from './raster';
@@ -47,6 +49,29 @@ describe('raster operations', () => {
     // Left of the edge stays dark, right stays bright: a wrapped -3 would read 253.
     expect(Math.max(...up.data.subarray(0, 5))).toBeLessThan(40);
     expect(Math.min(...up.data.subarray(11))).toBeGreaterThan(215);
+  });
+
+  it.each([
+    [300, 200, 32, 21],
+    [300, 200, 320, 213],
+    [7, 500, 3, 9],
+  ])('resizes %ix%i read band by band to %ix%i exactly as whole', async (w, h, tw, th) => {
+    const data = new Uint8Array(w * h * 4);
+    for (let i = 0; i < data.length; i++) data[i] = (i * 31 + (i >> 7) * 13) & 0xff;
+    const src: Raster = { width: w, height: h, channels: 4, data };
+    const reads: number[] = [];
+    const rows = rasterRows(src);
+    const counted = {
+      ...rows,
+      read: (y0: number, y1: number, into?: Uint8Array<ArrayBuffer>) => (
+        reads.push(y1 - y0),
+        rows.read(y0, y1, into)
+      ),
+    };
+    const banded = await resizeBicubicRows(counted, tw, th);
+    expect(Buffer.from(banded.data).equals(Buffer.from(resizeBicubic(src, tw, th).data))).toBe(true);
+    // Bands are read a few rows at a time, not the picture at once.
+    expect(Math.max(...reads)).toBeLessThanOrEqual(64);
   });
 
   it('resizes a uniform picture to the same colour at any size', () => {

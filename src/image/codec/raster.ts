@@ -177,6 +177,78 @@ function axisWeights(srcLen: number, dstLen: number, kind: 'linear' | 'cubic'): 
   return { taps, index, weight };
 }
 
+/**
+ * A resize in two passes: each source row the vertical taps read is resized horizontally
+ * into floats (`addRow`), then `finish` does the vertical pass with rounding and clamping.
+ * Only the rows `needs` names are read, most of them skipped when shrinking.
+ */
+interface RowResize {
+  needs(y: number): boolean;
+  addRow(y: number, data: Uint8Array, at: number): void;
+  finish(): Raster;
+}
+
+/** Output rows `y0` up to `y1` of a `srcWidth` × `srcHeight` picture resized to `width` × `height`. */
+function rowResize(
+  srcWidth: number,
+  srcHeight: number,
+  ch: Channels,
+  width: number,
+  height: number,
+  kind: 'linear' | 'cubic',
+  y0: number,
+  y1: number,
+): RowResize {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
+    throw new RangeError(`resize to ${width}x${height}`);
+  }
+  if (srcWidth < 1 || srcHeight < 1) throw new RangeError('resize of an empty picture');
+  const wx = axisWeights(srcWidth, width, kind);
+  const wy = axisWeights(srcHeight, height, kind);
+  const slot = new Int32Array(srcHeight).fill(-1);
+  let rows = 0;
+  for (let j = y0 * wy.taps; j < y1 * wy.taps; j++) if (slot[wy.index[j]] < 0) slot[wy.index[j]] = rows++;
+  const mid = new Float32Array(width * rows * ch);
+  return {
+    needs: (y) => slot[y] >= 0,
+    addRow(y, s, rowIn) {
+      const rowOut = slot[y] * width * ch;
+      for (let x = 0; x < width; x++) {
+        const o = rowOut + x * ch;
+        for (let c = 0; c < ch; c++) {
+          let acc = 0;
+          for (let k = 0; k < wx.taps; k++) {
+            const j = x * wx.taps + k;
+            acc += s[rowIn + wx.index[j] * ch + c] * wx.weight[j];
+          }
+          mid[o + c] = acc;
+        }
+      }
+    },
+    finish() {
+      const out = createRaster(width, y1 - y0, ch);
+      const d = out.data;
+      const row = width * ch;
+      const mid2 = new Float64Array(row);
+      for (let y = y0; y < y1; y++) {
+        const o = (y - y0) * row;
+        for (let k = 0; k < wy.taps; k++) {
+          const j = y * wy.taps + k;
+          const w = wy.weight[j];
+          const r = slot[wy.index[j]] * row;
+          if (k === 0) for (let i = 0; i < row; i++) mid2[i] = mid[r + i] * w;
+          else for (let i = 0; i < row; i++) mid2[i] += mid[r + i] * w;
+        }
+        for (let i = 0; i < row; i++) {
+          const v = Math.round(mid2[i]);
+          d[o + i] = v < 0 ? 0 : v > 255 ? 255 : v;
+        }
+      }
+      return out;
+    },
+  };
+}
+
 /** Rows `y0` up to `y1` of `src` resized to `width` × `height`; the whole picture by default. */
 function resize(
   src: Raster,
@@ -186,55 +258,74 @@ function resize(
   y0 = 0,
   y1 = height,
 ): Raster {
-  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
-    throw new RangeError(`resize to ${width}x${height}`);
+  const r = rowResize(src.width, src.height, src.channels, width, height, kind, y0, y1);
+  const rowBytes = src.width * src.channels;
+  for (let y = 0; y < src.height; y++) if (r.needs(y)) r.addRow(y, src.data, y * rowBytes);
+  return r.finish();
+}
+
+/**
+ * A picture read a band of rows at a time, so that all of it need not be in memory at once
+ * (a decoded photo stays in its decoder's smaller form until its rows are asked for).
+ */
+export interface RowSource {
+  readonly width: number;
+  readonly height: number;
+  readonly channels: Channels;
+  /**
+   * Rows `y0` up to `y1`, copied into the start of `into` when it is large enough (a view of
+   * it is returned), else into a new buffer; the caller may keep the result or hand it on.
+   */
+  read(y0: number, y1: number, into?: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+}
+
+/** The first `n` bytes of `into` when it holds that many, else a new buffer of `n` bytes. */
+export function rowBuffer(n: number, into?: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  return into && into.length >= n ? into.subarray(0, n) : new Uint8Array(n);
+}
+
+/**
+ * Frees a buffer's memory now rather than at the engine's next collection, which may be
+ * seconds away on a thread that makes little else; the buffer is empty afterwards.
+ */
+export function release(b: ArrayBuffer): void {
+  (b as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
+}
+
+/** A picture in memory as a row source; each read copies its rows. */
+export function rasterRows(r: Raster): RowSource {
+  const stride = r.width * r.channels;
+  return {
+    width: r.width,
+    height: r.height,
+    channels: r.channels,
+    read(y0, y1, into) {
+      const out = rowBuffer((y1 - y0) * stride, into);
+      out.set(r.data.subarray(y0 * stride, y1 * stride));
+      return Promise.resolve(out);
+    },
+  };
+}
+
+/** Rows read from a source at a time by `resizeBicubicRows`. */
+const RESIZE_BAND_ROWS = 64;
+
+/** `resizeBicubic` of a row source: the same pixels, reading only the bands it needs. */
+export async function resizeBicubicRows(src: RowSource, width: number, height: number): Promise<Raster> {
+  const r = rowResize(src.width, src.height, src.channels, width, height, 'cubic', 0, height);
+  const rowBytes = src.width * src.channels;
+  // One buffer serves every band.
+  let band: Uint8Array<ArrayBuffer> | undefined;
+  for (let b0 = 0; b0 < src.height; b0 += RESIZE_BAND_ROWS) {
+    const b1 = Math.min(src.height, b0 + RESIZE_BAND_ROWS);
+    let needed = false;
+    for (let y = b0; y < b1 && !needed; y++) needed = r.needs(y);
+    if (!needed) continue;
+    band = await src.read(b0, b1, band);
+    for (let y = b0; y < b1; y++) if (r.needs(y)) r.addRow(y, band, (y - b0) * rowBytes);
   }
-  if (src.width < 1 || src.height < 1) throw new RangeError('resize of an empty picture');
-  const ch = src.channels;
-  const wx = axisWeights(src.width, width, kind);
-  const wy = axisWeights(src.height, height, kind);
-  // Horizontal pass into floats, then vertical pass with rounding and clamping. Only the
-  // source rows the vertical taps read are resized (most of them are skipped when shrinking).
-  const slot = new Int32Array(src.height).fill(-1);
-  let rows = 0;
-  for (let j = y0 * wy.taps; j < y1 * wy.taps; j++) if (slot[wy.index[j]] < 0) slot[wy.index[j]] = rows++;
-  const mid = new Float32Array(width * rows * ch);
-  const s = src.data;
-  for (let y = 0; y < src.height; y++) {
-    if (slot[y] < 0) continue;
-    const rowIn = y * src.width * ch;
-    const rowOut = slot[y] * width * ch;
-    for (let x = 0; x < width; x++) {
-      const o = rowOut + x * ch;
-      for (let c = 0; c < ch; c++) {
-        let acc = 0;
-        for (let k = 0; k < wx.taps; k++) {
-          const j = x * wx.taps + k;
-          acc += s[rowIn + wx.index[j] * ch + c] * wx.weight[j];
-        }
-        mid[o + c] = acc;
-      }
-    }
-  }
-  const out = createRaster(width, y1 - y0, ch);
-  const d = out.data;
-  const row = width * ch;
-  const mid2 = new Float64Array(row);
-  for (let y = y0; y < y1; y++) {
-    const o = (y - y0) * row;
-    for (let k = 0; k < wy.taps; k++) {
-      const j = y * wy.taps + k;
-      const w = wy.weight[j];
-      const r = slot[wy.index[j]] * row;
-      if (k === 0) for (let i = 0; i < row; i++) mid2[i] = mid[r + i] * w;
-      else for (let i = 0; i < row; i++) mid2[i] += mid[r + i] * w;
-    }
-    for (let i = 0; i < row; i++) {
-      const v = Math.round(mid2[i]);
-      d[o + i] = v < 0 ? 0 : v > 255 ? 255 : v;
-    }
-  }
-  return out;
+  if (band) release(band.buffer);
+  return r.finish();
 }
 
 /** Resized to exactly `width` × `height` with bilinear interpolation. */

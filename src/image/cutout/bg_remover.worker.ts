@@ -3,7 +3,6 @@ import type { CutoutFailure, CutoutTiming, RemoveBgMessage } from './bg_remover_
 import { CutoutSession } from './bg_remover_util';
 import { createLiteRtInterpreter } from './litert_interpreter';
 import { loadLiteRtInWorker, runtimeMemoryBytes } from './litert_runtime';
-import { warmPngThreads } from '../codec/png_encoder_pool';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -19,9 +18,6 @@ const session = new CutoutSession(async (bytes) => {
 });
 
 scope.onmessage = async (e: MessageEvent<RemoveBgMessage>) => {
-  // The PNG threads start with the first picture, not with a warm-up: they are ready long
-  // before the model is done, and a warm worker that never gets a picture holds less.
-  if (e.data.image) warmPngThreads();
   const result = await session.run(e.data);
   const timing: CutoutTiming = {
     modelMs: session.modelMs,

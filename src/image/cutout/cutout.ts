@@ -3,8 +3,16 @@
  * model's 320 × 320 input, the contrast stretch and gamma of the input, and turning the
  * model's answers for the picture and its mirror into an alpha mask of the picture's size.
  */
-import type { Raster } from '../codec/raster';
-import { createRaster, crop, drawOver, flipHorizontal, resizeBicubic, scaleAlphaInto } from '../codec/raster';
+import type { Raster, RowSource } from '../codec/raster';
+import {
+  createRaster,
+  crop,
+  drawOver,
+  flipHorizontal,
+  resizeBicubic,
+  resizeBicubicRows,
+  scaleAlphaInto,
+} from '../codec/raster';
 import { AppError } from '@/core/app_error';
 
 /** The model's input and output edge in pixels. */
@@ -47,6 +55,13 @@ export function letterbox(upright: Raster, g: ScaleInfo): Raster {
   const canvas = createRaster(MODEL_SIZE, MODEL_SIZE, 3);
   const scaled = resizeBicubic(upright, g.scaledWidth, g.scaledHeight);
   drawOver(canvas, scaled, g.offsetX, g.offsetY);
+  return canvas;
+}
+
+/** `letterbox` of an upright RGBA picture read band by band. */
+export async function letterboxRows(upright: RowSource, g: ScaleInfo): Promise<Raster> {
+  const canvas = createRaster(MODEL_SIZE, MODEL_SIZE, 3);
+  drawOver(canvas, await resizeBicubicRows(upright, g.scaledWidth, g.scaledHeight), g.offsetX, g.offsetY);
   return canvas;
 }
 

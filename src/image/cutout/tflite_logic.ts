@@ -4,14 +4,14 @@ import {
   calculateScale,
   combineMasks,
   findMinMax as findRange,
-  letterbox,
+  letterboxRows,
   maskForPicture,
   mirror,
 } from './cutout';
-import { decodeUpright } from '../codec/decode';
+import { openUpright } from '../codec/decode';
 import type { Interpreter, InterpreterFactory, TensorInfo } from './interpreter';
 import { STORE_PNG } from '../codec/png_encoder';
-import { encodePngFast } from '../codec/png_encoder_pool';
+import { encodePngFastRows, warmPngThreadsFor } from '../codec/png_encoder_pool';
 import type { Raster } from '../codec/raster';
 import { AppError } from '@/core/app_error';
 
@@ -80,28 +80,47 @@ export class TFLiteLogic {
   async predictTTA(imageBytes: Uint8Array, loading?: Promise<void>): Promise<Uint8Array | null> {
     if (!loading && !this.interpreter) return null;
     this.modelMs = 0;
-    const preparing = decodeUpright(imageBytes).then((upright) => {
+    // The picture stays in its decoder's form; its rows are read as the letterbox and the
+    // PNG need them, so no whole RGBA copy is held beside the model's memory.
+    const preparing = openUpright(imageBytes).then(async (upright) => {
       if (!upright) return null;
-      const geometry = this.calculateScale(upright.width, upright.height);
-      const canvas = letterbox(upright, geometry);
-      return { upright, geometry, canvas, flipped: mirror(canvas) };
+      // The PNG threads start as soon as the picture's size says it needs them (a small one
+      // never starts them), and are ready before the model runs: they load only while this
+      // thread is free, which it is not during a run.
+      const threads = warmPngThreadsFor(upright);
+      try {
+        const geometry = this.calculateScale(upright.width, upright.height);
+        const canvas = await letterboxRows(upright, geometry);
+        await threads;
+        return { upright, geometry, canvas, flipped: mirror(canvas) };
+      } catch (err) {
+        upright.close();
+        throw err;
+      }
     });
     // Awaited below, unless the model fails first: then its own failure is dropped, not left unhandled.
     preparing.catch(() => undefined);
-    if (loading) await Promise.all([loading, preparing]);
-    const interpreter = this.interpreter;
-    if (!interpreter) return null;
-    const input = interpreter.getInputTensor(0);
-    const output = interpreter.getOutputTensor(0);
-    if (!input || !output) throw new AppError('model', '模型缺少输入或输出张量 0');
-    const prepared = await preparing;
-    if (!prepared) return null;
-    const { upright, geometry, canvas, flipped } = prepared;
-    const a = await this.runInference(canvas, interpreter, input, output);
-    const b = await this.runInference(flipped, interpreter, input, output);
-    // The mask is scaled to the picture and put in as its alpha by the encoder, band by band
-    // beside the compression; its fresh buffer is already the copy handed back.
-    return encodePngFast(upright, STORE_PNG, maskForPicture(combineMasks(a, b), geometry));
+    try {
+      if (loading) await Promise.all([loading, preparing]);
+      const interpreter = this.interpreter;
+      if (!interpreter) return null;
+      const input = interpreter.getInputTensor(0);
+      const output = interpreter.getOutputTensor(0);
+      if (!input || !output) throw new AppError('model', '模型缺少输入或输出张量 0');
+      const prepared = await preparing;
+      if (!prepared) return null;
+      const { upright, geometry, canvas, flipped } = prepared;
+      const a = await this.runInference(canvas, interpreter, input, output);
+      const b = await this.runInference(flipped, interpreter, input, output);
+      // The mask is scaled to the picture and put in as its alpha by the encoder, band by band
+      // beside the compression; its fresh buffer is already the copy handed back.
+      return await encodePngFastRows(upright, STORE_PNG, maskForPicture(combineMasks(a, b), geometry));
+    } finally {
+      void preparing.then(
+        (p) => p?.upright.close(),
+        () => undefined,
+      );
+    }
   }
 
   /** Closes the interpreter if there is one. */
