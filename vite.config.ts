@@ -82,15 +82,22 @@ export default defineConfig({
           groups: [
             {
               name: startUpChunk('react'),
+              debugName: 'react',
               test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
               tags: ['$initial'],
             },
             {
               name: startUpChunk('ionic'),
+              debugName: 'ionic',
               test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
               tags: ['$initial'],
             },
-            { name: startUpChunk('app'), test: /[\\/]src[\\/]/, tags: ['$initial'] },
+            {
+              name: startUpChunk('app'),
+              debugName: 'app',
+              test: /[\\/]src[\\/]/,
+              tags: ['$initial'],
+            },
           ],
         },
       },
