@@ -13,7 +13,7 @@ import type { FrostedMenuItem, MenuItem } from '@/kit/menu/menu_model';
 import { IOSSearchBar } from '@/kit/search/ios_search_bar';
 import { IOSStyleSearchBar } from '@/kit/search/ios_style_search_bar';
 import { ShrinkText } from '@/kit/text/shrink_text';
-import { KitScene, Log, setupKit, useLog } from './kit_setup';
+import { chipColours, KitScene, Log, setupKit, useLog } from './kit_setup';
 
 const categories: FrostedMenuItem[] = [
   { label: '全部分类', value: '-2' },
@@ -41,12 +41,17 @@ function ControlsScene(): ReactNode {
   const [stepper, setStepper] = useState(12000);
   return (
     <KitScene>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          ...chipColours('#ffffff'),
+        }}
+      >
         <IOSFrostedDropdown
           selectedValue={category}
           items={categories}
-          color={0xff1a1a1a}
-          backgroundColor={0xffffffff}
           onSelected={(item) => {
             log(`category: ${item.value}`);
             setCategory(item.value);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { IOSFrostedDropdown } from '@/kit/menu/ios_frosted_dropdown';
 import { openSheet, pushPage, showDialog } from '@/kit/overlay/overlay';
 import { useOverlayClose } from '@/kit/overlay/overlay_context';
-import { KitScene, Log, setupKit, useLog } from './kit_setup';
+import { chipColours, KitScene, Log, setupKit, useLog } from './kit_setup';
 
 function Chooser({ name, log }: { name: string; log?: (line: string) => void }): ReactNode {
   const close = useOverlayClose<string>();
@@ -78,15 +78,13 @@ function OverlayScene(): ReactNode {
       <button
         onClick={() =>
           void openSheet<string>((close) => (
-            <div style={{ padding: 24 }} data-testid="content-form">
+            <div style={{ padding: 24, ...chipColours('transparent') }} data-testid="content-form">
               <IOSFrostedDropdown
                 selectedValue="0"
                 items={[
                   { label: '未分类', value: '0' },
                   { label: '数码', value: '3' },
                 ]}
-                color={0xff1a1a1a}
-                backgroundColor={0x00000000}
                 onSelected={(item) => close(item.value)}
               />
             </div>

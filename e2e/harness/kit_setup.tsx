@@ -4,7 +4,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/core/theme/app_theme.css';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppGlobal } from '@/core/prefs/app_global';
 import { defaultStyle } from '@/core/theme/app_style';
 import { writeThemeVariables } from '@/core/theme/palette';
@@ -60,4 +60,9 @@ export function useDocumentsReady(): boolean {
       });
   }, []);
   return ready;
+}
+
+/** The dropdown chip's colours, as an owner's stylesheet sets them. */
+export function chipColours(background: string): CSSProperties {
+  return { '--kit-chip-fg': '#1a1a1a', '--kit-chip-bg': background } as CSSProperties;
 }

@@ -44,6 +44,7 @@ import { Donut, RateRing, TrendChart } from './charts';
 import './analysis.css';
 
 const green = '#10B981';
+const track = 'var(--app-chart-track)';
 const slate = '#94A3B8';
 const red = '#EF4444';
 const blue = '#2563EB';
@@ -92,7 +93,6 @@ export function AnalysisPage(): ReactNode {
   const openChat = () => {
     showAiDetailModal(view).catch((e: unknown) => logger.error('AI 顾问打不开', e));
   };
-  const track = 'var(--app-chart-track)';
 
   return (
     <div className="shell-tab-page an-page">
@@ -118,13 +118,13 @@ export function AnalysisPage(): ReactNode {
               <IonRefresherContent />
             </IonRefresher>
             <div className="an-body" data-testid="analysis">
-              <PulseCard view={view} track={track} />
+              <PulseCard view={view} />
               <div className="an-row">
                 <ValueCard view={view} />
                 <RegretCard view={view} />
               </div>
-              <FunnelCard view={view} track={track} />
-              <CategoryCard view={view} track={track} />
+              <FunnelCard view={view} />
+              <CategoryCard view={view} />
               <TrendCard view={view} />
               <OracleCard view={view} onChat={openChat} />
               <div style={{ height: bottomInset + 16 }} />
@@ -140,7 +140,7 @@ interface CardProps {
   view: AnalysisView;
 }
 
-function PulseCard({ view, track }: CardProps & { track: string }): ReactNode {
+function PulseCard({ view }: CardProps): ReactNode {
   const score = view.healthScore;
   return (
     <section className="an-card" data-testid="pulse-card">
@@ -253,7 +253,7 @@ function RegretCard({ view }: { view: AnalysisView }): ReactNode {
   );
 }
 
-function FunnelCard({ view, track }: CardProps & { track: string }): ReactNode {
+function FunnelCard({ view }: CardProps): ReactNode {
   const rate = giveUpRate(view.purchasedAmount, view.savedAmount);
   return (
     <section className="an-card" data-testid="funnel-card">
@@ -267,24 +267,9 @@ function FunnelCard({ view, track }: CardProps & { track: string }): ReactNode {
       </div>
       <div className="an-funnel">
         <div className="an-grow">
-          <FunnelBar
-            label="种草"
-            amount={view.wishAmount}
-            width={1}
-            color="rgb(244 63 94 / var(--an-funnel-strength))"
-          />
-          <FunnelBar
-            label="冷静"
-            amount={view.coolingAmount}
-            width={0.7}
-            color="rgb(59 130 246 / var(--an-funnel-strength))"
-          />
-          <FunnelBar
-            label="购买"
-            amount={view.purchasedAmount}
-            width={0.3}
-            color="rgb(16 185 129 / var(--an-funnel-strength))"
-          />
+          <FunnelBar label="种草" amount={view.wishAmount} width={1} tone="wish" />
+          <FunnelBar label="冷静" amount={view.coolingAmount} width={0.7} tone="cool" />
+          <FunnelBar label="购买" amount={view.purchasedAmount} width={0.3} tone="buy" />
         </div>
         <div className="an-rate">
           <span className="an-small">拔草率</span>
@@ -309,12 +294,17 @@ function FunnelCard({ view, track }: CardProps & { track: string }): ReactNode {
   );
 }
 
-function FunnelBar(props: { label: string; amount: number; width: number; color: string }): ReactNode {
+function FunnelBar(props: {
+  label: string;
+  amount: number;
+  width: number;
+  tone: 'wish' | 'cool' | 'buy';
+}): ReactNode {
   return (
     <div className="an-funnel-row">
       <span className="an-funnel-label">{props.label}</span>
       <div className="an-grow">
-        <span className="an-funnel-bar" style={{ width: `${props.width * 100}%`, background: props.color }}>
+        <span className={`an-funnel-bar ${props.tone}`} style={{ width: `${props.width * 100}%` }}>
           {funnelAmount(props.amount)}
         </span>
       </div>
@@ -322,7 +312,7 @@ function FunnelBar(props: { label: string; amount: number; width: number; color:
   );
 }
 
-function CategoryCard({ view, track }: CardProps & { track: string }): ReactNode {
+function CategoryCard({ view }: CardProps): ReactNode {
   const rows = categoryRows(view.categoryValues, view.netAssets);
   return (
     <section className="an-card" data-testid="category-card">
@@ -333,7 +323,7 @@ function CategoryCard({ view, track }: CardProps & { track: string }): ReactNode
         rows.map((r) => (
           <div key={r.title} className="an-category-row">
             <span className="an-category-title an-ellipsis">{r.title}</span>
-            <span className="an-track" style={{ background: track }}>
+            <span className="an-track">
               <span style={{ width: `${Math.min(1, Math.max(0, r.share)) * 100}%` }} />
             </span>
             <span className="an-small">{money(r.value)}</span>

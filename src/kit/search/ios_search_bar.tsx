@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
-import { toCss, type Color } from '@/core/theme/color';
 import './search_bars.css';
 
 /** Props of `IOSSearchBar`. */
@@ -9,10 +8,6 @@ export interface IOSSearchBarProps {
   placeholder: string;
   /** Every caller passes 40. */
   height?: number;
-  /** The system grey 6 of the theme when absent. */
-  backgroundColor?: Color;
-  /** The system blue of the theme when absent. */
-  buttonColor?: Color;
   /** Called with the trimmed text, only when it is not empty. */
   onSearch: (text: string) => void;
 }
@@ -41,13 +36,7 @@ export function IOSSearchBar(props: IOSSearchBarProps): ReactNode {
         handleSearch();
       }}
     >
-      <label
-        className="kit-search-field"
-        style={{
-          height,
-          background: props.backgroundColor === undefined ? undefined : toCss(props.backgroundColor),
-        }}
-      >
+      <label className="kit-search-field" style={{ height }}>
         <IonIcon icon={search} className="kit-search-glyph" />
         <input
           ref={input}
@@ -58,11 +47,7 @@ export function IOSSearchBar(props: IOSSearchBarProps): ReactNode {
           placeholder={props.placeholder}
         />
       </label>
-      <button
-        type="submit"
-        className="kit-search-button"
-        style={{ height, background: props.buttonColor === undefined ? undefined : toCss(props.buttonColor) }}
-      >
+      <button type="submit" className="kit-search-button" style={{ height }}>
         搜索
       </button>
     </form>
