@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { crc32, deflateRawSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { craftZip } from '../src/cloud/backup/crafted_zip';
 import { shell } from './app_fixture';
 import { home, homeFixture, openHome } from './home_page';
 import { peerServerForFile } from './peer_fixture';
@@ -150,45 +151,16 @@ test('a damaged backup file is refused and the data stays as it was', async ({ p
 
 /** A plain ZIP of deflated entries; the CRC of the last one is wrong, so the whole archive is refused. */
 function zipWithBadLastEntry(entries: { name: string; data: Buffer }[]): Buffer {
-  const parts: Buffer[] = [];
-  const central: Buffer[] = [];
-  let at = 0;
-  entries.forEach((e, i) => {
-    const name = Buffer.from(e.name);
-    const data = deflateRawSync(e.data, { level: 1 });
-    const crc = (crc32(e.data) ^ (i === entries.length - 1 ? 1 : 0)) >>> 0;
-    const head = Buffer.alloc(30);
-    head.writeUInt32LE(0x04034b50, 0);
-    head.writeUInt16LE(20, 4);
-    head.writeUInt16LE(0x0800, 6);
-    head.writeUInt16LE(8, 8);
-    head.writeUInt32LE(crc, 14);
-    head.writeUInt32LE(data.length, 18);
-    head.writeUInt32LE(e.data.length, 22);
-    head.writeUInt16LE(name.length, 26);
-    const c = Buffer.alloc(46);
-    c.writeUInt32LE(0x02014b50, 0);
-    c.writeUInt16LE(20, 4);
-    c.writeUInt16LE(20, 6);
-    c.writeUInt16LE(0x0800, 8);
-    c.writeUInt16LE(8, 10);
-    c.writeUInt32LE(crc, 16);
-    c.writeUInt32LE(data.length, 20);
-    c.writeUInt32LE(e.data.length, 24);
-    c.writeUInt16LE(name.length, 28);
-    c.writeUInt32LE(at, 42);
-    parts.push(head, name, data);
-    central.push(c, name);
-    at += 30 + name.length + data.length;
-  });
-  const dir = Buffer.concat(central);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(entries.length, 8);
-  end.writeUInt16LE(entries.length, 10);
-  end.writeUInt32LE(dir.length, 12);
-  end.writeUInt32LE(at, 16);
-  return Buffer.concat([...parts, dir, end]);
+  const zip = craftZip(
+    entries.map((e, i) => ({
+      name: e.name,
+      data: new Uint8Array(deflateRawSync(e.data, { level: 1 })),
+      method: 8,
+      crc: (crc32(e.data) ^ (i === entries.length - 1 ? 1 : 0)) >>> 0,
+      size: e.data.length,
+    })),
+  );
+  return Buffer.from(zip.buffer, zip.byteOffset, zip.byteLength);
 }
 
 test('a large refused restore keeps the page drawing and writes nothing', async ({ page }) => {
