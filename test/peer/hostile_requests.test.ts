@@ -62,21 +62,20 @@ const appleProof = (sub: string) =>
     new URLSearchParams({ id_token: peerIdToken(sub, '') }).toString(),
   );
 
-/** A put to the object store signed with `cred` as the app signs it, with a part changed. */
-async function put(
+/** The app's signature of a put of `signed` under `key`, with the content digest unless left out. */
+function uploadAuthorization(
   cred: BucketResponse,
   key: string,
-  body: Buffer,
-  forge: { signedBody?: Buffer; validSeconds?: number; unsignedDigest?: boolean } = {},
-): Promise<string> {
-  const signed = forge.signedBody ?? body;
+  signed: Buffer,
+  forge: { validSeconds?: number; unsignedDigest?: boolean } = {},
+): string {
   const headers: Record<string, string> = {
     'Content-Length': String(signed.length),
     'Content-Type': 'image/jpeg',
     Host: PEER_COS_HOST,
   };
   if (forge.unsignedDigest !== true) headers['Content-MD5'] = contentMd5(signed);
-  const authorization = cosAuthorization({
+  return cosAuthorization({
     secretId: cred.tmpSecretID,
     secretKey: cred.tmpSecretKey,
     method: 'PUT',
@@ -85,6 +84,17 @@ async function put(
     start: Math.floor(Date.now() / 1000) - 5,
     validSeconds: forge.validSeconds,
   });
+}
+
+/** A put to the object store signed with `cred` as the app signs it, with a part changed. */
+async function put(
+  cred: BucketResponse,
+  key: string,
+  body: Buffer,
+  forge: { signedBody?: Buffer; validSeconds?: number; unsignedDigest?: boolean } = {},
+): Promise<string> {
+  const signed = forge.signedBody ?? body;
+  const authorization = uploadAuthorization(cred, key, signed, forge);
   const res = await raw(
     'PUT',
     `${OBJECT_STORE_PREFIX}/${key}`,
@@ -256,20 +266,7 @@ describe('the peer refuses what a sound server refuses, and stays up', () => {
         const key = backup();
         const body = randomBytes(64);
         // the stand-in sees the other body with its own digest, under the first body's signature
-        const headers: Record<string, string> = {
-          'Content-Length': '64',
-          'Content-MD5': contentMd5(body),
-          'Content-Type': 'image/jpeg',
-          Host: PEER_COS_HOST,
-        };
-        const authorization = cosAuthorization({
-          secretId: cred.tmpSecretID,
-          secretKey: cred.tmpSecretKey,
-          method: 'PUT',
-          path: `/${key}`,
-          headers,
-          start: Math.floor(Date.now() / 1000) - 5,
-        });
+        const authorization = uploadAuthorization(cred, key, body);
         const other = randomBytes(64);
         const r = await raw(
           'PUT',
